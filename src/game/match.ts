@@ -1,0 +1,274 @@
+// The rules of a match: building it from the set-up and advancing it one tick at a time.
+import { getMapLayout, type Platform } from "./arenas";
+import { PLAYER_COLORS, WEAPONS, GAME_HEIGHT, GAME_WIDTH, findById } from "./catalogue";
+import { applyKnockback, copyBody, createBody, stepPhysics, type Body } from "./physics";
+import { updateBotAI } from "./bots";
+import type { Fighter, FighterInput, GameState, Projectile } from "./types";
+
+export const FIGHTER_WIDTH = 28;
+export const FIGHTER_HEIGHT = 56;
+export const START_HP = 100;
+export const WALK_SPEED = 5;
+export const JUMP_VELOCITY = -14;
+export const STRIKE_COOLDOWN = 20;
+export const ANIM_FRAME_TICKS = 6;
+export const ANIM_FRAMES = 4;
+export const PROJECTILE_SPEED = 12;
+export const PROJECTILE_LIFT = -3;
+export const PROJECTILE_GRAVITY = 0.3;
+export const PROJECTILE_LIFETIME = 120;
+export const FALL_OUT_Y = GAME_HEIGHT + 100;
+export const FALLBACK_COLOR = "#FF4444";
+export const BOT_COLORS: readonly string[] = ["blue", "green", "yellow", "purple"];
+export const BOT_WEAPONS: readonly string[] = ["sword", "axe", "mace", "hammer"];
+/** While flying, a held jump rises at this speed. */
+const FLY_RISE_SPEED = -8;
+
+// Lives as long as the program, so ids are never reused, not even in a later match.
+let projectileCounter = 0;
+
+export function createFighter(
+  id: string, name: string, x: number, y: number, colorId: string, weaponId: string,
+  isBot: boolean, botDifficulty?: string,
+): Fighter {
+  return {
+    id,
+    name,
+    isPlayer: !isBot,
+    isBot,
+    body: createBody(id, x, y, FIGHTER_WIDTH, FIGHTER_HEIGHT),
+    hp: START_HP,
+    maxHp: START_HP,
+    color: findById(PLAYER_COLORS, colorId)?.hex ?? FALLBACK_COLOR,
+    weaponId,
+    facing: 1,
+    animation: "idle",
+    animFrame: 0,
+    animTimer: 0,
+    attackCooldown: 0,
+    isAttacking: false,
+    isDead: false,
+    kills: 0,
+    botDifficulty,
+    botActionTimer: 0,
+    botJumpTimer: 0,
+  };
+}
+
+export function initGameState(
+  mapId: string, playerColor: string, playerWeapon: string, botCount: number, botDifficulty: string,
+): GameState {
+  const spawns = getMapLayout(mapId).spawnPoints;
+  const first = spawns[0];
+  const fighters: Fighter[] = [
+    createFighter("player", "Sen", first.x, first.y - FIGHTER_HEIGHT, playerColor, playerWeapon, false),
+  ];
+  for (let i = 0; i < botCount; i++) {
+    const spawn = spawns[(i + 1) % spawns.length];
+    fighters.push(createFighter(
+      `bot_${i}`, `Bot ${i + 1}`, spawn.x, spawn.y - FIGHTER_HEIGHT,
+      BOT_COLORS[i % 4], BOT_WEAPONS[i % 4], true, botDifficulty,
+    ));
+  }
+  return { fighters, projectiles: [], gameOver: false, winnerId: null, timeElapsed: 0, paused: false };
+}
+
+function copyFighter(f: Fighter): Fighter {
+  const c: Fighter = {
+    id: f.id, name: f.name, isPlayer: f.isPlayer, isBot: f.isBot, body: copyBody(f.body),
+    hp: f.hp, maxHp: f.maxHp, color: f.color, weaponId: f.weaponId, facing: f.facing,
+    animation: f.animation, animFrame: f.animFrame, animTimer: f.animTimer,
+    attackCooldown: f.attackCooldown, isAttacking: f.isAttacking, isDead: f.isDead,
+    kills: f.kills, botDifficulty: f.botDifficulty, botActionTimer: f.botActionTimer,
+    botJumpTimer: f.botJumpTimer,
+  };
+  if (f.isFrozen !== undefined) c.isFrozen = f.isFrozen;
+  if (f.isFlying !== undefined) c.isFlying = f.isFlying;
+  return c;
+}
+
+function kill(f: Fighter): void {
+  f.isDead = true;
+  f.animation = "death";
+}
+
+function damage(target: Fighter, amount: number, direction: number, knockback: number): boolean {
+  target.hp -= amount;
+  applyKnockback(target.body, direction, knockback);
+  if (target.hp > 0) return false;
+  target.hp = 0;
+  kill(target);
+  return true;
+}
+
+function strike(attacker: Fighter, fighters: readonly Fighter[], range: number, power: number, knockback: number): void {
+  const a = attacker.body;
+  const left = attacker.facing === 1 ? a.x + FIGHTER_WIDTH : a.x - range;
+  for (let i = 0; i < fighters.length; i++) {
+    const t = fighters[i];
+    if (t === attacker || t.isDead) continue;
+    const b = t.body;
+    if (b.x < left + range && b.x + FIGHTER_WIDTH > left && b.y < a.y + FIGHTER_HEIGHT && b.y + FIGHTER_HEIGHT > a.y) {
+      if (damage(t, power, attacker.facing, knockback)) attacker.kills += 1;
+    }
+  }
+}
+
+function launch(thrower: Fighter, weaponId: string, power: number, knockback: number): Projectile {
+  projectileCounter += 1;
+  return {
+    id: `proj_${projectileCounter}`,
+    ownerId: thrower.id,
+    weaponId,
+    x: thrower.body.x + FIGHTER_WIDTH / 2,
+    y: thrower.body.y + FIGHTER_HEIGHT / 2,
+    vx: thrower.facing * PROJECTILE_SPEED,
+    vy: PROJECTILE_LIFT,
+    damage: power,
+    knockback,
+    active: true,
+    lifetime: PROJECTILE_LIFETIME,
+  };
+}
+
+function actFighter(f: Fighter, input: FighterInput, fighters: readonly Fighter[], launched: Projectile[], dt: number): void {
+  const body = f.body;
+
+  if (!f.isFrozen) {
+    if (input.moveX !== 0) {
+      body.vx = input.moveX * WALK_SPEED;
+      f.facing = input.moveX > 0 ? 1 : -1;
+      if (body.onGround) f.animation = "walk";
+    } else if (body.onGround) {
+      f.animation = "idle";
+    }
+    if (input.jump && body.onGround) {
+      body.vy = JUMP_VELOCITY;
+      body.onGround = false;
+      f.animation = "jump";
+    }
+    if (f.isFlying) {
+      body.vy = input.jump ? FLY_RISE_SPEED : 0;
+      body.vx = input.moveX * WALK_SPEED;
+    }
+  }
+
+  if (f.attackCooldown > 0) {
+    f.attackCooldown -= dt;
+    if (f.attackCooldown <= 0) f.isAttacking = false;
+  }
+
+  if ((input.attack || input.throw) && f.attackCooldown <= 0) {
+    const weapon = findById(WEAPONS, f.weaponId);
+    if (weapon) {
+      if (input.throw && weapon.throwable) {
+        launched.push(launch(f, weapon.id, weapon.damage, weapon.knockback));
+      } else {
+        f.isAttacking = true;
+        f.animation = body.onGround ? "attack" : "airAttack";
+        f.attackCooldown = STRIKE_COOLDOWN;
+        strike(f, fighters, weapon.range, weapon.damage, weapon.knockback);
+      }
+    }
+  }
+
+  if (!body.onGround && !f.isAttacking) f.animation = body.vy < 0 ? "jump" : "fall";
+
+  f.animTimer += dt;
+  if (f.animTimer >= ANIM_FRAME_TICKS) {
+    f.animTimer = 0;
+    f.animFrame = (f.animFrame + 1) % ANIM_FRAMES;
+  }
+}
+
+function moveProjectile(
+  old: Projectile, fighters: readonly Fighter[], platforms: readonly Platform[], dt: number,
+): Projectile | null {
+  if (!old.active) return null;
+  const p: Projectile = {
+    id: old.id, ownerId: old.ownerId, weaponId: old.weaponId, x: old.x + old.vx * dt, y: old.y + old.vy * dt,
+    vx: old.vx, vy: old.vy + PROJECTILE_GRAVITY * dt, damage: old.damage, knockback: old.knockback,
+    active: old.active, lifetime: old.lifetime - dt,
+  };
+  if (p.lifetime <= 0) return null;
+  for (let i = 0; i < platforms.length; i++) {
+    const s = platforms[i];
+    if (s.x < p.x && p.x < s.x + s.width && s.y < p.y && p.y < s.y + s.height) return null;
+  }
+  for (let i = 0; i < fighters.length; i++) {
+    const f = fighters[i];
+    if (f.id === p.ownerId || f.isDead) continue;
+    const b = f.body;
+    if (b.x < p.x && p.x < b.x + FIGHTER_WIDTH && b.y < p.y && p.y < b.y + FIGHTER_HEIGHT) {
+      if (damage(f, p.damage, p.vx > 0 ? 1 : -1, p.knockback)) {
+        // The thrower gets the kill even if it died before the projectile landed.
+        for (let j = 0; j < fighters.length; j++) {
+          if (fighters[j].id === p.ownerId) {
+            fighters[j].kills += 1;
+            break;
+          }
+        }
+      }
+      return null;
+    }
+  }
+  return p;
+}
+
+// Reused between ticks: the physics step never keeps it.
+const livingBodies: Body[] = [];
+
+export function updateGame(state: GameState, input: FighterInput, mapId: string, dt: number): GameState {
+  const platforms = getMapLayout(mapId).platforms;
+  if (state.gameOver || state.paused) return state;
+
+  const fighters = new Array<Fighter>(state.fighters.length);
+  for (let i = 0; i < fighters.length; i++) fighters[i] = copyFighter(state.fighters[i]);
+
+  const launched: Projectile[] = [];
+  for (let i = 0; i < fighters.length; i++) {
+    const f = fighters[i];
+    if (f.isDead) continue;
+    const intent = f.isBot ? updateBotAI(f, fighters, dt) : input;
+    actFighter(f, intent, fighters, launched, dt);
+  }
+
+  const projectiles: Projectile[] = [];
+  const inFlight = state.projectiles;
+  for (let i = 0; i < inFlight.length + launched.length; i++) {
+    const p = i < inFlight.length ? inFlight[i] : launched[i - inFlight.length];
+    const kept = moveProjectile(p, fighters, platforms, dt);
+    if (kept) projectiles.push(kept);
+  }
+
+  livingBodies.length = 0;
+  for (let i = 0; i < fighters.length; i++) {
+    const f = fighters[i];
+    if (!f.isDead && !(f.isFlying && !f.isFrozen)) livingBodies.push(f.body);
+  }
+  stepPhysics(livingBodies, platforms, GAME_WIDTH, GAME_HEIGHT, dt);
+  livingBodies.length = 0;
+
+  let alive = 0;
+  let survivor: string | null = null;
+  for (let i = 0; i < fighters.length; i++) {
+    const f = fighters[i];
+    if (f.isDead) continue;
+    if (f.body.y > FALL_OUT_Y) {
+      kill(f);
+      continue;
+    }
+    alive += 1;
+    survivor = f.id;
+  }
+  const gameOver = alive <= 1;
+
+  return {
+    fighters,
+    projectiles,
+    gameOver,
+    winnerId: gameOver ? survivor : null,
+    timeElapsed: state.timeElapsed + dt,
+    paused: state.paused,
+  };
+}
