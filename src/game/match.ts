@@ -181,29 +181,25 @@ function actFighter(f: Fighter, input: FighterInput, fighters: readonly Fighter[
   }
 }
 
-function moveProjectile(
-  old: Projectile, fighters: readonly Fighter[], platforms: readonly Platform[], dt: number,
-): Projectile | null {
+function moveProjectile(old: Projectile, fighters: readonly Fighter[], platforms: readonly Platform[], dt: number): Projectile | null {
   if (!old.active) return null;
-  const p: Projectile = {
-    id: old.id, ownerId: old.ownerId, weaponId: old.weaponId, x: old.x + old.vx * dt, y: old.y + old.vy * dt,
-    vx: old.vx, vy: old.vy + PROJECTILE_GRAVITY * dt, damage: old.damage, knockback: old.knockback,
-    active: old.active, lifetime: old.lifetime - dt,
-  };
-  if (p.lifetime <= 0) return null;
+  const lifetime = old.lifetime - dt;
+  if (lifetime <= 0) return null;
+  const x = old.x + old.vx * dt;
+  const y = old.y + old.vy * dt;
   for (let i = 0; i < platforms.length; i++) {
     const s = platforms[i];
-    if (s.x < p.x && p.x < s.x + s.width && s.y < p.y && p.y < s.y + s.height) return null;
+    if (s.x < x && x < s.x + s.width && s.y < y && y < s.y + s.height) return null;
   }
   for (let i = 0; i < fighters.length; i++) {
     const f = fighters[i];
-    if (f.id === p.ownerId || f.isDead) continue;
+    if (f.id === old.ownerId || f.isDead) continue;
     const b = f.body;
-    if (b.x < p.x && p.x < b.x + FIGHTER_WIDTH && b.y < p.y && p.y < b.y + FIGHTER_HEIGHT) {
-      if (damage(f, p.damage, p.vx > 0 ? 1 : -1, p.knockback)) {
+    if (b.x < x && x < b.x + FIGHTER_WIDTH && b.y < y && y < b.y + FIGHTER_HEIGHT) {
+      if (damage(f, old.damage, old.vx > 0 ? 1 : -1, old.knockback)) {
         // The thrower gets the kill even if it died before the projectile landed.
         for (let j = 0; j < fighters.length; j++) {
-          if (fighters[j].id === p.ownerId) {
+          if (fighters[j].id === old.ownerId) {
             fighters[j].kills += 1;
             break;
           }
@@ -212,11 +208,11 @@ function moveProjectile(
       return null;
     }
   }
-  return p;
+  return {
+    id: old.id, ownerId: old.ownerId, weaponId: old.weaponId, x, y, vx: old.vx, vy: old.vy + PROJECTILE_GRAVITY * dt,
+    damage: old.damage, knockback: old.knockback, active: true, lifetime,
+  };
 }
-
-// Reused between ticks: the physics step never keeps it.
-const livingBodies: Body[] = [];
 
 export function updateGame(state: GameState, input: FighterInput, mapId: string, dt: number): GameState {
   const platforms = getMapLayout(mapId).platforms;
@@ -241,13 +237,12 @@ export function updateGame(state: GameState, input: FighterInput, mapId: string,
     if (kept) projectiles.push(kept);
   }
 
-  livingBodies.length = 0;
+  const moving: Body[] = [];
   for (let i = 0; i < fighters.length; i++) {
     const f = fighters[i];
-    if (!f.isDead && !(f.isFlying && !f.isFrozen)) livingBodies.push(f.body);
+    if (!f.isDead && !(f.isFlying && !f.isFrozen)) moving.push(f.body);
   }
-  stepPhysics(livingBodies, platforms, GAME_WIDTH, GAME_HEIGHT, dt);
-  livingBodies.length = 0;
+  stepPhysics(moving, platforms, GAME_WIDTH, GAME_HEIGHT, dt);
 
   let alive = 0;
   let survivor: string | null = null;

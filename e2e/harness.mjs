@@ -1,0 +1,34 @@
+// Opens the built app in Chromium at a phone's landscape size.
+import { chromium } from "playwright-core";
+
+export const VIEWPORT = { width: 844, height: 390 };
+export const BASE_URL = process.env.E2E_BASE_URL ?? "http://127.0.0.1:8081";
+
+const ARGS = ["--disable-gpu", "--disable-quic", "--no-first-run", "--disable-background-networking",
+  "--disable-component-update", "--disable-sync"];
+
+export async function launch() {
+  return chromium.launch({ executablePath: process.env.CHROMIUM_PATH || "chromium", headless: true, args: ARGS });
+}
+
+/**
+ * A fresh page (its own storage) at a route. `storage` seeds localStorage before the app
+ * starts: keys to values, each value JSON-encoded unless it is already a string.
+ */
+export async function openPage(browser, route = "/", { storage = {}, touch = false } = {}) {
+  const context = await browser.newContext({ viewport: VIEWPORT, hasTouch: touch, isMobile: false });
+  const entries = Object.entries(storage).map(([k, v]) => [k, typeof v === "string" ? v : JSON.stringify(v)]);
+  if (entries.length) {
+    await context.addInitScript((pairs) => {
+      if (!sessionStorage.getItem("__seeded")) {
+        for (const [k, v] of pairs) localStorage.setItem(k, v);
+        sessionStorage.setItem("__seeded", "1");
+      }
+    }, entries);
+  }
+  const page = await context.newPage();
+  const errors = [];
+  page.on("pageerror", (e) => errors.push(String(e)));
+  await page.goto(BASE_URL + route);
+  return { page, context, errors };
+}

@@ -1,0 +1,24 @@
+// Browser tests: build the web app with test settings, serve it on 127.0.0.1 and run every
+// e2e/tests/*.test.mjs against it in Chromium with node's test runner.
+import { spawn } from "node:child_process";
+import { readdirSync } from "node:fs";
+import { join } from "node:path";
+import { buildWeb } from "../scripts/build-web.mjs";
+import { ensureChromium } from "../scripts/chromium.mjs";
+import { serveFolder } from "../scripts/static-server.mjs";
+import { TEST_SETTINGS } from "./settings.mjs";
+
+const chromium = ensureChromium();
+const outDir = "node_modules/.cache/e2e-dist";
+buildWeb(outDir, TEST_SETTINGS);
+const server = await serveFolder(outDir);
+const files = readdirSync("e2e/tests").filter((f) => f.endsWith(".test.mjs")).map((f) => join("e2e/tests", f));
+const only = process.argv.slice(2);
+// The server lives in this process, so the runner must be spawned without blocking it.
+const child = spawn(process.execPath, ["--test", "--test-concurrency=4", ...(only.length ? only : files)], {
+  stdio: "inherit",
+  env: { ...process.env, E2E_BASE_URL: server.url, CHROMIUM_PATH: chromium },
+});
+const code = await new Promise((done) => child.on("exit", (c) => done(c ?? 1)));
+await server.close();
+process.exit(code);

@@ -1,0 +1,21 @@
+const { defineConfig } = require("eslint/config");
+const expoConfig = require("eslint-config-expo/flat");
+
+const uiPackages = ["react", "react-*", "react-native", "react-native-*", "expo", "expo-*", "@expo/*", "zustand", "firebase", "firebase/*", "@/*"];
+
+module.exports = defineConfig([
+  expoConfig,
+  { ignores: ["dist/*", "node_modules/*", ".expo/*", "shots/*", "test-results/*"] },
+  {
+    // The simulation is pure: nothing from the UI, the store or the device.
+    files: ["src/game/**"],
+    rules: {
+      "no-restricted-imports": ["error", { patterns: [{ group: uiPackages, message: "The simulation imports nothing outside src/game." }] }],
+    },
+  },
+  {
+    // jest.mock factories load modules lazily with require.
+    files: ["tests/**", "e2e/**", "bench/**", "scripts/**"],
+    rules: { "@typescript-eslint/no-require-imports": "off" },
+  },
+]);
