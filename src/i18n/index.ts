@@ -1,0 +1,15 @@
+// The translation tables and lookups.
+export { en, type TranslationKey, type TranslationTable } from "./en";
+export { tr } from "./tr";
+export {
+  DEFAULT_LANGUAGE,
+  LANGUAGES,
+  TRANSLATIONS,
+  getLanguage,
+  setLanguage,
+  t,
+  translate,
+  useTranslation,
+  type Language,
+  type Translate,
+} from "./translate";

@@ -1,0 +1,18 @@
+// The app-wide player state, its records and its persistence.
+export { useGameStore, type GameStoreState } from "./gameStore";
+export {
+  DEFAULT_PRE_GAME_CONFIG,
+  DEFAULT_SETTINGS,
+  GUEST_LIFETIME_MS,
+  createDefaultProfile,
+  isExpiredGuest,
+  ownedWeaponsOf,
+  ownsWeapon,
+  profileCount,
+  type GraphicsQuality,
+  type PreGameConfig,
+  type ProfileCount,
+  type Settings,
+  type UserProfile,
+} from "./profile";
+export { STORAGE_KEYS, whenWritesSettled } from "./persistence";

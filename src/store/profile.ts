@@ -1,0 +1,115 @@
+import { FPS_DEFAULT } from "@/game";
+import type { Language } from "@/i18n";
+
+/** The player's profile, also the body of the player's cloud document. */
+export interface UserProfile {
+  readonly uid: string;
+  readonly displayName: string;
+  readonly isGuest: boolean;
+  /** Milliseconds since the epoch after which a stored guest is discarded; guests only. */
+  readonly guestExpiresAt?: number;
+  readonly gold: number;
+  readonly diamonds: number;
+  readonly wins: number;
+  readonly kills: number;
+  /** Weapon ids in order of acquisition, no repeats. */
+  readonly ownedWeapons: readonly string[];
+  readonly selectedWeapon: string;
+  readonly selectedColor: string;
+  readonly isAdmin: boolean;
+  readonly adminShopUnlocked: boolean;
+}
+
+export type GraphicsQuality = "low" | "medium" | "high";
+
+export interface Settings {
+  readonly language: Language;
+  /** 0 to 1. */
+  readonly musicVolume: number;
+  /** 0 to 1. */
+  readonly sfxVolume: number;
+  readonly vibration: boolean;
+  /** One of FPS_OPTIONS. */
+  readonly fps: number;
+  readonly graphicsQuality: GraphicsQuality;
+}
+
+/** The set-up of the next match; never stored, so every start of the app begins afresh. */
+export interface PreGameConfig {
+  readonly mapId: string;
+  readonly gameMode: string;
+  readonly botCount: number;
+  readonly botDifficulty: string;
+  readonly playerColor: string;
+  readonly selectedWeapon: string;
+}
+
+export const GUEST_LIFETIME_MS = 86_400_000;
+
+export const DEFAULT_SETTINGS: Settings = Object.freeze({
+  language: "tr",
+  musicVolume: 0.7,
+  sfxVolume: 0.8,
+  vibration: true,
+  fps: FPS_DEFAULT,
+  graphicsQuality: "medium",
+});
+
+export const DEFAULT_PRE_GAME_CONFIG: PreGameConfig = Object.freeze({
+  mapId: "grass",
+  gameMode: "ffa",
+  botCount: 2,
+  botDifficulty: "medium",
+  playerColor: "red",
+  selectedWeapon: "sword",
+});
+
+/** A new profile; the caller hands it to `setUser`. */
+export function createDefaultProfile(uid: string, displayName: string, isGuest: boolean): UserProfile {
+  return {
+    uid,
+    displayName,
+    isGuest,
+    // An account has no expiry at all: the member is left out rather than set to undefined.
+    ...(isGuest ? { guestExpiresAt: Date.now() + GUEST_LIFETIME_MS } : {}),
+    gold: isGuest ? 100 : 200,
+    diamonds: 0,
+    wins: 0,
+    kills: 0,
+    ownedWeapons: ["knife", "sword", "axe"],
+    selectedWeapon: "axe",
+    selectedColor: "red",
+    isAdmin: false,
+    adminShopUnlocked: false,
+  };
+}
+
+// Stored profiles are taken as they are, so an older or foreign record may lack fields.
+// These readers give the value the rest of the game can work with.
+
+export type ProfileCount = "gold" | "diamonds" | "wins" | "kills";
+
+/** The count, or 0 when the profile is absent or the count is missing or not a number. */
+export function profileCount(user: UserProfile | null | undefined, field: ProfileCount): number {
+  const value: unknown = user?.[field];
+  return typeof value === "number" && Number.isFinite(value) ? value : 0;
+}
+
+/** The owned weapon ids, or none when the profile or its list is missing. */
+export function ownedWeaponsOf(user: UserProfile | null | undefined): readonly string[] {
+  const list: unknown = user?.ownedWeapons;
+  return Array.isArray(list) ? list.filter((id): id is string => typeof id === "string") : [];
+}
+
+export function ownsWeapon(user: UserProfile | null | undefined, weaponId: string): boolean {
+  return ownedWeaponsOf(user).includes(weaponId);
+}
+
+/**
+ * Whether a stored guest has outlived its expiry at `now`. Only a guest with a non-zero
+ * expiry expires, and only once `now` is strictly past it.
+ */
+export function isExpiredGuest(user: UserProfile, now: number): boolean {
+  const expiresAt: unknown = user.guestExpiresAt;
+  return user.isGuest === true && typeof expiresAt === "number" && expiresAt !== 0 && now > expiresAt;
+}

@@ -1,0 +1,417 @@
+import AsyncStorage from "@react-native-async-storage/async-storage";
+
+import {
+  DEFAULT_PRE_GAME_CONFIG,
+  DEFAULT_SETTINGS,
+  createDefaultProfile,
+  useGameStore,
+  whenWritesSettled,
+  type UserProfile,
+} from "@/store";
+
+const initial = useGameStore.getState();
+const store = () => useGameStore.getState();
+const storage = AsyncStorage as jest.Mocked<typeof AsyncStorage>;
+
+const NOW = 1_750_000_000_000;
+
+const guest = (fields: Partial<UserProfile> = {}): UserProfile => ({
+  ...createDefaultProfile("guest_1", "Misafir", true),
+  ...fields,
+});
+const account = (fields: Partial<UserProfile> = {}): UserProfile => ({
+  ...createDefaultProfile("acc_1", "Deniz", false),
+  ...fields,
+});
+// A record as some other version or writer may have left it.
+const partial = (fields: Record<string, unknown>) => fields as unknown as UserProfile;
+function without(user: UserProfile, field: keyof UserProfile): UserProfile {
+  const copy: Record<string, unknown> = { ...user };
+  delete copy[field];
+  return partial(copy);
+}
+
+async function stored(key: string): Promise<unknown> {
+  const text = await AsyncStorage.getItem(key);
+  return text === null ? null : JSON.parse(text);
+}
+
+async function seed(entries: Record<string, string>): Promise<void> {
+  for (const [key, text] of Object.entries(entries)) await AsyncStorage.setItem(key, text);
+  jest.clearAllMocks();
+}
+
+async function writesAfter(action: () => void): Promise<number> {
+  jest.clearAllMocks();
+  action();
+  await whenWritesSettled();
+  return storage.setItem.mock.calls.length + storage.removeItem.mock.calls.length;
+}
+
+/** What a fresh start of the app sees: initial state, then the start-up load. */
+async function restart(): Promise<void> {
+  await whenWritesSettled();
+  useGameStore.setState(initial, true);
+  await store().loadFromStorage();
+}
+
+beforeEach(async () => {
+  await whenWritesSettled();
+  useGameStore.setState(initial, true);
+  await AsyncStorage.clear();
+  jest.clearAllMocks();
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+describe("signing in and out", () => {
+  test("setUser with a profile signs in and writes all three entries", async () => {
+    const profile = guest();
+    store().setUser(profile);
+    expect(store()).toMatchObject({ user: profile, isLoggedIn: true, authLoading: false });
+
+    await whenWritesSettled();
+    expect(await stored("game_user")).toEqual(profile);
+    expect(await stored("game_settings")).toEqual(DEFAULT_SETTINGS);
+    expect(await stored("game_admin")).toStrictEqual({ adminUnlocked: false, adminShopUnlocked: false });
+  });
+
+  test("an account is stored without an expiry member", async () => {
+    store().setUser(account());
+    await whenWritesSettled();
+    expect(await AsyncStorage.getItem("game_user")).not.toContain("guestExpiresAt");
+  });
+
+  test("setUser with none removes the stored profile and keeps the rest", async () => {
+    store().setUser(guest());
+    store().unlockAdmin();
+    store().setUser(null);
+    expect(store()).toMatchObject({ user: null, isLoggedIn: false, authLoading: false });
+
+    await whenWritesSettled();
+    expect(await AsyncStorage.getItem("game_user")).toBeNull();
+    expect(await stored("game_settings")).toEqual(DEFAULT_SETTINGS);
+    expect(await stored("game_admin")).toEqual({ adminUnlocked: true, adminShopUnlocked: false });
+  });
+});
+
+describe("profile changes", () => {
+  test("updateUser replaces the given fields in a new record and saves", async () => {
+    const before = guest({ ownedWeapons: ["knife", "sword"] });
+    store().setUser(before);
+    store().updateUser({ gold: 5, ownedWeapons: ["bow"] });
+
+    const after = store().user;
+    expect(after).not.toBe(before);
+    expect(after).toEqual({ ...before, gold: 5, ownedWeapons: ["bow"] });
+    expect(before.gold).toBe(100);
+    expect(before.ownedWeapons).toEqual(["knife", "sword"]);
+
+    await whenWritesSettled();
+    expect(await stored("game_user")).toEqual(after);
+  });
+
+  test.each([
+    ["updateUser", () => store().updateUser({ gold: 999 })],
+    ["addGold", () => store().addGold(50)],
+    ["addDiamonds", () => store().addDiamonds(5)],
+  ])("%s without a profile changes and writes nothing", async (_, action) => {
+    const before = store();
+    expect(await writesAfter(action)).toBe(0);
+    expect(store()).toBe(before);
+  });
+
+  test.each<{ case: string; user: UserProfile; gold: number; diamonds: number }>([
+    { case: "a full profile", user: guest({ gold: 100, diamonds: 3 }), gold: 130, diamonds: 5 },
+    { case: "a profile without counts", user: partial({ uid: "old" }), gold: 30, diamonds: 2 },
+  ])("addGold and addDiamonds add to $case", async ({ user, gold, diamonds }) => {
+    store().setUser(user);
+    store().addGold(30);
+    store().addDiamonds(2);
+    expect(store().user).toMatchObject({ gold, diamonds });
+    await whenWritesSettled();
+    expect(await stored("game_user")).toMatchObject({ gold, diamonds });
+  });
+});
+
+describe("purchaseWeapon", () => {
+  test.each<{
+    case: string;
+    user: UserProfile | null;
+    weapon: string;
+    price: number;
+    result: boolean;
+  }>([
+    { case: "no profile", user: null, weapon: "knife", price: 30, result: false },
+    { case: "too little gold", user: guest({ gold: 99 }), weapon: "sword", price: 100, result: false },
+    {
+      case: "an owned weapon dearer than the gold",
+      user: guest({ gold: 20, ownedWeapons: ["knife"] }),
+      weapon: "knife",
+      price: 30,
+      result: false,
+    },
+    {
+      case: "an owned weapon the player could afford",
+      user: guest({ gold: 500, ownedWeapons: ["knife", "bow"] }),
+      weapon: "bow",
+      price: 500,
+      result: true,
+    },
+    {
+      case: "a missing gold count",
+      user: partial({ uid: "old", ownedWeapons: ["knife"] }),
+      weapon: "dagger",
+      price: 60,
+      result: false,
+    },
+  ])("with $case it buys nothing and writes nothing", async ({ user, weapon, price, result }) => {
+    if (user !== null) useGameStore.setState({ user, isLoggedIn: true });
+    let bought: boolean | undefined;
+    expect(await writesAfter(() => (bought = store().purchaseWeapon(weapon, price)))).toBe(0);
+    expect(bought).toBe(result);
+    expect(store().user).toBe(user);
+  });
+
+  test.each<{ case: string; user: UserProfile; weapon: string; price: number; after: Partial<UserProfile> }>([
+    {
+      case: "exact gold",
+      user: guest({ gold: 200, selectedWeapon: "axe" }),
+      weapon: "spear",
+      price: 200,
+      after: { gold: 0, ownedWeapons: ["knife", "sword", "axe", "spear"], selectedWeapon: "axe" },
+    },
+    {
+      case: "a free weapon with no gold",
+      user: guest({ gold: 0 }),
+      weapon: "admin_sword",
+      price: 0,
+      after: { gold: 0, ownedWeapons: ["knife", "sword", "axe", "admin_sword"] },
+    },
+    {
+      case: "a profile without a weapon list",
+      user: partial({ uid: "old", gold: 80 }),
+      weapon: "dagger",
+      price: 60,
+      after: { gold: 20, ownedWeapons: ["dagger"] },
+    },
+  ])("with $case it pays, appends the weapon and saves", async ({ user, weapon, price, after }) => {
+    useGameStore.setState({ user, isLoggedIn: true });
+    expect(store().purchaseWeapon(weapon, price)).toBe(true);
+    expect(store().user).toMatchObject(after);
+    await whenWritesSettled();
+    expect(await stored("game_user")).toMatchObject(after);
+  });
+});
+
+describe("settings and match set-up", () => {
+  test("setSettings replaces the given fields in a new record and saves", async () => {
+    const before = store().settings;
+    store().setSettings({ language: "en", fps: 30 });
+
+    expect(store().settings).toEqual({ ...DEFAULT_SETTINGS, language: "en", fps: 30 });
+    expect(before).toEqual(DEFAULT_SETTINGS);
+    expect(DEFAULT_SETTINGS.language).toBe("tr");
+
+    await whenWritesSettled();
+    expect(await stored("game_settings")).toEqual(store().settings);
+  });
+
+  test("setPreGameConfig changes the set-up in memory only", async () => {
+    const before = store().preGameConfig;
+    expect(await writesAfter(() => store().setPreGameConfig({ mapId: "snow", botCount: 4 }))).toBe(0);
+    expect(store().preGameConfig).toEqual({ ...DEFAULT_PRE_GAME_CONFIG, mapId: "snow", botCount: 4 });
+    expect(before).toEqual(DEFAULT_PRE_GAME_CONFIG);
+
+    store().setSettings({ vibration: false });
+    await restart();
+    expect(store().preGameConfig).toEqual(DEFAULT_PRE_GAME_CONFIG);
+    expect(store().settings.vibration).toBe(false);
+  });
+});
+
+describe("admin flags", () => {
+  const unlocks = [
+    { action: "unlockAdmin", flag: "adminUnlocked", field: "isAdmin" },
+    { action: "unlockAdminShop", flag: "adminShopUnlocked", field: "adminShopUnlocked" },
+  ] as const;
+
+  test.each(unlocks)("$action without a profile sets $flag in memory and writes it with the next save", async ({ action, flag }) => {
+    expect(await writesAfter(() => store()[action]())).toBe(0);
+    expect(store()[flag]).toBe(true);
+
+    store().setSettings({ sfxVolume: 0.5 });
+    await whenWritesSettled();
+    expect(await stored("game_admin")).toMatchObject({ [flag]: true });
+  });
+
+  test.each(unlocks)("$action with a profile also sets the profile's $field and saves both", async ({ action, flag, field }) => {
+    store().setUser(guest());
+    store()[action]();
+    expect(store()[flag]).toBe(true);
+    expect(store().user?.[field]).toBe(true);
+
+    await whenWritesSettled();
+    expect(await stored("game_admin")).toMatchObject({ [flag]: true });
+    expect(await stored("game_user")).toMatchObject({ [field]: true });
+  });
+});
+
+describe("loadFromStorage", () => {
+  beforeEach(() => jest.spyOn(Date, "now").mockReturnValue(NOW));
+
+  test("with nothing stored it keeps the initial state and stops loading", async () => {
+    await store().loadFromStorage();
+    expect(store()).toMatchObject({
+      user: null,
+      isLoggedIn: false,
+      authLoading: false,
+      settings: DEFAULT_SETTINGS,
+      adminUnlocked: false,
+      adminShopUnlocked: false,
+    });
+  });
+
+  test("a restart brings back the profile, the settings and the admin flags", async () => {
+    store().setUser(account({ gold: 720, ownedWeapons: ["bow"] }));
+    store().setSettings({ language: "en", musicVolume: 0.25 });
+    store().unlockAdminShop();
+    const { user, settings } = store();
+
+    await restart();
+    expect(store()).toMatchObject({
+      user,
+      settings,
+      isLoggedIn: true,
+      authLoading: false,
+      adminUnlocked: false,
+      adminShopUnlocked: true,
+    });
+  });
+
+  test("stored settings lie over the defaults, unknown members carried along", async () => {
+    await seed({ game_settings: JSON.stringify({ language: "en", theme: "dark" }) });
+    await store().loadFromStorage();
+    expect(store().settings).toEqual({ ...DEFAULT_SETTINGS, language: "en", theme: "dark" });
+
+    store().setSettings({ fps: 30 });
+    await whenWritesSettled();
+    expect(await stored("game_settings")).toMatchObject({ theme: "dark", fps: 30, sfxVolume: 0.8 });
+  });
+
+  test("a missing admin flag counts as false", async () => {
+    await seed({ game_admin: JSON.stringify({ adminUnlocked: true }) });
+    await store().loadFromStorage();
+    expect(store()).toMatchObject({ adminUnlocked: true, adminShopUnlocked: false });
+  });
+
+  test("a profile with missing fields loads and can be worked with", async () => {
+    await seed({ game_user: JSON.stringify({ uid: "v0", displayName: "Eski" }) });
+    await store().loadFromStorage();
+    expect(store()).toMatchObject({ user: { uid: "v0" }, isLoggedIn: true, authLoading: false });
+
+    store().addGold(40);
+    expect(store().user).toEqual({ uid: "v0", displayName: "Eski", gold: 40 });
+  });
+
+  describe("guest expiry", () => {
+    test.each<{ case: string; user: UserProfile }>([
+      { case: "a guest whose expiry is now", user: guest({ guestExpiresAt: NOW }) },
+      { case: "a guest before its expiry", user: guest({ guestExpiresAt: NOW + 1 }) },
+      { case: "a guest without an expiry", user: without(guest(), "guestExpiresAt") },
+      { case: "a guest with a zero expiry", user: guest({ guestExpiresAt: 0 }) },
+      { case: "an account with a past expiry", user: account({ guestExpiresAt: NOW - 1 }) },
+    ])("$case loads as usual", async ({ user }) => {
+      await seed({
+        game_user: JSON.stringify(user),
+        game_admin: JSON.stringify({ adminUnlocked: true, adminShopUnlocked: true }),
+      });
+      await store().loadFromStorage();
+      expect(store()).toMatchObject({ user, isLoggedIn: true, adminUnlocked: true, adminShopUnlocked: true });
+      expect(storage.removeItem).not.toHaveBeenCalled();
+    });
+
+    test("a guest past its expiry is removed, signs out and leaves the admin flags unread", async () => {
+      await seed({
+        game_settings: JSON.stringify({ language: "en" }),
+        game_user: JSON.stringify(guest({ guestExpiresAt: NOW - 1 })),
+        game_admin: JSON.stringify({ adminUnlocked: true, adminShopUnlocked: true }),
+      });
+      await store().loadFromStorage();
+
+      expect(await AsyncStorage.getItem("game_user")).toBeNull();
+      expect(store()).toMatchObject({
+        user: null,
+        isLoggedIn: false,
+        authLoading: false,
+        adminUnlocked: false,
+        adminShopUnlocked: false,
+      });
+      expect(store().settings.language).toBe("en");
+
+      store().setSettings({ vibration: false });
+      await whenWritesSettled();
+      expect(await stored("game_admin")).toEqual({ adminUnlocked: false, adminShopUnlocked: false });
+    });
+
+    test("a failed removal still starts signed out", async () => {
+      await seed({ game_user: JSON.stringify(guest({ guestExpiresAt: NOW - 1 })) });
+      storage.removeItem.mockRejectedValueOnce(new Error("disk full"));
+      await expect(store().loadFromStorage()).resolves.toBeUndefined();
+      expect(store()).toMatchObject({ user: null, isLoggedIn: false, authLoading: false });
+    });
+  });
+
+  describe("corrupt or foreign entries", () => {
+    const good = {
+      game_settings: JSON.stringify({ language: "en", fps: 30 }),
+      game_user: JSON.stringify(account()),
+      game_admin: JSON.stringify({ adminUnlocked: true, adminShopUnlocked: true }),
+    };
+    const loadedSettings = { ...DEFAULT_SETTINGS, language: "en", fps: 30 };
+    const badTexts = ["{not json", "null", "42", "[1,2]", '"text"', "true"];
+
+    // Each step that got through stays; the load ends at the bad entry.
+    const expected = {
+      game_settings: { settings: DEFAULT_SETTINGS, user: null, isLoggedIn: false, adminUnlocked: false },
+      game_user: { settings: loadedSettings, user: null, isLoggedIn: false, adminUnlocked: false },
+      game_admin: { settings: loadedSettings, user: account(), isLoggedIn: true, adminUnlocked: false },
+    };
+
+    const cases = (Object.keys(expected) as (keyof typeof expected)[]).flatMap((key) =>
+      badTexts.map((text) => ({ key, text })),
+    );
+
+    test.each(cases)("$key holding $text ends the load there", async ({ key, text }) => {
+      await seed({ ...good, [key]: text });
+      await expect(store().loadFromStorage()).resolves.toBeUndefined();
+
+      const { user, ...rest } = expected[key];
+      expect(store()).toMatchObject({ ...rest, authLoading: false, adminShopUnlocked: false });
+      if (user === null) expect(store().user).toBeNull();
+      else expect(store().user).toMatchObject({ uid: user.uid, gold: user.gold });
+    });
+  });
+
+  test("a read that fails leaves the initial state and stops loading", async () => {
+    await seed({ game_settings: JSON.stringify({ language: "en" }), game_user: JSON.stringify(guest()) });
+    storage.getItem.mockRejectedValueOnce(new Error("unavailable"));
+    await expect(store().loadFromStorage()).resolves.toBeUndefined();
+    expect(store()).toMatchObject({ settings: DEFAULT_SETTINGS, user: null, authLoading: false });
+  });
+});
+
+describe("saving", () => {
+  test("a failed write is swallowed and the next save writes everything again", async () => {
+    storage.setItem.mockRejectedValueOnce(new Error("disk full"));
+    store().setSettings({ fps: 30 });
+    await expect(store().saveToStorage()).resolves.toBeUndefined();
+    expect(store().settings.fps).toBe(30);
+
+    store().setUser(guest());
+    await whenWritesSettled();
+    expect(await stored("game_settings")).toMatchObject({ fps: 30 });
+    expect(await stored("game_user")).toMatchObject({ uid: "guest_1" });
+    expect(await stored("game_admin")).toEqual({ adminUnlocked: false, adminShopUnlocked: false });
+  });
+});
