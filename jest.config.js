@@ -1,9 +1,13 @@
+const expoPreset = require("jest-expo/jest-preset");
+
 module.exports = {
   preset: "jest-expo",
   roots: ["<rootDir>/tests"],
   moduleNameMapper: { "^@/(.*)$": "<rootDir>/src/$1" },
   setupFiles: ["<rootDir>/tests/setup.ts"],
+  // The preset's list, plus the ESM-only packages this app adds.
   transformIgnorePatterns: [
-    "node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@unimodules/.*|unimodules|sentry-expo|native-base|react-native-svg|zustand|firebase|@firebase/.*)",
+    expoPreset.transformIgnorePatterns[0].replace("standard-navigation", "standard-navigation|react-native-svg|zustand|firebase|@firebase"),
+    ...expoPreset.transformIgnorePatterns.slice(1),
   ],
 };

@@ -13,10 +13,12 @@ export async function launch() {
 
 /**
  * A fresh page (its own storage) at a route. `storage` seeds localStorage before the app
- * starts: keys to values, each value JSON-encoded unless it is already a string.
+ * starts: keys to values, each value JSON-encoded unless it is already a string. `init` runs
+ * in the page before the app's own code.
  */
-export async function openPage(browser, route = "/", { storage = {}, touch = false } = {}) {
+export async function openPage(browser, route = "/", { storage = {}, touch = false, init = null } = {}) {
   const context = await browser.newContext({ viewport: VIEWPORT, hasTouch: touch, isMobile: false });
+  if (init) await context.addInitScript(init);
   const entries = Object.entries(storage).map(([k, v]) => [k, typeof v === "string" ? v : JSON.stringify(v)]);
   if (entries.length) {
     await context.addInitScript((pairs) => {

@@ -5,3 +5,5 @@ export * from "./physics";
 export * from "./types";
 export * from "./match";
 export * from "./bots";
+export * from "./frameClock";
+export * from "./outcome";

@@ -1,5 +1,48 @@
 import { Stack } from "expo-router";
+import { StatusBar } from "expo-status-bar";
+import { useEffect } from "react";
+import { StyleSheet } from "react-native";
+import { GestureHandlerRootView } from "react-native-gesture-handler";
+import { SafeAreaProvider } from "react-native-safe-area-context";
+
+import { initFirebase } from "@/cloud";
+import { AlertHost } from "@/components/AlertHost";
+import { setLanguage } from "@/i18n";
+import { useGameStore } from "@/store";
+
+export const APP_BACKGROUND = "#0D0D1A";
 
 export default function RootLayout() {
-  return <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: "#0D0D1A" } }} />;
+  const language = useGameStore((s) => s.settings.language);
+
+  // Runs once, after the first screen has been drawn; the load is not waited for.
+  useEffect(() => {
+    initFirebase();
+    void useGameStore.getState().loadFromStorage();
+  }, []);
+
+  useEffect(() => {
+    setLanguage(language);
+  }, [language]);
+
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider>
+        <StatusBar hidden style="light" />
+        <Stack
+          screenOptions={{ headerShown: false, animation: "fade", contentStyle: { backgroundColor: APP_BACKGROUND } }}
+        >
+          <Stack.Screen name="index" />
+          <Stack.Screen name="game" options={{ animation: "none" }} />
+          <Stack.Screen name="result" />
+          <Stack.Screen name="(tabs)" options={{ headerShown: false }} />
+        </Stack>
+        <AlertHost />
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: APP_BACKGROUND },
+});

@@ -1,0 +1,84 @@
+// The match in a real browser: ticks per second and the script time of a due frame (tick
+// plus drawing) over 10 s of play at 60 and 30 fps, then at 60 with the CPU slowed four
+// times (a mid-range phone), and the size of the shipped build's JavaScript.
+import { readdirSync, readFileSync, statSync } from "node:fs";
+import { join } from "node:path";
+import { gzipSync } from "node:zlib";
+import { chromium } from "playwright-core";
+import { buildWeb } from "../scripts/build-web.mjs";
+import { ensureChromium } from "../scripts/chromium.mjs";
+import { serveFolder } from "../scripts/static-server.mjs";
+
+const SECONDS = Number(process.env.BENCH_SECONDS ?? 10);
+const shippedDir = "node_modules/.cache/bench-web-shipped";
+const probedDir = "node_modules/.cache/bench-web-probe";
+
+function jsFiles(dir) {
+  return readdirSync(dir, { recursive: true }).filter((f) => String(f).endsWith(".js")).map((f) => join(dir, String(f)));
+}
+
+function kb(bytes) {
+  return `${(bytes / 1024).toFixed(1)} KB`;
+}
+
+function quantile(sorted, q) {
+  if (!sorted.length) return NaN;
+  return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
+}
+
+const executablePath = ensureChromium();
+// The shipped build, for its size; a build with the frame probe on, for the timings.
+buildWeb(shippedDir, {});
+buildWeb(probedDir, { EXPO_PUBLIC_FRAME_PROBE: "1" });
+
+const html = readFileSync(join(shippedDir, "index.html"), "utf8");
+const startup = [...html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)].map((m) => join(shippedDir, m[1]));
+const all = jsFiles(shippedDir);
+const gz = (files) => files.reduce((n, f) => n + gzipSync(readFileSync(f)).length, 0);
+const raw = (files) => files.reduce((n, f) => n + statSync(f).size, 0);
+
+const server = await serveFolder(probedDir);
+const browser = await chromium.launch({
+  executablePath,
+  args: ["--disable-gpu", "--disable-background-networking", "--disable-component-update", "--disable-sync", "--no-first-run"],
+});
+
+async function run(fps, slowdown) {
+  const context = await browser.newContext({ viewport: { width: 844, height: 390 } });
+  await context.addInitScript((settings) => localStorage.setItem("game_settings", settings), JSON.stringify({ fps }));
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  if (slowdown > 1) await cdp.send("Emulation.setCPUThrottlingRate", { rate: slowdown });
+  await page.goto(`${server.url}/game`);
+  await page.waitForFunction(() => globalThis.__frameProbe?.ticks > 30, null, { timeout: 30000 });
+  // Keep the scene busy: the player walks to and fro and strikes while the bots chase.
+  await page.evaluate(() => {
+    let right = true;
+    const key = (type, code, k) => window.dispatchEvent(new KeyboardEvent(type, { code, key: k, bubbles: true }));
+    setInterval(() => {
+      key("keyup", right ? "ArrowRight" : "ArrowLeft", right ? "ArrowRight" : "ArrowLeft");
+      right = !right;
+      key("keydown", right ? "ArrowRight" : "ArrowLeft", right ? "ArrowRight" : "ArrowLeft");
+    }, 700);
+    setInterval(() => key("keydown", "KeyJ", "j"), 250);
+  });
+  const before = await page.evaluate(() => ({ ticks: globalThis.__frameProbe.ticks, n: globalThis.__frameProbe.durations.length }));
+  const t0 = Date.now();
+  await page.waitForTimeout(SECONDS * 1000);
+  const after = await page.evaluate(() => ({ ticks: globalThis.__frameProbe.ticks, durations: globalThis.__frameProbe.durations.slice() }));
+  const seconds = (Date.now() - t0) / 1000;
+  const ticks = after.ticks - before.ticks;
+  const durations = after.durations.slice(-Math.min(ticks, after.durations.length)).sort((a, b) => a - b);
+  await context.close();
+  return { tps: ticks / seconds, median: quantile(durations, 0.5), p95: quantile(durations, 0.95) };
+}
+
+console.log(`The match in Chromium at 844 × 390, ${SECONDS} s of play each (player walking and striking, two medium bots)\n`);
+console.log(["setting", "ticks/s", "due frame median", "due frame p95"].map((h, i) => (i ? h.padStart(17) : h.padEnd(24))).join(""));
+for (const [label, fps, slowdown] of [["60 fps", 60, 1], ["30 fps", 30, 1], ["60 fps, CPU slowed 4×", 60, 4]]) {
+  const r = await run(fps, slowdown);
+  console.log([label.padEnd(24), r.tps.toFixed(1).padStart(17), `${r.median.toFixed(2)} ms`.padStart(17), `${r.p95.toFixed(2)} ms`.padStart(17)].join(""));
+}
+console.log(`\nShipped web build JavaScript: loaded at start-up ${kb(gz(startup))} gzip (${kb(raw(startup))} raw); all chunks ${kb(gz(all))} gzip`);
+await browser.close();
+await server.close();

@@ -1,0 +1,143 @@
+import { test, before, after } from "node:test";
+import assert from "node:assert/strict";
+import { launch, openPage } from "../harness.mjs";
+import { centreOf, fighters, figureSnapshot } from "../match.mjs";
+
+let browser;
+before(async () => { browser = await launch(); });
+after(async () => { await browser?.close(); });
+
+async function openMatch(options) {
+  const opened = await openPage(browser, "/game", options);
+  await opened.page.locator("g[id='fighter-player']").waitFor({ timeout: 15000 });
+  // Let everyone land first.
+  await opened.page.waitForTimeout(600);
+  return opened;
+}
+
+test("/game opened directly draws the arena, three figures and their tags", async () => {
+  const { page, errors } = await openMatch();
+  const sky = await page.locator("svg rect").first().getAttribute("fill");
+  assert.equal(sky.toUpperCase(), "#87CEEB");
+  assert.deepEqual(Object.keys(await fighters(page)).sort(), ["bot_0", "bot_1", "player"]);
+  for (const name of ["Sen", "Bot 1", "Bot 2"]) await page.getByText(name, { exact: true }).waitFor();
+  assert.deepEqual(errors, []);
+});
+
+test("the keyboard moves the player's figure both ways", async () => {
+  const { page } = await openMatch();
+  const start = (await fighters(page)).player.x;
+  await page.keyboard.down("ArrowRight");
+  await page.waitForTimeout(400);
+  await page.keyboard.up("ArrowRight");
+  const right = (await fighters(page)).player.x;
+  assert.ok(right > start + 30, `moved right from ${start} to ${right}`);
+  await page.keyboard.down("a");
+  await page.waitForTimeout(300);
+  await page.keyboard.up("a");
+  const left = (await fighters(page)).player.x;
+  assert.ok(left < right - 30, `moved left from ${right} to ${left}`);
+});
+
+test("the joystick steers with one finger while a second one taps jump", async () => {
+  const { page, context } = await openMatch({ touch: true });
+  const cdp = await context.newCDPSession(page);
+  const stick = { x: 74, y: 390 - 97.5 / 2 };
+  // Chromium ends the touch points listed in a touchEnd and keeps the others down.
+  const touch = (type, points) => cdp.send("Input.dispatchTouchEvent", { type, touchPoints: points });
+  const held = { x: stick.x + 50, y: stick.y, id: 1 };
+
+  const start = await fighters(page);
+  await touch("touchStart", [{ ...stick, id: 1 }]);
+  await touch("touchMove", [held]);
+  await page.waitForTimeout(400);
+  const moved = await fighters(page);
+  assert.ok(moved.player.x > start.player.x + 30, `stick moved the player from ${start.player.x} to ${moved.player.x}`);
+
+  const jump = await centreOf(page, "button", "ZIPla");
+  await touch("touchStart", [held, { ...jump, id: 2 }]);
+  await touch("touchEnd", [{ ...jump, id: 2 }]);
+  let highest = Infinity;
+  for (let i = 0; i < 10; i++) {
+    await page.waitForTimeout(40);
+    highest = Math.min(highest, (await fighters(page)).player.y);
+  }
+  assert.ok(highest < moved.player.y - 40, `jumped from ${moved.player.y} to ${highest} while the stick was held`);
+  const stillMoving = (await fighters(page)).player.x;
+  assert.ok(stillMoving > moved.player.x, "the held stick kept steering during the jump");
+  await touch("touchEnd", [held]);
+});
+
+test("pause stops the match, resume lets it go on, exit goes to the menu", async () => {
+  const { page } = await openMatch();
+  await page.getByRole("button", { name: "⏸", exact: true }).click();
+  await page.getByText("⏸ DURAKLATILDI", { exact: true }).waitFor();
+  const frozen = await figureSnapshot(page);
+  await page.keyboard.down("ArrowRight");
+  await page.waitForTimeout(600);
+  await page.keyboard.up("ArrowRight");
+  assert.equal(await figureSnapshot(page), frozen, "nothing moves while paused");
+
+  await page.getByRole("button", { name: "▶ Devam Et", exact: true }).click();
+  await page.getByText("⏸ DURAKLATILDI", { exact: true }).waitFor({ state: "detached" });
+  await page.waitForTimeout(600);
+  assert.notEqual(await figureSnapshot(page), frozen, "the bots move again");
+
+  await page.keyboard.press("p");
+  await page.getByRole("button", { name: "🚪 Çıkış", exact: true }).click();
+  await page.waitForURL((url) => url.pathname === "/");
+  await page.getByText("Stickman Rivalcrest").first().waitFor();
+});
+
+test("a match played to its end with the keyboard reaches the result", async () => {
+  // Bots never jump at random, so the fight goes the same way each run.
+  const { page, errors } = await openPage(browser, "/game", { init: () => { Math.random = () => 0.99; } });
+  await page.locator("g[id='fighter-player']").waitFor({ timeout: 15000 });
+  // A simple player: walk to the nearest living bot, face it and keep striking.
+  await page.evaluate(({ sx, sy }) => {
+    const key = (type, code) => window.dispatchEvent(new KeyboardEvent(type, { code, key: code, bubbles: true }));
+    let held = null;
+    const hold = (code) => {
+      if (held === code) return;
+      if (held) key("keyup", held);
+      held = code;
+      if (code) key("keydown", code);
+    };
+    const read = (g) => {
+      const head = g.querySelector("circle");
+      return { x: Number(head.getAttribute("cx")) / sx - 14, y: Number(head.getAttribute("cy")) / sy, dead: Number(g.getAttribute("opacity") ?? 1) < 1 };
+    };
+    let facing = 1;
+    setInterval(() => {
+      const gs = [...document.querySelectorAll("g[id^='fighter-']")];
+      if (!gs.length) return;
+      const me = read(gs.find((g) => g.id === "fighter-player"));
+      const bots = gs.filter((g) => g.id !== "fighter-player").map(read).filter((b) => !b.dead);
+      if (!bots.length || me.dead) return hold(null);
+      const target = bots.sort((a, b) => Math.abs(a.x - me.x) - Math.abs(b.x - me.x))[0];
+      const dx = target.x - me.x;
+      const dir = dx > 0 ? 1 : -1;
+      const close = Math.abs(dx) < 45 && Math.abs(target.y - me.y) < 50;
+      if (!close || facing !== dir) {
+        facing = dir;
+        hold(dir > 0 ? "ArrowRight" : "ArrowLeft");
+      } else hold(null);
+      if (target.y < me.y - 60) key("keydown", "ArrowUp");
+      key("keydown", "KeyJ");
+    }, 30);
+  }, { sx: 844 / 800, sy: (390 * 0.75) / 450 });
+  await page.waitForURL((url) => url.pathname === "/result", { timeout: 90000 });
+  const url = new URL(page.url());
+  assert.match(url.searchParams.get("won") ?? "", /^[01]$/);
+  const title = url.searchParams.get("won") === "1" ? "🏆 Zafer!" : "💀 Yenildin!";
+  await page.getByText(title, { exact: true }).waitFor();
+  assert.deepEqual(errors, []);
+});
+
+test("navigating into the (tabs) group ends on the main menu without a loop", async () => {
+  const { page, errors } = await openPage(browser, "/(tabs)");
+  await page.getByText("Stickman Rivalcrest").first().waitFor({ timeout: 15000 });
+  await page.waitForTimeout(800);
+  assert.equal(new URL(page.url()).pathname, "/");
+  assert.deepEqual(errors, []);
+});

@@ -1,0 +1,123 @@
+import { memo, useMemo, useState } from "react";
+import { StyleSheet, Text, View } from "react-native";
+import { Gesture, GestureDetector } from "react-native-gesture-handler";
+
+import type { ActionKind } from "@/hooks/matchInput";
+
+import { JOYSTICK_SIZE, controlLayout, type Rect } from "./layout";
+import { createPanelTouches } from "./panelTouches";
+import { VirtualJoystick } from "./VirtualJoystick";
+
+export interface ControlPanelProps {
+  width: number;
+  height: number;
+  /** Stick deflection, each axis −1..1, 0 at rest. */
+  onMove(x: number, y: number): void;
+  onTap(kind: ActionKind): void;
+}
+
+interface ButtonSpec {
+  kind: ActionKind;
+  icon: string;
+  label: string;
+  border: string;
+}
+
+// The labels are the game's own and stay Turkish in both languages.
+const BUTTONS: readonly ButtonSpec[] = [
+  { kind: "jump", icon: "↑", label: "ZIPla", border: "#4CAF50" },
+  { kind: "attack", icon: "⚔️", label: "Saldır", border: "#FF6B35" },
+  { kind: "throw", icon: "🎯", label: "Fırlat", border: "#00BFFF" },
+];
+
+function ActionButton({ button, rect, pressed, onTap }: { button: ButtonSpec; rect: Rect; pressed: boolean; onTap(kind: ActionKind): void }) {
+  return (
+    <View
+      accessibilityRole="button"
+      accessibilityLabel={button.label}
+      accessible
+      onAccessibilityTap={() => onTap(button.kind)}
+      style={[
+        styles.button,
+        { left: rect.x, top: rect.y, width: rect.width, height: rect.height, borderColor: button.border },
+        pressed && styles.pressed,
+      ]}
+    >
+      <Text style={styles.icon}>{button.icon}</Text>
+      <Text style={styles.label}>{button.label}</Text>
+    </View>
+  );
+}
+
+/**
+ * The joystick and the three action buttons under one gesture that follows every finger,
+ * so the stick can be held while the other thumb taps.
+ */
+export const ControlPanel = memo(function ControlPanel({ width, height, onMove, onTap }: ControlPanelProps) {
+  const layout = useMemo(() => controlLayout(width, height), [width, height]);
+  const [pressed, setPressed] = useState<ReadonlySet<ActionKind>>(new Set());
+  const [knob, setKnob] = useState({ x: 0, y: 0, active: false });
+
+  const gesture = useMemo(() => {
+    const touches = createPanelTouches(layout, width, {
+      onMove,
+      onTap,
+      onPressed: setPressed,
+      onKnob: (x, y) => setKnob({ x, y, active: x !== 0 || y !== 0 }),
+    });
+    return Gesture.Manual()
+      .runOnJS(true)
+      .onTouchesDown((e, manager) => {
+        for (const t of e.changedTouches) touches.down(t.id, t.x, t.y);
+        manager.activate();
+      })
+      .onTouchesMove((e) => {
+        for (const t of e.changedTouches) touches.move(t.id, t.x, t.y);
+      })
+      .onTouchesUp((e, manager) => {
+        for (const t of e.changedTouches) touches.up(t.id, t.x, t.y);
+        if (e.numberOfTouches === 0) manager.end();
+      })
+      .onTouchesCancelled((e, manager) => {
+        for (const t of e.changedTouches) touches.cancel(t.id);
+        if (e.numberOfTouches === 0) manager.end();
+      });
+  }, [layout, width, onMove, onTap]);
+
+  return (
+    <GestureDetector gesture={gesture}>
+      <View style={[styles.panel, { width, height }]} collapsable={false}>
+        <View style={[styles.stick, { left: layout.joystick.x, top: layout.joystick.y }]} pointerEvents="none">
+          <VirtualJoystick size={JOYSTICK_SIZE} knobX={knob.x} knobY={knob.y} active={knob.active} />
+        </View>
+        {BUTTONS.map((b) => (
+          <ActionButton key={b.kind} button={b} rect={layout[b.kind]} pressed={pressed.has(b.kind)} onTap={onTap} />
+        ))}
+      </View>
+    </GestureDetector>
+  );
+});
+
+const styles = StyleSheet.create({
+  panel: {
+    backgroundColor: "#0D0D1A",
+    borderTopWidth: 1,
+    borderTopColor: "rgba(255,255,255,0.12)",
+    overflow: "visible",
+    // Touches on the panel never scroll or zoom the page in the browser build.
+    touchAction: "none",
+    userSelect: "none",
+  } as object,
+  stick: { position: "absolute" },
+  button: {
+    position: "absolute",
+    borderWidth: 2,
+    borderRadius: 12,
+    backgroundColor: "rgba(255,255,255,0.07)",
+    alignItems: "center",
+    justifyContent: "center",
+  },
+  pressed: { opacity: 0.45, backgroundColor: "rgba(255,255,255,0.18)" },
+  icon: { color: "white", fontSize: 16, lineHeight: 19 },
+  label: { color: "rgba(255,255,255,0.85)", fontSize: 10, fontWeight: "800", letterSpacing: 0.5 },
+});

@@ -1,0 +1,193 @@
+// Pose and geometry of the stick figure: plain arithmetic, no drawing, so it can be checked
+// on its own and the renderer only turns numbers into shapes.
+import { WEAPONS, findById, type Fighter } from "@/game";
+
+/** Figure sizes in arena units; scaled by the uniform figure factor before use. */
+export const HEAD_RADIUS = 8;
+export const TORSO_LENGTH = 20;
+export const ARM_LENGTH = 14;
+export const LEG_LENGTH = 18;
+
+/** Head centre below the box top, as a share of the box height (scaled with scaleY). */
+export const HEAD_CENTRE_RATIO = 0.15;
+/** Shoulder below the neck, as a share of the torso. */
+export const SHOULDER_RATIO = 0.3;
+/** Weapon stroke length as a share of the arm, and width as a multiple of a limb's. */
+export const WEAPON_LENGTH_RATIO = 0.7;
+export const WEAPON_WIDTH_RATIO = 1.2;
+/** Limb stroke per unit of figure factor, and the thinnest stroke still readable. */
+export const LIMB_STROKE = 2.5;
+export const MIN_LIMB_STROKE = 1.5;
+export const DEAD_OPACITY = 0.4;
+
+/** Angles of a pair of limbs in degrees, [first, second]; 0 hangs straight down. */
+export type LimbAngles = readonly [number, number];
+
+export function degToRad(degrees: number): number {
+  return (degrees * Math.PI) / 180;
+}
+
+// The fixed rows are shared, so a pose lookup allocates only while walking.
+const STILL: LimbAngles = Object.freeze([0, 0] as const);
+const ARMS_ATTACK_RIGHT: LimbAngles = Object.freeze([60, 30] as const);
+const ARMS_ATTACK_LEFT: LimbAngles = Object.freeze([-60, -30] as const);
+const ARMS_JUMP: LimbAngles = Object.freeze([-30, -30] as const);
+const ARMS_FALL: LimbAngles = Object.freeze([20, 20] as const);
+const ARMS_DEATH: LimbAngles = Object.freeze([60, -60] as const);
+const LEGS_JUMP: LimbAngles = Object.freeze([-20, 20] as const);
+const LEGS_FALL: LimbAngles = Object.freeze([10, -10] as const);
+const LEGS_DEATH: LimbAngles = Object.freeze([40, -40] as const);
+
+/** The walk swing: 0, 1, 0, −1 over frames 0..3. */
+function swing(animFrame: number): number {
+  return Math.sin((2 * Math.PI * animFrame) / 4);
+}
+
+export function getArmAngles(animation: string, animFrame: number, facing: number): LimbAngles {
+  switch (animation) {
+    case "walk": {
+      const p = swing(animFrame);
+      return [30 * p, -30 * p];
+    }
+    case "attack":
+    case "airAttack":
+      return facing > 0 ? ARMS_ATTACK_RIGHT : ARMS_ATTACK_LEFT;
+    case "jump":
+      return ARMS_JUMP;
+    case "fall":
+      return ARMS_FALL;
+    case "death":
+      return ARMS_DEATH;
+    default:
+      return STILL;
+  }
+}
+
+export function getLegAngles(animation: string, animFrame: number): LimbAngles {
+  switch (animation) {
+    case "walk": {
+      const p = swing(animFrame);
+      return [35 * p, -35 * p];
+    }
+    case "jump":
+      return LEGS_JUMP;
+    case "fall":
+      return LEGS_FALL;
+    case "death":
+      return LEGS_DEATH;
+    default:
+      return STILL;
+  }
+}
+
+export interface WeaponStroke {
+  readonly x1: number;
+  readonly y1: number;
+  readonly x2: number;
+  readonly y2: number;
+  readonly color: string;
+  readonly width: number;
+}
+
+/** Everything the figure draws, in screen pixels. */
+export interface StickmanGeometry {
+  readonly opacity: number;
+  readonly color: string;
+  readonly cx: number;
+  readonly headY: number;
+  readonly headRadius: number;
+  readonly neckY: number;
+  readonly shoulderY: number;
+  readonly hipY: number;
+  readonly hand1X: number;
+  readonly hand1Y: number;
+  readonly hand2X: number;
+  readonly hand2Y: number;
+  readonly foot1X: number;
+  readonly foot1Y: number;
+  readonly foot2X: number;
+  readonly foot2Y: number;
+  readonly strokeWidth: number;
+  /** Absent for a dead fighter and for a weapon id without a row. */
+  readonly weapon: WeaponStroke | null;
+}
+
+export function stickmanGeometry(fighter: Fighter, scaleX: number, scaleY: number): StickmanGeometry {
+  const { body, facing: f, animation, animFrame } = fighter;
+  // One factor for the whole figure, so a stretched arena does not distort it.
+  const s = Math.min(scaleX, scaleY);
+
+  const cx = body.x * scaleX + (body.width * scaleX) / 2;
+  const headY = body.y * scaleY + body.height * scaleY * HEAD_CENTRE_RATIO;
+  const neckY = headY + HEAD_RADIUS * s;
+  const hipY = neckY + TORSO_LENGTH * s;
+  const shoulderY = neckY + TORSO_LENGTH * s * SHOULDER_RATIO;
+  const strokeWidth = Math.max(LIMB_STROKE * s, MIN_LIMB_STROKE);
+  const a = ARM_LENGTH * s;
+  const l = LEG_LENGTH * s;
+
+  const [arm1, arm2] = getArmAngles(animation, animFrame, f);
+  const [leg1, leg2] = getLegAngles(animation, animFrame);
+  const t1 = degToRad(90 + arm1 * f);
+  const t2 = degToRad(90 + arm2 * f);
+  const u1 = degToRad(90 + leg1);
+  const u2 = degToRad(90 + leg2);
+
+  const hand2X = cx - Math.cos(t2) * a * f;
+  const hand2Y = shoulderY + Math.sin(t2) * a;
+
+  let weapon: WeaponStroke | null = null;
+  if (!fighter.isDead) {
+    const row = findById(WEAPONS, fighter.weaponId);
+    if (row !== undefined) {
+      weapon = {
+        x1: hand2X,
+        y1: hand2Y,
+        x2: hand2X + f * a * WEAPON_LENGTH_RATIO,
+        y2: hand2Y,
+        color: row.color,
+        width: WEAPON_WIDTH_RATIO * strokeWidth,
+      };
+    }
+  }
+
+  return {
+    opacity: fighter.isDead ? DEAD_OPACITY : 1,
+    color: fighter.color,
+    cx,
+    headY,
+    headRadius: HEAD_RADIUS * s,
+    neckY,
+    shoulderY,
+    hipY,
+    hand1X: cx + Math.cos(t1) * a * f,
+    hand1Y: shoulderY + Math.sin(t1) * a,
+    hand2X,
+    hand2Y,
+    foot1X: cx + Math.cos(u1) * l,
+    foot1Y: hipY + Math.sin(u1) * l,
+    foot2X: cx - Math.cos(u2) * l,
+    foot2Y: hipY + Math.sin(u2) * l,
+    strokeWidth,
+    weapon,
+  };
+}
+
+/** True when two fighter records draw the same figure; the rest of the record is ignored. */
+export function sameFigure(a: Fighter, b: Fighter): boolean {
+  if (a === b) return true;
+  const ab = a.body;
+  const bb = b.body;
+  return (
+    ab.x === bb.x &&
+    ab.y === bb.y &&
+    ab.width === bb.width &&
+    ab.height === bb.height &&
+    a.color === b.color &&
+    a.facing === b.facing &&
+    a.animation === b.animation &&
+    a.animFrame === b.animFrame &&
+    a.isDead === b.isDead &&
+    a.weaponId === b.weaponId
+  );
+}

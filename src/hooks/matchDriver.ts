@@ -1,0 +1,59 @@
+// Drives one match on screen: one tick per due display frame, the end handled once.
+import {
+  matchOutcome, stepFrameClock, updateGame, type GameState, type MatchOutcome,
+} from "@/game";
+
+import type { MatchInput } from "./matchInput";
+
+export interface MatchDriverOptions {
+  initial: GameState;
+  mapId: string;
+  /** Milliseconds between ticks: 1000 / fps. */
+  interval: number;
+  input: MatchInput;
+  /** Called with a shallow copy of the match after every tick and pause toggle. */
+  onShow(state: GameState): void;
+  /** Called once, after the first tick that ends the match. */
+  onEnd(outcome: MatchOutcome): void;
+}
+
+export interface MatchDriver {
+  /** Starts the first interval at the clock time the loop starts. */
+  start(now: number): void;
+  /** One display frame; true when a tick ran. */
+  frame(timestamp: number): boolean;
+  togglePause(): void;
+  current(): GameState;
+}
+
+export function createMatchDriver(o: MatchDriverOptions): MatchDriver {
+  let state = o.initial;
+  let lastDue = 0;
+  let endHandled = false;
+
+  return {
+    start(now) {
+      lastDue = now;
+    },
+    frame(timestamp) {
+      const step = stepFrameClock(lastDue, timestamp, o.interval);
+      if (!step.due) return false;
+      lastDue = step.lastDue;
+      // A paused or ended match comes back unchanged from the tick, so no flag is tested here.
+      state = updateGame(state, o.input.merged(), o.mapId, 1);
+      o.onShow({ ...state });
+      if (state.gameOver && !endHandled) {
+        endHandled = true;
+        o.onEnd(matchOutcome(state));
+      }
+      return true;
+    },
+    togglePause() {
+      state = { ...state, paused: !state.paused };
+      o.onShow(state);
+    },
+    current() {
+      return state;
+    },
+  };
+}

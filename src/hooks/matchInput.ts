@@ -1,0 +1,56 @@
+// The player's controls as the match loop reads them: a held input and three 100 ms pulses.
+// Touch buttons and keys both end up here, so they behave the same.
+import type { FighterInput } from "@/game";
+
+export const PULSE_MS = 100;
+
+export type ActionKind = "jump" | "attack" | "throw";
+
+export interface MatchInput {
+  /** Sets the held horizontal intent, −1 to 1; it stays until the next report. */
+  setMoveX(x: number): void;
+  /** A completed tap: the action's flag and pulse are on for the next 100 ms. */
+  tap(kind: ActionKind): void;
+  /** The input for the tick that runs now: actions only while their pulse is on. */
+  merged(): FighterInput;
+  /** Cancels the pending pulse timers. */
+  dispose(): void;
+}
+
+export function createMatchInput(
+  schedule: (fn: () => void, ms: number) => unknown = setTimeout,
+  cancel: (handle: unknown) => void = (h) => clearTimeout(h as ReturnType<typeof setTimeout>),
+): MatchInput {
+  const held: FighterInput = { moveX: 0, jump: false, attack: false, throw: false };
+  const pulse = { jump: false, attack: false, throw: false };
+  const timers = new Set<unknown>();
+
+  return {
+    setMoveX(x) {
+      held.moveX = x;
+    },
+    tap(kind) {
+      held[kind] = true;
+      pulse[kind] = true;
+      // Each tap starts its own timer; a second tap does not extend the first one's pulse.
+      const handle = schedule(() => {
+        timers.delete(handle);
+        held[kind] = false;
+        pulse[kind] = false;
+      }, PULSE_MS);
+      timers.add(handle);
+    },
+    merged() {
+      return {
+        moveX: held.moveX,
+        jump: pulse.jump ? held.jump : false,
+        attack: pulse.attack ? held.attack : false,
+        throw: pulse.throw ? held.throw : false,
+      };
+    },
+    dispose() {
+      for (const handle of timers) cancel(handle);
+      timers.clear();
+    },
+  };
+}

@@ -1,0 +1,6 @@
+import { useReplaceWithMenu } from "@/hooks/useReplaceWithMenu";
+
+export default function TabIndex() {
+  useReplaceWithMenu();
+  return null;
+}

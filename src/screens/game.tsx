@@ -1,0 +1,49 @@
+import { Dimensions, StyleSheet, View } from "react-native";
+import Svg, { G } from "react-native-svg";
+
+import { ArenaLayer } from "@/components/match/ArenaLayer";
+import { ControlPanel } from "@/components/match/ControlPanel";
+import { HealthTags } from "@/components/match/HealthTags";
+import { matchGeometry } from "@/components/match/layout";
+import { PAUSE_BUTTON_SIZE, PauseButton, PauseOverlay } from "@/components/match/PauseControls";
+import { ProjectileLayer } from "@/components/match/ProjectileLayer";
+import { StickmanRenderer } from "@/components/stickman/StickmanRenderer";
+import { useKeepAwakeSafely } from "@/hooks/useKeepAwakeSafely";
+import { useKeyboardControls } from "@/hooks/useKeyboardControls";
+import { useMatch } from "@/hooks/useMatch";
+
+// Measured once, when this screen's code first loads; later size changes are not followed.
+const WINDOW = Dimensions.get("window");
+const GEOMETRY = matchGeometry(WINDOW.width, WINDOW.height);
+
+export default function GameScreen() {
+  const { mapId, shown, input, togglePause, exit } = useMatch();
+  useKeyboardControls(input, togglePause);
+  useKeepAwakeSafely();
+  const { width, gameHeight, panelHeight, scaleX, scaleY } = GEOMETRY;
+
+  return (
+    <View style={styles.root}>
+      <View style={[styles.gameArea, { width, height: gameHeight }]}>
+        <Svg width={width} height={gameHeight}>
+          <ArenaLayer mapId={mapId} width={width} height={gameHeight} scaleX={scaleX} scaleY={scaleY} />
+          <ProjectileLayer projectiles={shown.projectiles} scaleX={scaleX} scaleY={scaleY} />
+          <G>
+            {shown.fighters.map((f) => (
+              <StickmanRenderer key={f.id} fighter={f} scaleX={scaleX} scaleY={scaleY} />
+            ))}
+          </G>
+        </Svg>
+        <HealthTags fighters={shown.fighters} rightInset={8 + PAUSE_BUTTON_SIZE + 8} />
+        {shown.paused && <PauseOverlay onResume={togglePause} onExit={exit} />}
+        <PauseButton paused={shown.paused} onToggle={togglePause} />
+      </View>
+      <ControlPanel width={width} height={panelHeight} onMove={input.setMoveX} onTap={input.tap} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: "#0D0D1A" },
+  gameArea: { overflow: "hidden" },
+});

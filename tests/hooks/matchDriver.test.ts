@@ -1,0 +1,85 @@
+import { initGameState, type GameState, type MatchOutcome } from "@/game";
+import { createMatchDriver } from "@/hooks/matchDriver";
+import { createMatchInput } from "@/hooks/matchInput";
+import { winRecord } from "@/hooks/useMatch";
+import { createDefaultProfile } from "@/store";
+
+function driverFor(initial: GameState, interval = 1000 / 60) {
+  const shown: GameState[] = [];
+  const ends: MatchOutcome[] = [];
+  const input = createMatchInput();
+  const driver = createMatchDriver({ initial, mapId: "grass", interval, input, onShow: (s) => shown.push(s), onEnd: (o) => ends.push(o) });
+  driver.start(0);
+  return { driver, shown, ends, input };
+}
+
+describe("match driver", () => {
+  test("one tick per due frame, none on frames in between, no catch-up", () => {
+    const { driver, shown } = driverFor(initGameState("grass", "red", "sword", 2, "easy"));
+    expect(driver.frame(8)).toBe(false);
+    expect(driver.frame(17)).toBe(true);
+    // A long stall runs one tick only.
+    expect(driver.frame(200)).toBe(true);
+    expect(driver.current().timeElapsed).toBe(2);
+    expect(shown).toHaveLength(2);
+  });
+
+  test("the shown match is a copy of the current one after each tick", () => {
+    const { driver, shown } = driverFor(initGameState("grass", "red", "sword", 2, "easy"));
+    driver.frame(20);
+    expect(shown[0]).not.toBe(driver.current());
+    expect(shown[0]).toEqual(driver.current());
+  });
+
+  test("pause stops the match; resume lets it go on", () => {
+    const { driver, shown } = driverFor(initGameState("grass", "red", "sword", 2, "easy"));
+    driver.frame(17);
+    driver.togglePause();
+    expect(shown.at(-1)?.paused).toBe(true);
+    driver.frame(34);
+    driver.frame(51);
+    expect(driver.current().timeElapsed).toBe(1);
+    driver.togglePause();
+    driver.frame(68);
+    expect(driver.current().timeElapsed).toBe(2);
+  });
+
+  test("the end is handled once although the loop keeps ticking", () => {
+    const { driver, ends } = driverFor(initGameState("grass", "red", "sword", 0, "easy"));
+    for (let i = 1; i <= 10; i++) driver.frame(i * 17);
+    expect(ends).toEqual([{ won: true, kills: 0, winnerId: "player" }]);
+  });
+
+  test("a tap reaches every tick within its 100 ms pulse", () => {
+    jest.useFakeTimers();
+    try {
+      // Each tick that sees the throw launches a spear, so the spears count those ticks.
+      const { driver, input } = driverFor(initGameState("grass", "red", "spear", 1, "easy"), 17);
+      input.tap("throw");
+      for (let i = 1; i <= 10; i++) {
+        driver.frame(i * 17);
+        jest.advanceTimersByTime(17);
+      }
+      expect(driver.current().projectiles).toHaveLength(6);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
+
+describe("winRecord", () => {
+  const user = { ...createDefaultProfile("g", "Misafir_1", true), wins: 4, kills: 9 };
+
+  test("a win with 3 kills adds one win and three kills", () => {
+    expect(winRecord(user, { won: true, kills: 3, winnerId: "player" })).toEqual({ wins: 5, kills: 12 });
+  });
+
+  test("a loss changes nothing", () => {
+    expect(winRecord(user, { won: false, kills: 2, winnerId: "bot_1" })).toBeNull();
+  });
+
+  test("missing counts read as 0", () => {
+    const partial = { uid: "x", displayName: "x", isGuest: true } as unknown as typeof user;
+    expect(winRecord(partial, { won: true, kills: 2, winnerId: "player" })).toEqual({ wins: 1, kills: 2 });
+  });
+});
