@@ -28,8 +28,9 @@ function quantile(sorted, q) {
 
 const executablePath = ensureChromium();
 // The shipped build, for its size; a build with the frame probe on, for the timings.
-buildWeb(shippedDir, {});
-buildWeb(probedDir, { EXPO_PUBLIC_FRAME_PROBE: "1" });
+console.log("Building the web app twice (as shipped, and with the frame probe)…");
+buildWeb(shippedDir, {}, { quiet: true });
+buildWeb(probedDir, { EXPO_PUBLIC_FRAME_PROBE: "1" }, { quiet: true });
 
 const html = readFileSync(join(shippedDir, "index.html"), "utf8");
 const startup = [...html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)].map((m) => join(shippedDir, m[1]));
@@ -49,7 +50,14 @@ async function run(fps, slowdown) {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   if (slowdown > 1) await cdp.send("Emulation.setCPUThrottlingRate", { rate: slowdown });
-  await page.goto(`${server.url}/game`);
+  // The frame rate is read when the match opens, and the stored settings load after the first
+  // screen: open the menu, let the load land, then go to the match inside the app.
+  await page.goto(`${server.url}/`);
+  await page.waitForTimeout(800);
+  await page.evaluate(() => {
+    history.pushState({}, "", "/game");
+    window.dispatchEvent(new PopStateEvent("popstate", { state: {} }));
+  });
   await page.waitForFunction(() => globalThis.__frameProbe?.ticks > 30, null, { timeout: 30000 });
   // Keep the scene busy: the player walks to and fro and strikes while the bots chase.
   await page.evaluate(() => {

@@ -10,7 +10,8 @@ import { TEST_SETTINGS } from "./settings.mjs";
 
 const chromium = ensureChromium();
 const outDir = "node_modules/.cache/e2e-dist";
-buildWeb(outDir, TEST_SETTINGS);
+console.log("Building the web app with the test settings…");
+buildWeb(outDir, TEST_SETTINGS, { quiet: true });
 const server = await serveFolder(outDir);
 const files = readdirSync("e2e/tests").filter((f) => f.endsWith(".test.mjs")).map((f) => join("e2e/tests", f));
 const only = process.argv.slice(2);

@@ -2,11 +2,11 @@ import { Stack } from "expo-router";
 import { StatusBar } from "expo-status-bar";
 import { useEffect } from "react";
 import { StyleSheet } from "react-native";
-import { GestureHandlerRootView } from "react-native-gesture-handler";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 
 import { initFirebase } from "@/cloud";
 import { AlertHost } from "@/components/AlertHost";
+import { GestureRoot } from "@/platform/GestureRoot";
 import { setLanguage } from "@/i18n";
 import { useGameStore } from "@/store";
 
@@ -26,7 +26,7 @@ export default function RootLayout() {
   }, [language]);
 
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <SafeAreaProvider>
         <StatusBar hidden style="light" />
         <Stack
@@ -39,7 +39,7 @@ export default function RootLayout() {
         </Stack>
         <AlertHost />
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

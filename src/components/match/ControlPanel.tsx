@@ -1,11 +1,11 @@
 import { memo, useMemo, useState } from "react";
 import { StyleSheet, Text, View } from "react-native";
-import { Gesture, GestureDetector } from "react-native-gesture-handler";
 
 import type { ActionKind } from "@/hooks/matchInput";
 
 import { JOYSTICK_SIZE, controlLayout, type Rect } from "./layout";
 import { createPanelTouches } from "./panelTouches";
+import { TouchSurface } from "./TouchSurface";
 import { VirtualJoystick } from "./VirtualJoystick";
 
 export interface ControlPanelProps {
@@ -58,43 +58,32 @@ export const ControlPanel = memo(function ControlPanel({ width, height, onMove, 
   const [pressed, setPressed] = useState<ReadonlySet<ActionKind>>(new Set());
   const [knob, setKnob] = useState({ x: 0, y: 0, active: false });
 
-  const gesture = useMemo(() => {
-    const touches = createPanelTouches(layout, width, {
-      onMove,
-      onTap,
-      onPressed: setPressed,
-      onKnob: (x, y) => setKnob({ x, y, active: x !== 0 || y !== 0 }),
-    });
-    return Gesture.Manual()
-      .runOnJS(true)
-      .onTouchesDown((e, manager) => {
-        for (const t of e.changedTouches) touches.down(t.id, t.x, t.y);
-        manager.activate();
-      })
-      .onTouchesMove((e) => {
-        for (const t of e.changedTouches) touches.move(t.id, t.x, t.y);
-      })
-      .onTouchesUp((e, manager) => {
-        for (const t of e.changedTouches) touches.up(t.id, t.x, t.y);
-        if (e.numberOfTouches === 0) manager.end();
-      })
-      .onTouchesCancelled((e, manager) => {
-        for (const t of e.changedTouches) touches.cancel(t.id);
-        if (e.numberOfTouches === 0) manager.end();
-      });
-  }, [layout, width, onMove, onTap]);
+  const touches = useMemo(
+    () =>
+      createPanelTouches(layout, width, {
+        onMove,
+        onTap,
+        onPressed: setPressed,
+        onKnob: (x, y) => setKnob({ x, y, active: x !== 0 || y !== 0 }),
+      }),
+    [layout, width, onMove, onTap],
+  );
 
   return (
-    <GestureDetector gesture={gesture}>
-      <View style={[styles.panel, { width, height }]} collapsable={false}>
-        <View style={[styles.stick, { left: layout.joystick.x, top: layout.joystick.y }]} pointerEvents="none">
-          <VirtualJoystick size={JOYSTICK_SIZE} knobX={knob.x} knobY={knob.y} active={knob.active} />
-        </View>
-        {BUTTONS.map((b) => (
-          <ActionButton key={b.kind} button={b} rect={layout[b.kind]} pressed={pressed.has(b.kind)} onTap={onTap} />
-        ))}
+    <TouchSurface
+      style={[styles.panel, { width, height }]}
+      onDown={touches.down}
+      onMove={touches.move}
+      onUp={touches.up}
+      onCancel={touches.cancel}
+    >
+      <View style={[styles.stick, { left: layout.joystick.x, top: layout.joystick.y }]} pointerEvents="none">
+        <VirtualJoystick size={JOYSTICK_SIZE} knobX={knob.x} knobY={knob.y} active={knob.active} />
       </View>
-    </GestureDetector>
+      {BUTTONS.map((b) => (
+        <ActionButton key={b.kind} button={b} rect={layout[b.kind]} pressed={pressed.has(b.kind)} onTap={onTap} />
+      ))}
+    </TouchSurface>
   );
 });
 

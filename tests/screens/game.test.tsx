@@ -1,0 +1,83 @@
+import { act, fireEvent, render, screen } from "@testing-library/react-native";
+import { router } from "expo-router";
+
+import GameScreen from "@/screens/game";
+import { DEFAULT_PRE_GAME_CONFIG, createDefaultProfile, useGameStore } from "@/store";
+
+jest.mock("expo-router", () => ({ router: { replace: jest.fn() } }));
+jest.mock("expo-keep-awake", () => ({
+  activateKeepAwakeAsync: jest.fn(() => Promise.reject(new Error("no wake lock here"))),
+  deactivateKeepAwake: jest.fn(() => Promise.resolve()),
+}));
+
+const replace = router.replace as jest.Mock;
+const initial = useGameStore.getState();
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  replace.mockClear();
+  useGameStore.setState(initial, true);
+});
+afterEach(() => jest.useRealTimers());
+
+function frames(n: number) {
+  for (let i = 0; i < n; i++) act(() => jest.advanceTimersByTime(17));
+}
+
+describe("game screen", () => {
+  test("shows a tag for every fighter and the controls", () => {
+    render(<GameScreen />);
+    for (const name of ["Sen 100", "Bot 1 100", "Bot 2 100"]) expect(screen.getByLabelText(name)).toBeTruthy();
+    for (const label of ["ZIPla", "Saldır", "Fırlat", "⏸"]) expect(screen.getByRole("button", { name: label })).toBeTruthy();
+  });
+
+  test("pause shows the overlay and exit goes to the menu without recording anything", () => {
+    const user = createDefaultProfile("g", "Misafir_1", true);
+    useGameStore.setState({ user, isLoggedIn: true });
+    render(<GameScreen />);
+    frames(3);
+    fireEvent.press(screen.getByRole("button", { name: "⏸" }));
+    expect(screen.getByText("⏸ DURAKLATILDI")).toBeTruthy();
+    expect(screen.getByRole("button", { name: "▶" })).toBeTruthy();
+    fireEvent.press(screen.getByRole("button", { name: "▶ Devam Et" }));
+    expect(screen.queryByText("⏸ DURAKLATILDI")).toBeNull();
+    fireEvent.press(screen.getByRole("button", { name: "⏸" }));
+    fireEvent.press(screen.getByRole("button", { name: "🚪 Çıkış" }));
+    expect(replace).toHaveBeenCalledWith("/");
+    expect(useGameStore.getState().user).toBe(user);
+  });
+
+  test("a won match records the win once and hands over to the result 1500 ms later", () => {
+    useGameStore.setState({
+      user: { ...createDefaultProfile("g", "Misafir_1", true), wins: 2, kills: 5 },
+      isLoggedIn: true,
+      preGameConfig: { ...DEFAULT_PRE_GAME_CONFIG, botCount: 0 },
+    });
+    render(<GameScreen />);
+    frames(5);
+    expect(useGameStore.getState().user).toMatchObject({ wins: 3, kills: 5 });
+    act(() => jest.advanceTimersByTime(1400));
+    expect(replace).not.toHaveBeenCalled();
+    act(() => jest.advanceTimersByTime(200));
+    expect(replace).toHaveBeenCalledTimes(1);
+    expect(replace).toHaveBeenCalledWith({ pathname: "/result", params: { won: "1", kills: "0", winnerId: "player" } });
+  });
+
+  test("without a profile the match ends and hands over, recording nothing", () => {
+    useGameStore.setState({ preGameConfig: { ...DEFAULT_PRE_GAME_CONFIG, botCount: 0 } });
+    render(<GameScreen />);
+    frames(5);
+    act(() => jest.advanceTimersByTime(1600));
+    expect(useGameStore.getState().user).toBeNull();
+    expect(replace).toHaveBeenCalledWith({ pathname: "/result", params: { won: "1", kills: "0", winnerId: "player" } });
+  });
+
+  test("leaving before the hand-over cancels it", () => {
+    useGameStore.setState({ preGameConfig: { ...DEFAULT_PRE_GAME_CONFIG, botCount: 0 } });
+    const { unmount } = render(<GameScreen />);
+    frames(5);
+    unmount();
+    act(() => jest.advanceTimersByTime(2000));
+    expect(replace).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,48 @@
+import { act, render } from "@testing-library/react-native";
+
+import RootLayout from "@/screens/_layout";
+import { useGameStore } from "@/store";
+
+const calls: string[] = [];
+
+jest.mock("expo-router", () => {
+  const Stack = Object.assign(() => null, { Screen: () => null });
+  return { Stack };
+});
+jest.mock("@/cloud", () => ({ initFirebase: jest.fn(() => calls.push("initFirebase")) }));
+jest.mock("@/i18n", () => ({
+  ...jest.requireActual("@/i18n"),
+  setLanguage: jest.fn((lang: string) => calls.push(`setLanguage:${lang}`)),
+}));
+
+const initial = useGameStore.getState();
+
+beforeEach(() => {
+  calls.length = 0;
+  useGameStore.setState(initial, true);
+});
+
+describe("root layout", () => {
+  test("starts the cloud, then the load without waiting for it, then sets the language", () => {
+    let finishLoad: () => void = () => undefined;
+    useGameStore.setState({
+      loadFromStorage: () => {
+        calls.push("loadFromStorage");
+        return new Promise<void>((done) => (finishLoad = done));
+      },
+    });
+    render(<RootLayout />);
+    expect(calls).toEqual(["initFirebase", "loadFromStorage", "setLanguage:tr"]);
+    finishLoad();
+  });
+
+  test("follows every change of the language setting, and runs start-up once", () => {
+    useGameStore.setState({ loadFromStorage: async () => void calls.push("loadFromStorage") });
+    const { rerender } = render(<RootLayout />);
+    act(() => useGameStore.getState().setSettings({ language: "en" }));
+    act(() => useGameStore.getState().setSettings({ musicVolume: 0.25 }));
+    act(() => useGameStore.getState().setSettings({ language: "tr" }));
+    rerender(<RootLayout />);
+    expect(calls).toEqual(["initFirebase", "loadFromStorage", "setLanguage:tr", "setLanguage:en", "setLanguage:tr"]);
+  });
+});
