@@ -31,3 +31,43 @@ export async function centreOf(page, role, name) {
   const box = await page.getByRole(role, { name, exact: true }).boundingBox();
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
+
+/**
+ * A simple player at the keyboard: walks to the nearest living bot, faces it and keeps
+ * striking, jumping when the bot stands well above. It runs inside the page until it closes.
+ */
+export async function startKeyboardPlayer(page) {
+  await page.evaluate(({ sx, sy }) => {
+    const key = (type, code) => window.dispatchEvent(new KeyboardEvent(type, { code, key: code, bubbles: true }));
+    let held = null;
+    const hold = (code) => {
+      if (held === code) return;
+      if (held) key("keyup", held);
+      held = code;
+      if (code) key("keydown", code);
+    };
+    const read = (g) => {
+      const head = g.querySelector("circle");
+      return { x: Number(head.getAttribute("cx")) / sx - 14, y: Number(head.getAttribute("cy")) / sy, dead: Number(g.getAttribute("opacity") ?? 1) < 1 };
+    };
+    let facing = 1;
+    setInterval(() => {
+      const gs = [...document.querySelectorAll("g[id^='fighter-']")];
+      const mine = gs.find((g) => g.id === "fighter-player");
+      if (!mine) return hold(null);
+      const me = read(mine);
+      const bots = gs.filter((g) => g !== mine).map(read).filter((b) => !b.dead);
+      if (!bots.length || me.dead) return hold(null);
+      const target = bots.sort((a, b) => Math.abs(a.x - me.x) - Math.abs(b.x - me.x))[0];
+      const dx = target.x - me.x;
+      const dir = dx > 0 ? 1 : -1;
+      const close = Math.abs(dx) < 45 && Math.abs(target.y - me.y) < 50;
+      if (!close || facing !== dir) {
+        facing = dir;
+        hold(dir > 0 ? "ArrowRight" : "ArrowLeft");
+      } else hold(null);
+      if (target.y < me.y - 60) key("keydown", "ArrowUp");
+      key("keydown", "KeyJ");
+    }, 30);
+  }, { sx: SCALE_X, sy: SCALE_Y });
+}

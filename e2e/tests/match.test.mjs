@@ -1,7 +1,7 @@
 import { test, before, after } from "node:test";
 import assert from "node:assert/strict";
 import { launch, openPage } from "../harness.mjs";
-import { centreOf, fighters, figureSnapshot } from "../match.mjs";
+import { centreOf, fighters, figureSnapshot, startKeyboardPlayer } from "../match.mjs";
 
 let browser;
 before(async () => { browser = await launch(); });
@@ -86,46 +86,14 @@ test("pause stops the match, resume lets it go on, exit goes to the menu", async
   await page.keyboard.press("p");
   await page.getByRole("button", { name: "🚪 Çıkış", exact: true }).click();
   await page.waitForURL((url) => url.pathname === "/");
-  await page.getByText("Stickman Rivalcrest").first().waitFor();
+  await page.getByText("⚔️ STICKMAN", { exact: true }).waitFor();
 });
 
 test("a match played to its end with the keyboard reaches the result", async () => {
   // Bots never jump at random, so the fight goes the same way each run.
   const { page, errors } = await openPage(browser, "/game", { init: () => { Math.random = () => 0.99; } });
   await page.locator("g[id='fighter-player']").waitFor({ timeout: 15000 });
-  // A simple player: walk to the nearest living bot, face it and keep striking.
-  await page.evaluate(({ sx, sy }) => {
-    const key = (type, code) => window.dispatchEvent(new KeyboardEvent(type, { code, key: code, bubbles: true }));
-    let held = null;
-    const hold = (code) => {
-      if (held === code) return;
-      if (held) key("keyup", held);
-      held = code;
-      if (code) key("keydown", code);
-    };
-    const read = (g) => {
-      const head = g.querySelector("circle");
-      return { x: Number(head.getAttribute("cx")) / sx - 14, y: Number(head.getAttribute("cy")) / sy, dead: Number(g.getAttribute("opacity") ?? 1) < 1 };
-    };
-    let facing = 1;
-    setInterval(() => {
-      const gs = [...document.querySelectorAll("g[id^='fighter-']")];
-      if (!gs.length) return;
-      const me = read(gs.find((g) => g.id === "fighter-player"));
-      const bots = gs.filter((g) => g.id !== "fighter-player").map(read).filter((b) => !b.dead);
-      if (!bots.length || me.dead) return hold(null);
-      const target = bots.sort((a, b) => Math.abs(a.x - me.x) - Math.abs(b.x - me.x))[0];
-      const dx = target.x - me.x;
-      const dir = dx > 0 ? 1 : -1;
-      const close = Math.abs(dx) < 45 && Math.abs(target.y - me.y) < 50;
-      if (!close || facing !== dir) {
-        facing = dir;
-        hold(dir > 0 ? "ArrowRight" : "ArrowLeft");
-      } else hold(null);
-      if (target.y < me.y - 60) key("keydown", "ArrowUp");
-      key("keydown", "KeyJ");
-    }, 30);
-  }, { sx: 844 / 800, sy: (390 * 0.75) / 450 });
+  await startKeyboardPlayer(page);
   await page.waitForURL((url) => url.pathname === "/result", { timeout: 90000 });
   const url = new URL(page.url());
   assert.match(url.searchParams.get("won") ?? "", /^[01]$/);
@@ -136,7 +104,7 @@ test("a match played to its end with the keyboard reaches the result", async () 
 
 test("navigating into the (tabs) group ends on the main menu without a loop", async () => {
   const { page, errors } = await openPage(browser, "/(tabs)");
-  await page.getByText("Stickman Rivalcrest").first().waitFor({ timeout: 15000 });
+  await page.getByText("⚔️ STICKMAN", { exact: true }).waitFor({ timeout: 15000 });
   await page.waitForTimeout(800);
   assert.equal(new URL(page.url()).pathname, "/");
   assert.deepEqual(errors, []);

@@ -8,7 +8,7 @@ after(async () => { await browser?.close(); });
 
 test("the web build starts and shows the game's title", async () => {
   const { page, errors } = await openPage(browser, "/");
-  await page.getByText("Stickman Rivalcrest").first().waitFor({ timeout: 15000 });
+  await page.getByText("⚔️ STICKMAN", { exact: true }).waitFor({ timeout: 15000 });
   assert.equal(await page.title(), "Stickman Rivalcrest");
   assert.deepEqual(errors, []);
 });

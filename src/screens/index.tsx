@@ -1,14 +1,87 @@
-import { StyleSheet, Text, View } from "react-native";
+import { router } from "expo-router";
+import { useState } from "react";
+import { ScrollView, StyleSheet, Text, View } from "react-native";
+import { SafeAreaView } from "react-native-safe-area-context";
+
+import { DancingStickman } from "@/components/menu/DancingStickman";
+import { MenuButton } from "@/components/menu/MenuButton";
+import { figureColor, menuEntries, placeStars, type MenuAction } from "@/components/menu/menu";
+import { COLORS } from "@/components/ui/theme";
+import { confirmExit, useMenuGuards } from "@/hooks/useMenuGuards";
+import { useTranslation } from "@/i18n";
+import { profileCount, useGameStore } from "@/store";
+
+function run(action: MenuAction): void {
+  if (action.kind === "push") router.push(action.path);
+  else if (action.kind === "logout") {
+    useGameStore.getState().setUser(null);
+    router.replace("/auth");
+  } else confirmExit();
+}
 
 export default function MainMenuScreen() {
+  const user = useGameStore((s) => s.user);
+  const isLoggedIn = useGameStore((s) => s.isLoggedIn);
+  const { t } = useTranslation(useGameStore((s) => s.settings.language));
+  // Placed once for this menu, not on every redraw.
+  const [stars] = useState(() => placeStars());
+  useMenuGuards(isLoggedIn);
+
   return (
     <View style={styles.root}>
-      <Text accessibilityRole="header" style={styles.title}>Stickman Rivalcrest</Text>
+      {stars.map((s, i) => (
+        <View
+          key={i}
+          pointerEvents="none"
+          style={[styles.star, { top: `${s.top}%`, left: `${s.left}%`, width: s.width, height: s.height }]}
+        />
+      ))}
+      <SafeAreaView style={styles.halves} edges={["left", "right"]}>
+        <View style={styles.left}>
+          <DancingStickman color={figureColor(user)} />
+          <Text style={styles.title}>⚔️ STICKMAN</Text>
+          <Text style={styles.subtitle}>RIVALCREST</Text>
+          {user && (
+            <>
+              <View style={styles.balances}>
+                <Text style={styles.gold}>🪙 {profileCount(user, "gold")}</Text>
+                <Text style={styles.diamonds}>💎 {profileCount(user, "diamonds")}</Text>
+              </View>
+              <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
+                👤 {user.displayName}
+              </Text>
+            </>
+          )}
+        </View>
+        <ScrollView style={styles.right} contentContainerStyle={styles.list} showsVerticalScrollIndicator={false}>
+          {menuEntries(isLoggedIn).map((e) => (
+            <MenuButton key={e.label} label={t(e.label)} icon={e.icon} color={e.color} onPress={() => run(e.action)} />
+          ))}
+        </ScrollView>
+      </SafeAreaView>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: "center", justifyContent: "center", backgroundColor: "#0D0D1A" },
-  title: { color: "#FFD700", fontSize: 40, fontWeight: "900", letterSpacing: 2 },
+  root: { flex: 1, backgroundColor: COLORS.background, overflow: "hidden" },
+  star: { position: "absolute", backgroundColor: "white", opacity: 0.6, borderRadius: 4 },
+  halves: { flex: 1, flexDirection: "row" },
+  left: { flex: 1, alignItems: "center", justifyContent: "center", paddingHorizontal: 16, gap: 2 },
+  title: {
+    color: COLORS.text,
+    fontSize: 30,
+    fontWeight: "900",
+    letterSpacing: 2,
+    marginTop: 6,
+    textShadowColor: "rgba(255,107,53,0.6)",
+    textShadowRadius: 12,
+  },
+  subtitle: { color: COLORS.accent, fontSize: 18, fontWeight: "900", letterSpacing: 8 },
+  balances: { flexDirection: "row", gap: 18, marginTop: 10 },
+  gold: { color: COLORS.gold, fontSize: 17, fontWeight: "800" },
+  diamonds: { color: "#7FDBFF", fontSize: 17, fontWeight: "800" },
+  name: { color: COLORS.muted, fontSize: 14, fontWeight: "600", marginTop: 4, maxWidth: 300 },
+  right: { flex: 1 },
+  list: { paddingVertical: 16, paddingHorizontal: 24, gap: 8, justifyContent: "center", flexGrow: 1 },
 });

@@ -1,0 +1,52 @@
+import { useMemo } from "react";
+import { Animated, Platform, Pressable, StyleSheet, Text } from "react-native";
+
+export interface MenuButtonProps {
+  label: string;
+  onPress(): void;
+  /** Border and label colour. */
+  color?: string;
+  icon?: string;
+}
+
+const useNativeDriver = Platform.OS !== "web";
+
+/** One menu entry: a dark card that springs down a little while touched. */
+export function MenuButton({ label, onPress, color = "#FF6B35", icon }: MenuButtonProps) {
+  const scale = useMemo(() => new Animated.Value(1), []);
+  const springTo = (toValue: number) => Animated.spring(scale, { toValue, useNativeDriver }).start();
+  const text = icon ? `${icon} ${label}` : label;
+  return (
+    <Animated.View style={{ transform: [{ scale }] }}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={text}
+        onPress={onPress}
+        onPressIn={() => springTo(0.95)}
+        onPressOut={() => springTo(1)}
+        style={({ pressed }) => [styles.card, { borderColor: color }, pressed && styles.pressed]}
+      >
+        {icon ? <Text style={styles.icon}>{icon}</Text> : null}
+        <Text style={[styles.label, { color }]} numberOfLines={1}>
+          {label}
+        </Text>
+      </Pressable>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: "row",
+    alignItems: "center",
+    gap: 12,
+    paddingVertical: 10,
+    paddingHorizontal: 18,
+    borderRadius: 14,
+    borderWidth: 2,
+    backgroundColor: "rgba(26,26,46,0.92)",
+  },
+  pressed: { opacity: 0.8 },
+  icon: { fontSize: 18, width: 26, textAlign: "center" },
+  label: { fontSize: 17, fontWeight: "800", letterSpacing: 0.5, flexShrink: 1 },
+});

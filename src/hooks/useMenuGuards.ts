@@ -1,0 +1,36 @@
+import { router } from "expo-router";
+import { useEffect } from "react";
+
+import { translate } from "@/i18n";
+import { showAlert } from "@/platform/alerts";
+import { exitApp, onHardwareBack } from "@/platform/hardwareBack";
+import { useGameStore } from "@/store";
+
+/** "Do you want to leave?", in the language current when it is asked. */
+export function confirmExit(): void {
+  const language = useGameStore.getState().settings.language;
+  showAlert(translate(language, "exit"), "Oyundan çıkmak istiyor musunuz?", [
+    { text: translate(language, "cancel"), style: "cancel" },
+    { text: translate(language, "exit"), onPress: exitApp },
+  ]);
+}
+
+/**
+ * The menu's guards: the sign-in check when it first shows and whenever the signed-in state
+ * changes (the loading flag is only read, so its own changes do not repeat the check), and
+ * the hardware back button, which always asks before leaving.
+ */
+export function useMenuGuards(isLoggedIn: boolean): void {
+  useEffect(() => {
+    if (!isLoggedIn && !useGameStore.getState().authLoading) router.replace("/auth");
+  }, [isLoggedIn]);
+
+  useEffect(
+    () =>
+      onHardwareBack(() => {
+        confirmExit();
+        return true;
+      }),
+    [],
+  );
+}

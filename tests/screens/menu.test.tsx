@@ -1,0 +1,137 @@
+import AsyncStorage from "@react-native-async-storage/async-storage";
+import { act, fireEvent, render, screen } from "@testing-library/react-native";
+import { router } from "expo-router";
+
+import { AlertHost } from "@/components/AlertHost";
+import { clearAlerts, getCurrentAlert } from "@/platform/alerts";
+import MainMenuScreen from "@/screens/index";
+import { createDefaultProfile, useGameStore, whenWritesSettled } from "@/store";
+
+jest.mock("expo-router", () => ({ router: { push: jest.fn(), replace: jest.fn(), back: jest.fn() } }));
+jest.mock("@/platform/hardwareBack", () => {
+  const handlers: (() => boolean)[] = [];
+  return {
+    onHardwareBack: (h: () => boolean) => {
+      handlers.push(h);
+      return () => handlers.splice(handlers.indexOf(h), 1);
+    },
+    exitApp: jest.fn(),
+    pressBack: () => handlers.map((h) => h()),
+  };
+});
+
+const hardware = jest.requireMock("@/platform/hardwareBack") as { pressBack(): boolean[]; exitApp: jest.Mock };
+const push = router.push as jest.Mock;
+const replace = router.replace as jest.Mock;
+const initial = useGameStore.getState();
+
+beforeEach(async () => {
+  await whenWritesSettled();
+  useGameStore.setState(initial, true);
+  jest.clearAllMocks();
+  clearAlerts();
+});
+
+function signIn(fields = {}) {
+  const user = { ...createDefaultProfile("guest_1", "Misafir_123456", true), gold: 340, diamonds: 7, ...fields };
+  useGameStore.setState({ user, isLoggedIn: true, authLoading: false });
+  return user;
+}
+
+describe("main menu", () => {
+  test("signed out at a cold start: stays, no balances or name, the login button", () => {
+    render(<MainMenuScreen />);
+    expect(replace).not.toHaveBeenCalled();
+    expect(screen.queryByText(/🪙/)).toBeNull();
+    expect(screen.queryByText(/👤/)).toBeNull();
+    expect(screen.queryByRole("button", { name: "🚪 Çıkış" })).toBeNull();
+    fireEvent.press(screen.getByRole("button", { name: "🔑 Giriş Yap" }));
+    expect(push).toHaveBeenCalledWith("/auth");
+  });
+
+  test("the load ending without a profile does not repeat the check", () => {
+    render(<MainMenuScreen />);
+    act(() => useGameStore.setState({ authLoading: false }));
+    expect(replace).not.toHaveBeenCalled();
+  });
+
+  test("signed out after the load: the menu sends the player to sign in", () => {
+    useGameStore.setState({ authLoading: false });
+    render(<MainMenuScreen />);
+    expect(replace).toHaveBeenCalledWith("/auth");
+  });
+
+  test("signed in: balances and name follow the profile", () => {
+    signIn();
+    render(<MainMenuScreen />);
+    expect(screen.getByText("🪙 340")).toBeTruthy();
+    expect(screen.getByText("💎 7")).toBeTruthy();
+    expect(screen.getByText("👤 Misafir_123456")).toBeTruthy();
+    act(() => useGameStore.getState().addGold(60));
+    expect(screen.getByText("🪙 400")).toBeTruthy();
+  });
+
+  test.each([
+    ["▶️ Oyna", "/game-setup"],
+    ["🗺️ Haritalar", "/maps-screen"],
+    ["⚔️ Silahlar", "/weapons"],
+    ["💰 Para Dükkanı", "/shop"],
+    ["⚙️ Ayarlar", "/settings"],
+    ["ℹ️ Hakkında", "/about"],
+  ])("%s pushes %s", (label, path) => {
+    signIn();
+    render(<MainMenuScreen />);
+    fireEvent.press(screen.getByRole("button", { name: label }));
+    expect(push).toHaveBeenCalledWith(path);
+  });
+
+  test("logout signs out, removes the stored profile and shows the sign-in screen", async () => {
+    signIn();
+    useGameStore.getState().unlockAdmin();
+    render(<MainMenuScreen />);
+    fireEvent.press(screen.getByRole("button", { name: "🚪 Çıkış" }));
+    expect(useGameStore.getState()).toMatchObject({ user: null, isLoggedIn: false, adminUnlocked: true });
+    expect(replace).toHaveBeenCalledWith("/auth");
+    await whenWritesSettled();
+    expect(await AsyncStorage.getItem("game_user")).toBeNull();
+    expect(JSON.parse((await AsyncStorage.getItem("game_admin")) ?? "null")).toEqual({ adminUnlocked: true, adminShopUnlocked: false });
+  });
+
+  test("exit asks first; cancelling leaves everything as it was", () => {
+    const user = signIn();
+    render(
+      <>
+        <MainMenuScreen />
+        <AlertHost />
+      </>,
+    );
+    fireEvent.press(screen.getByRole("button", { name: "❌ Çıkış" }));
+    expect(getCurrentAlert()).toMatchObject({ title: "Çıkış", message: "Oyundan çıkmak istiyor musunuz?" });
+    fireEvent.press(screen.getByRole("button", { name: "İptal" }));
+    expect(getCurrentAlert()).toBeNull();
+    expect(hardware.exitApp).not.toHaveBeenCalled();
+    expect(useGameStore.getState().user).toBe(user);
+  });
+
+  test("the exit button ends the app once confirmed", () => {
+    render(
+      <>
+        <MainMenuScreen />
+        <AlertHost />
+      </>,
+    );
+    fireEvent.press(screen.getByRole("button", { name: "❌ Çıkış" }));
+    // The dialog's action button, not the menu's entry behind it.
+    fireEvent.press(screen.getAllByRole("button", { name: "Çıkış" }).at(-1)!);
+    expect(hardware.exitApp).toHaveBeenCalledTimes(1);
+  });
+
+  test("the hardware back button always asks, in the language of the moment, and is handled", () => {
+    const { unmount } = render(<MainMenuScreen />);
+    act(() => useGameStore.getState().setSettings({ language: "en" }));
+    expect(hardware.pressBack()).toEqual([true]);
+    expect(getCurrentAlert()).toMatchObject({ title: "Exit", buttons: [{ text: "Cancel" }, { text: "Exit" }] });
+    unmount();
+    expect(hardware.pressBack()).toEqual([]);
+  });
+});
