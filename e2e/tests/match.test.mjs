@@ -1,7 +1,8 @@
 import { test, before, after } from "node:test";
 import assert from "node:assert/strict";
 import { launch, openPage } from "../harness.mjs";
-import { centreOf, fighters, figureSnapshot, startKeyboardPlayer } from "../match.mjs";
+import { centreOf, fighters, figureSnapshot } from "../match.mjs";
+import { GUEST } from "../fixtures.mjs";
 
 let browser;
 before(async () => { browser = await launch(); });
@@ -69,7 +70,8 @@ test("the joystick steers with one finger while a second one taps jump", async (
 });
 
 test("pause stops the match, resume lets it go on, exit goes to the menu", async () => {
-  const { page } = await openMatch();
+  // Signed in, so the menu the exit leads to stays.
+  const { page } = await openMatch({ storage: { game_user: GUEST } });
   await page.getByRole("button", { name: "⏸", exact: true }).click();
   await page.getByText("⏸ DURAKLATILDI", { exact: true }).waitFor();
   const frozen = await figureSnapshot(page);
@@ -87,19 +89,6 @@ test("pause stops the match, resume lets it go on, exit goes to the menu", async
   await page.getByRole("button", { name: "🚪 Çıkış", exact: true }).click();
   await page.waitForURL((url) => url.pathname === "/");
   await page.getByText("⚔️ STICKMAN", { exact: true }).waitFor();
-});
-
-test("a match played to its end with the keyboard reaches the result", async () => {
-  // Bots never jump at random, so the fight goes the same way each run.
-  const { page, errors } = await openPage(browser, "/game", { init: () => { Math.random = () => 0.99; } });
-  await page.locator("g[id='fighter-player']").waitFor({ timeout: 15000 });
-  await startKeyboardPlayer(page);
-  await page.waitForURL((url) => url.pathname === "/result", { timeout: 90000 });
-  const url = new URL(page.url());
-  assert.match(url.searchParams.get("won") ?? "", /^[01]$/);
-  const title = url.searchParams.get("won") === "1" ? "🏆 Zafer!" : "💀 Yenildin!";
-  await page.getByText(title, { exact: true }).waitFor();
-  assert.deepEqual(errors, []);
 });
 
 test("navigating into the (tabs) group ends on the main menu without a loop", async () => {

@@ -33,6 +33,8 @@ export default function RootLayout() {
           screenOptions={{ headerShown: false, animation: "fade", contentStyle: { backgroundColor: APP_BACKGROUND } }}
         >
           <Stack.Screen name="index" />
+          <Stack.Screen name="auth" />
+          <Stack.Screen name="game-setup" />
           <Stack.Screen name="game" options={{ animation: "none" }} />
           <Stack.Screen name="result" />
           <Stack.Screen name="(tabs)" options={{ headerShown: false }} />

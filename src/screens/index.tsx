@@ -83,5 +83,5 @@ const styles = StyleSheet.create({
   diamonds: { color: "#7FDBFF", fontSize: 17, fontWeight: "800" },
   name: { color: COLORS.muted, fontSize: 14, fontWeight: "600", marginTop: 4, maxWidth: 300 },
   right: { flex: 1 },
-  list: { paddingVertical: 16, paddingHorizontal: 24, gap: 8, justifyContent: "center", flexGrow: 1 },
+  list: { paddingVertical: 10, paddingHorizontal: 24, gap: 6, justifyContent: "center", flexGrow: 1 },
 });

@@ -40,7 +40,7 @@ const styles = StyleSheet.create({
     flexDirection: "row",
     alignItems: "center",
     gap: 12,
-    paddingVertical: 10,
+    paddingVertical: 7,
     paddingHorizontal: 18,
     borderRadius: 14,
     borderWidth: 2,
@@ -48,5 +48,5 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.8 },
   icon: { fontSize: 18, width: 26, textAlign: "center" },
-  label: { fontSize: 17, fontWeight: "800", letterSpacing: 0.5, flexShrink: 1 },
+  label: { fontSize: 16, fontWeight: "800", letterSpacing: 0.5, flexShrink: 1 },
 });

@@ -1,0 +1,49 @@
+import { Pressable, StyleSheet, Text } from "react-native";
+
+export interface ColorSwatchProps {
+  /** The colour's name, read out in place of the swatch. */
+  label: string;
+  hex: string;
+  selected: boolean;
+  onPress(): void;
+}
+
+/** A round swatch; the chosen one carries a white ring and tick. */
+export function ColorSwatch({ label, hex, selected, onPress }: ColorSwatchProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ selected }}
+      aria-selected={selected}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.swatch,
+        { backgroundColor: hex, borderColor: selected ? "#FFFFFF" : "transparent" },
+        pressed && styles.pressed,
+      ]}
+    >
+      {selected ? <Text style={styles.tick}>✓</Text> : null}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  swatch: {
+    width: 38,
+    height: 38,
+    borderRadius: 19,
+    borderWidth: 3,
+    alignItems: "center",
+    justifyContent: "center",
+  },
+  pressed: { opacity: 0.7 },
+  tick: {
+    color: "#FFFFFF",
+    fontSize: 18,
+    fontWeight: "900",
+    // Keeps the tick readable on the light swatches.
+    textShadowColor: "rgba(0,0,0,0.6)",
+    textShadowRadius: 3,
+  },
+});
