@@ -1,7 +1,9 @@
 import { useEffect, useSyncExternalStore } from "react";
-import { BackHandler, Platform, Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
+import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
 
+import { translate } from "@/i18n";
 import {
+  DEFAULT_ALERT_BUTTON,
   cancelCurrentAlert,
   getCurrentAlert,
   pressAlertButton,
@@ -9,6 +11,8 @@ import {
   type AlertButton,
   type ShownAlert,
 } from "@/platform/alerts";
+import { onHardwareBack } from "@/platform/hardwareBack";
+import { useGameStore } from "@/store";
 
 const IS_WEB = Platform.OS === "web";
 
@@ -16,6 +20,8 @@ export interface AlertDialogProps {
   alert: ShownAlert;
   /** Called with the index of the pressed button in `alert.buttons`. */
   onPressButton: (buttonIndex: number) => void;
+  /** The text of the single button an alert gets when its caller names none. */
+  okLabel?: string;
 }
 
 /** Cancel-style buttons sit on the left; the others keep the caller's order. */
@@ -28,7 +34,7 @@ function buttonsForDisplay(buttons: readonly AlertButton[]): { button: AlertButt
 }
 
 /** One alert drawn over a dark backdrop that takes every tap outside its buttons. */
-export function AlertDialog({ alert, onPressButton }: AlertDialogProps) {
+export function AlertDialog({ alert, onPressButton, okLabel = DEFAULT_ALERT_BUTTON.text }: AlertDialogProps) {
   const hasMessage = alert.message !== undefined && alert.message !== "";
   return (
     <View
@@ -60,11 +66,13 @@ export function AlertDialog({ alert, onPressButton }: AlertDialogProps) {
           ) : null}
         </View>
         <View style={styles.buttonRow}>
-          {buttonsForDisplay(alert.buttons).map(({ button, index }) => (
+          {buttonsForDisplay(alert.buttons).map(({ button, index }) => {
+            const label = button === DEFAULT_ALERT_BUTTON ? okLabel : button.text;
+            return (
             <Pressable
               key={index}
               accessibilityRole="button"
-              accessibilityLabel={button.text}
+              accessibilityLabel={label}
               onPress={() => onPressButton(index)}
               style={({ pressed }) => [
                 styles.button,
@@ -76,9 +84,10 @@ export function AlertDialog({ alert, onPressButton }: AlertDialogProps) {
                 pressed && styles.pressed,
               ]}
             >
-              <Text style={button.style === "cancel" ? styles.cancelText : styles.buttonText}>{button.text}</Text>
+              <Text style={button.style === "cancel" ? styles.cancelText : styles.buttonText}>{label}</Text>
             </Pressable>
-          ))}
+            );
+          })}
         </View>
       </View>
     </View>
@@ -106,17 +115,24 @@ export function AlertHost() {
   }, [open]);
 
   useEffect(() => {
-    if (!open || IS_WEB) return;
+    if (!open) return;
     // The back button must not reach the screen under a modal dialog; it cancels like Escape.
-    const subscription = BackHandler.addEventListener("hardwareBackPress", () => {
+    return onHardwareBack(() => {
       cancelCurrentAlert();
       return true;
     });
-    return () => subscription.remove();
   }, [open]);
 
+  const okLabel = translate(useGameStore((s) => s.settings.language), "ok");
   if (!alert) return null;
-  return <AlertDialog key={alert.id} alert={alert} onPressButton={(index) => pressAlertButton(alert.id, index)} />;
+  return (
+    <AlertDialog
+      key={alert.id}
+      alert={alert}
+      okLabel={okLabel}
+      onPressButton={(index) => pressAlertButton(alert.id, index)}
+    />
+  );
 }
 
 const ACCENT = "#FF6B35";

@@ -45,7 +45,7 @@ test("keeps the screen under an open alert out of reach", () => {
   renderHost();
   show("Hata", "Geçersiz kod.");
   expect(screen.queryByText("Dükkan")).toBeNull();
-  fireEvent.press(screen.getByRole("button", { name: "OK" }));
+  fireEvent.press(screen.getByRole("button", { name: "Tamam" }));
   expect(screen.getByText("Dükkan")).toBeTruthy();
 });
 
@@ -78,9 +78,9 @@ test("an alert queued behind the open one appears after it, and one shown by a h
   expect(screen.getByText("Geçersiz kod.")).toBeTruthy();
   expect(screen.queryByText("Satın almak istiyor musunuz?")).toBeNull();
 
-  fireEvent.press(screen.getByRole("button", { name: "OK" }));
+  fireEvent.press(screen.getByRole("button", { name: "Tamam" }));
   expect(screen.getByRole("alert", { name: "✅" })).toBeTruthy();
-  fireEvent.press(screen.getByRole("button", { name: "OK" }));
+  fireEvent.press(screen.getByRole("button", { name: "Tamam" }));
   expect(screen.queryByRole("alert")).toBeNull();
 });
 
@@ -88,7 +88,7 @@ test("an alert without a message shows only its title and buttons", () => {
   renderHost();
   show("ℹ️", "");
   expect(screen.getByRole("alert", { name: "ℹ️" })).toBeTruthy();
-  expect(screen.getAllByText(/./).map((t) => t.props.children)).toEqual(["ℹ️", "OK"]);
+  expect(screen.getAllByText(/./).map((t) => t.props.children)).toEqual(["ℹ️", "Tamam"]);
 });
 
 test("an alert shown before the host mounts is drawn once it does", () => {
@@ -160,7 +160,7 @@ describe("keys that cancel", () => {
     expect(keyListeners.size).toBe(0);
     show("Hata", "Geçersiz kod.");
     expect(keyListeners.size).toBe(1);
-    fireEvent.press(screen.getByRole("button", { name: "OK" }));
+    fireEvent.press(screen.getByRole("button", { name: "Tamam" }));
     expect(keyListeners.size).toBe(0);
   });
 
@@ -185,4 +185,14 @@ describe("keys that cancel", () => {
     expect(onCancel).toHaveBeenCalledTimes(1);
     expect(remove).toHaveBeenCalled();
   });
+});
+
+test("the single button of an alert that names none speaks the player's language", () => {
+  const { useGameStore } = jest.requireActual("@/store") as typeof import("@/store");
+  renderHost();
+  act(() => useGameStore.getState().setSettings({ language: "en" }));
+  show("✅", "Silah seçildi!");
+  expect(screen.getByRole("button", { name: "OK" })).toBeTruthy();
+  act(() => useGameStore.getState().setSettings({ language: "tr" }));
+  expect(screen.getByRole("button", { name: "Tamam" })).toBeTruthy();
 });
