@@ -2,16 +2,11 @@ import { test, before, after } from "node:test";
 import assert from "node:assert/strict";
 import { launch, openPage } from "../harness.mjs";
 import { startKeyboardPlayer } from "../match.mjs";
+import { button, menuShown, text } from "../ui.mjs";
 
 let browser;
 before(async () => { browser = await launch(); });
 after(async () => { await browser?.close(); });
-
-// Screens under the top one stay in the page (a menu pushed the sign-in screen, which then
-// put a new menu on top), so only what is visible counts.
-const button = (page, name) => page.getByRole("button", { name, exact: true }).filter({ visible: true });
-const text = (page, value) => page.getByText(value, { exact: typeof value === "string" }).filter({ visible: true });
-const menuShown = (page) => text(page, "⚔️ STICKMAN").waitFor({ timeout: 15000 });
 
 async function signInAsGuest(page) {
   await button(page, "🔑 Giriş Yap").click();

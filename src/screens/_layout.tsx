@@ -37,6 +37,12 @@ export default function RootLayout() {
           <Stack.Screen name="game-setup" />
           <Stack.Screen name="game" options={{ animation: "none" }} />
           <Stack.Screen name="result" />
+          <Stack.Screen name="weapons" />
+          <Stack.Screen name="maps-screen" />
+          <Stack.Screen name="shop" />
+          <Stack.Screen name="settings" />
+          <Stack.Screen name="about" />
+          <Stack.Screen name="admin" />
           <Stack.Screen name="(tabs)" options={{ headerShown: false }} />
         </Stack>
         <AlertHost />

@@ -1,0 +1,112 @@
+import { Pressable, StyleSheet, Text, View } from "react-native";
+
+import { COLORS } from "@/components/ui/theme";
+import type { MapInfo } from "@/game";
+
+import { PREVIEW_HEIGHT, SELECTED_BORDER_WIDTH, mapCardLabel, mapCardLook, previewBars } from "./cardLook";
+
+export interface MapCardProps {
+  map: MapInfo;
+  selected: boolean;
+  onPress(): void;
+}
+
+/** The arena in its own colours over both of its names; the chosen one glows and is ticked. */
+export function MapCard({ map, selected, onPress }: MapCardProps) {
+  const look = mapCardLook(map, selected);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={mapCardLabel(map)}
+      accessibilityState={{ selected }}
+      aria-selected={selected}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.card,
+        look.glow !== null && { ...styles.glow, shadowColor: look.glow },
+        pressed && styles.pressed,
+      ]}
+    >
+      {/* The glow sits outside; the clipping to the corners happens inside. A thicker border
+          grows outwards, so the picture and names stay put when the mark moves. */}
+      <View
+        testID={`map-card-${map.id}`}
+        style={[
+          styles.frame,
+          {
+            backgroundColor: look.background,
+            borderColor: look.border,
+            borderWidth: look.borderWidth,
+            margin: SELECTED_BORDER_WIDTH - look.borderWidth,
+          },
+        ]}
+      >
+        <View testID={`map-preview-${map.id}`} style={[styles.band, { backgroundColor: look.band }]}>
+          {previewBars(map).map((bar, i) => (
+            <View
+              key={i}
+              testID={`map-preview-${map.id}-bar`}
+              style={[
+                styles.bar,
+                {
+                  backgroundColor: bar.color,
+                  left: `${bar.leftPct}%`,
+                  width: `${bar.widthPct}%`,
+                  top: bar.top,
+                  height: bar.height,
+                  borderRadius: bar.radius,
+                },
+              ]}
+            />
+          ))}
+          <View style={styles.emojiLayer}>
+            <Text style={styles.emoji}>{map.emoji}</Text>
+          </View>
+        </View>
+        <View style={styles.names}>
+          <Text style={styles.name} numberOfLines={1}>
+            {map.name}
+          </Text>
+          <Text style={styles.nameEn} numberOfLines={1}>
+            {map.nameEn}
+          </Text>
+        </View>
+        {selected && (
+          <View testID="map-card-badge" style={styles.badge}>
+            <Text style={styles.tick}>✓</Text>
+          </View>
+        )}
+      </View>
+    </Pressable>
+  );
+}
+
+const RADIUS = 14;
+
+const styles = StyleSheet.create({
+  card: { flexGrow: 1, borderRadius: RADIUS },
+  glow: { shadowOpacity: 0.85, shadowRadius: 12, shadowOffset: { width: 0, height: 0 }, elevation: 10 },
+  pressed: { opacity: 0.8 },
+  frame: { flexGrow: 1, borderRadius: RADIUS, overflow: "hidden" },
+  band: { height: PREVIEW_HEIGHT },
+  bar: { position: "absolute" },
+  emojiLayer: { position: "absolute", top: 0, left: 0, right: 0, bottom: 0, alignItems: "center", justifyContent: "center" },
+  emoji: { fontSize: 36, textAlign: "center" },
+  names: { alignItems: "center", justifyContent: "center", paddingVertical: 8, paddingHorizontal: 8, gap: 1 },
+  name: { color: COLORS.text, fontSize: 16, fontWeight: "800", textAlign: "center" },
+  nameEn: { color: "#9E9E9E", fontSize: 12, fontWeight: "600", textAlign: "center" },
+  badge: {
+    position: "absolute",
+    top: 6,
+    right: 6,
+    width: 26,
+    height: 26,
+    borderRadius: 13,
+    borderWidth: 2,
+    borderColor: COLORS.text,
+    backgroundColor: COLORS.accent,
+    alignItems: "center",
+    justifyContent: "center",
+  },
+  tick: { color: COLORS.text, fontSize: 14, fontWeight: "900", lineHeight: 16 },
+});

@@ -1,0 +1,142 @@
+import { router } from "expo-router";
+import { useState } from "react";
+import { Pressable, StyleSheet, Text, TextInput, View } from "react-native";
+
+import { COLORS } from "@/components/ui/theme";
+import type { Translate } from "@/i18n";
+import { useGameStore } from "@/store";
+
+import { applyCode } from "./applyCode";
+import { closesCodeRow } from "./codeCheck";
+import { MenuCard } from "./MenuCard";
+import { CODE_HEADING, CODE_PLACEHOLDER, CODE_SUBMIT, adminPanelButtonLabel } from "./settingsOptions";
+
+export interface CodeCardProps {
+  t: Translate;
+}
+
+/** The hidden code field, or the way into the admin panel once it has been unlocked. */
+export function CodeCard({ t }: CodeCardProps) {
+  const adminUnlocked = useGameStore((s) => s.adminUnlocked);
+  const [entry, setEntry] = useState("");
+  const [open, setOpen] = useState(false);
+
+  const submit = () => {
+    const outcome = applyCode(entry, t);
+    setEntry("");
+    if (closesCodeRow(outcome)) setOpen(false);
+    if (outcome === "admin") router.push("/admin");
+  };
+
+  if (adminUnlocked) {
+    const label = adminPanelButtonLabel(t);
+    return (
+      <MenuCard title={CODE_HEADING}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={label}
+          onPress={() => router.push("/admin")}
+          style={({ pressed }) => [styles.panelButton, pressed && styles.pressed]}
+        >
+          <Text style={styles.panelText} numberOfLines={1}>
+            {label}
+          </Text>
+        </Pressable>
+      </MenuCard>
+    );
+  }
+
+  const toggleLabel = t("enterAdminCode");
+  return (
+    <MenuCard title={CODE_HEADING}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={toggleLabel}
+        accessibilityState={{ expanded: open }}
+        aria-expanded={open}
+        onPress={() => setOpen((wasOpen) => !wasOpen)}
+        style={({ pressed }) => [styles.toggle, pressed && styles.pressed]}
+      >
+        <Text style={styles.toggleText} numberOfLines={1}>
+          {toggleLabel}
+        </Text>
+      </Pressable>
+      {open ? (
+        <View style={styles.codeRow}>
+          <TextInput
+            accessibilityLabel={CODE_PLACEHOLDER}
+            value={entry}
+            onChangeText={setEntry}
+            onSubmitEditing={submit}
+            placeholder={CODE_PLACEHOLDER}
+            placeholderTextColor={COLORS.muted}
+            autoCapitalize="none"
+            // A code is not a word: keep it out of the keyboard's suggestions.
+            autoCorrect={false}
+            autoComplete="off"
+            spellCheck={false}
+            returnKeyType="done"
+            style={styles.input}
+          />
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={CODE_SUBMIT}
+            onPress={submit}
+            style={({ pressed }) => [styles.submit, pressed && styles.pressed]}
+          >
+            <Text style={styles.submitText}>{CODE_SUBMIT}</Text>
+          </Pressable>
+        </View>
+      ) : null}
+    </MenuCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  toggle: {
+    minHeight: 44,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    borderRadius: 10,
+    borderWidth: 2,
+    borderColor: "#2A2A3E",
+    backgroundColor: COLORS.background,
+    alignItems: "center",
+    justifyContent: "center",
+  },
+  toggleText: { color: COLORS.muted, fontSize: 15, fontWeight: "700" },
+  codeRow: { flexDirection: "row", alignItems: "center", gap: 8 },
+  input: {
+    flex: 1,
+    minHeight: 44,
+    paddingHorizontal: 12,
+    borderRadius: 10,
+    borderWidth: 2,
+    borderColor: COLORS.accent,
+    backgroundColor: COLORS.background,
+    color: COLORS.text,
+    fontSize: 16,
+  },
+  submit: {
+    width: 48,
+    height: 44,
+    borderRadius: 10,
+    backgroundColor: COLORS.accent,
+    alignItems: "center",
+    justifyContent: "center",
+  },
+  submitText: { color: COLORS.text, fontSize: 20, fontWeight: "900" },
+  panelButton: {
+    minHeight: 46,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    borderRadius: 10,
+    borderWidth: 2,
+    borderColor: COLORS.accent,
+    backgroundColor: COLORS.selectedGround,
+    alignItems: "center",
+    justifyContent: "center",
+  },
+  panelText: { color: COLORS.accent, fontSize: 16, fontWeight: "800" },
+  pressed: { opacity: 0.7 },
+});

@@ -1,0 +1,46 @@
+import { Pressable, StyleSheet, Text, View } from "react-native";
+
+import { COLORS } from "@/components/ui/theme";
+
+import { VOLUME_STEPS, isStepLit, stepColor, volumePercent, volumeStepLabel } from "./settingsOptions";
+
+export interface VolumeSliderProps {
+  /** 0 to 1; may lie between the steps. */
+  value: number;
+  onChange(value: number): void;
+  /** The setting's name, which screen readers put before each step's percentage. */
+  label?: string;
+}
+
+/** Five square steps for 0 to 100 %, lit up to the current volume, then the volume itself. */
+export function VolumeSlider({ value, onChange, label = "" }: VolumeSliderProps) {
+  return (
+    <View style={styles.row}>
+      {VOLUME_STEPS.map((step) => {
+        const lit = isStepLit(value, step);
+        return (
+          <Pressable
+            key={step}
+            accessibilityRole="button"
+            accessibilityLabel={volumeStepLabel(label, step)}
+            accessibilityState={{ selected: lit }}
+            aria-selected={lit}
+            hitSlop={4}
+            onPress={() => onChange(step)}
+            style={({ pressed }) => [styles.step, { backgroundColor: stepColor(value, step) }, pressed && styles.pressed]}
+          />
+        );
+      })}
+      <Text style={styles.percent} numberOfLines={1}>
+        {volumePercent(value)}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: "row", alignItems: "center", gap: 6 },
+  step: { width: 30, height: 30, borderRadius: 6, borderWidth: 1, borderColor: "rgba(255,255,255,0.12)" },
+  pressed: { opacity: 0.7 },
+  percent: { width: 52, textAlign: "right", color: COLORS.text, fontSize: 15, fontWeight: "700" },
+});

@@ -1,0 +1,41 @@
+// What an entry in the code field does to the store, and what the player is told.
+import { getAccessCodes } from "@/config/accessCodes";
+import type { Translate } from "@/i18n";
+import { showAlert } from "@/platform/alerts";
+import { useGameStore } from "@/store";
+
+import { CODE_ALERTS, NO_PROFILE_FOR_GOLD, SECRET_GOLD_AMOUNT, checkCode, type CodeAlert, type CodeOutcome } from "./codeCheck";
+
+function tell(alert: CodeAlert, t: Translate): void {
+  showAlert(alert.title ?? t("error"), alert.message);
+}
+
+/**
+ * Runs the code check on `entry` against the build's codes: unlocks or credits, shows the
+ * outcome's alert and returns the outcome. Emptying the field, closing the row and opening
+ * the panel are left to the caller.
+ */
+export function applyCode(entry: string, t: Translate): CodeOutcome {
+  const outcome = checkCode(entry, getAccessCodes());
+  const store = useGameStore.getState();
+  switch (outcome) {
+    case "admin":
+      store.unlockAdmin();
+      break;
+    case "adminShop":
+      store.unlockAdminShop();
+      break;
+    case "gold":
+      // Nobody signed in means nothing is credited, so the gain is not announced.
+      if (store.user === null) {
+        tell(NO_PROFILE_FOR_GOLD, t);
+        return outcome;
+      }
+      store.addGold(SECRET_GOLD_AMOUNT);
+      break;
+    case "invalid":
+      break;
+  }
+  tell(CODE_ALERTS[outcome], t);
+  return outcome;
+}

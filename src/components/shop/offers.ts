@@ -1,0 +1,42 @@
+// What the money shop shows of each diamond-to-gold offer, as plain data.
+import type { DiamondToGoldRate } from "@/game";
+import { profileCount, type UserProfile } from "@/store";
+
+/** The fixed texts, Turkish in both languages. */
+export const RATES_HEADING = "💱 Döviz Kurları";
+export const HINT_LINES = ["💡 Elmas kazanmak için çevrimiçi maçlarda kazanın.", "Her zafer 1 💎 kazandırır."] as const;
+export const SUCCESS_TITLE = "✅";
+
+/** Opacity of a card whose offer the player cannot take. */
+export const UNAVAILABLE_OPACITY = 0.4;
+
+export const EXCHANGE_COLORS = { available: "#00BFFF", unavailable: "#555555" } as const;
+
+/** An offer is available when the profile holds at least its diamonds; no profile holds none. */
+export function offerAvailable(user: UserProfile | null | undefined, rate: DiamondToGoldRate): boolean {
+  return profileCount(user, "diamonds") >= rate.diamonds;
+}
+
+/** "+25 bonus!", or null when the row has no `gold_bonus` field. */
+export function bonusText(rate: DiamondToGoldRate): string | null {
+  return Object.prototype.hasOwnProperty.call(rate, "gold_bonus") && rate.gold_bonus !== undefined
+    ? `+${rate.gold_bonus} bonus!`
+    : null;
+}
+
+export function notEnoughDiamondsMessage(diamonds: number): string {
+  return `Yeterli elmas yok! Gerekli: ${diamonds} 💎`;
+}
+
+export function confirmExchangeMessage(rate: DiamondToGoldRate): string {
+  return `${rate.diamonds} 💎 → ${rate.gold} 🪙 değiştirmek istiyor musunuz?`;
+}
+
+export function goldEarnedMessage(gold: number): string {
+  return `${gold} altın kazandınız!`;
+}
+
+/** The card's test id, by the offer's diamonds (unique in the table). */
+export function offerCardTestId(rate: DiamondToGoldRate): string {
+  return `offer-card-${rate.diamonds}`;
+}

@@ -1,0 +1,45 @@
+// A tap on a weapon card's action button: choose an owned weapon, or buy one after a confirmation.
+import type { Weapon } from "@/game";
+import type { Translate } from "@/i18n";
+import { showAlert } from "@/platform/alerts";
+import { ownsWeapon, profileCount, useGameStore } from "@/store";
+
+import {
+  SUCCESS_TITLE,
+  WEAPON_BOUGHT_MESSAGE,
+  WEAPON_SELECTED_MESSAGE,
+  confirmPurchaseMessage,
+  notEnoughGoldMessage,
+} from "./weaponCards";
+
+/**
+ * The checks in order: no profile does nothing; an owned weapon is selected (again, if it
+ * already was); too little gold is refused; anything else asks before `purchaseWeapon`.
+ * Buying does not select. `t` gives the titles and buttons in the screen's language.
+ */
+export function pressWeaponAction(weapon: Pick<Weapon, "id" | "price">, t: Translate): void {
+  const { id, price } = weapon;
+  const { user } = useGameStore.getState();
+  if (user === null) return;
+
+  if (ownsWeapon(user, id)) {
+    useGameStore.getState().updateUser({ selectedWeapon: id });
+    showAlert(SUCCESS_TITLE, WEAPON_SELECTED_MESSAGE);
+    return;
+  }
+
+  if (profileCount(user, "gold") < price) {
+    showAlert(t("error"), notEnoughGoldMessage(price));
+    return;
+  }
+
+  showAlert(t("confirm"), confirmPurchaseMessage(price), [
+    { text: t("cancel"), style: "cancel" },
+    {
+      text: t("buy"),
+      onPress: () => {
+        if (useGameStore.getState().purchaseWeapon(id, price)) showAlert(SUCCESS_TITLE, WEAPON_BOUGHT_MESSAGE);
+      },
+    },
+  ]);
+}

@@ -1,0 +1,75 @@
+import { startExchange } from "@/components/shop/exchange";
+import {
+  bonusText,
+  confirmExchangeMessage,
+  goldEarnedMessage,
+  notEnoughDiamondsMessage,
+  offerAvailable,
+} from "@/components/shop/offers";
+import { DIAMOND_TO_GOLD_RATES, type DiamondToGoldRate } from "@/game";
+import { translate } from "@/i18n";
+import { clearAlerts, getCurrentAlert } from "@/platform/alerts";
+import { createDefaultProfile, useGameStore, whenWritesSettled, type UserProfile } from "@/store";
+
+const initial = useGameStore.getState();
+const tr = (key: Parameters<typeof translate>[1]) => translate("tr", key);
+const en = (key: Parameters<typeof translate>[1]) => translate("en", key);
+const profile = (fields: Partial<UserProfile> = {}): UserProfile => ({
+  ...createDefaultProfile("g", "G", true),
+  ...fields,
+});
+const [one, five, ten, fifty] = DIAMOND_TO_GOLD_RATES;
+
+beforeEach(async () => {
+  await whenWritesSettled();
+  useGameStore.setState(initial, true);
+  clearAlerts();
+});
+
+describe("offer texts", () => {
+  test("the bonus only where the row has the field", () => {
+    expect(DIAMOND_TO_GOLD_RATES.map(bonusText)).toEqual([null, "+25 bonus!", "+100 bonus!", "+500 bonus!"]);
+    const zeroBonus: DiamondToGoldRate = { diamonds: 2, gold: 100, gold_bonus: 0, label: "" };
+    expect(bonusText(zeroBonus)).toBe("+0 bonus!");
+  });
+
+  test("messages", () => {
+    expect(confirmExchangeMessage(five)).toBe("5 💎 → 275 🪙 değiştirmek istiyor musunuz?");
+    expect(confirmExchangeMessage(fifty)).toBe("50 💎 → 3500 🪙 değiştirmek istiyor musunuz?");
+    expect(goldEarnedMessage(600)).toBe("600 altın kazandınız!");
+    expect(notEnoughDiamondsMessage(10)).toBe("Yeterli elmas yok! Gerekli: 10 💎");
+  });
+});
+
+describe("offerAvailable", () => {
+  test("diamonds at least the offer's", () => {
+    const user = profile({ diamonds: 7 });
+    expect(DIAMOND_TO_GOLD_RATES.map((r) => offerAvailable(user, r))).toEqual([true, true, false, false]);
+    expect(offerAvailable(profile({ diamonds: 10 }), ten)).toBe(true);
+    expect(offerAvailable(profile({ diamonds: 9 }), ten)).toBe(false);
+  });
+
+  test("no profile, or a profile without a diamond count, has none", () => {
+    expect(offerAvailable(null, one)).toBe(false);
+    const broken = { ...profile(), diamonds: undefined } as unknown as UserProfile;
+    expect(offerAvailable(broken, one)).toBe(false);
+  });
+});
+
+describe("startExchange guards itself", () => {
+  test("no profile: nothing", () => {
+    startExchange(one, tr);
+    expect(getCurrentAlert()).toBeNull();
+  });
+
+  test("too few diamonds: the error alert with the offer's diamonds, in the language's title", () => {
+    const updateUser = jest.fn();
+    useGameStore.setState({ user: profile({ diamonds: 4 }), isLoggedIn: true, updateUser });
+    startExchange(five, tr);
+    expect(getCurrentAlert()).toMatchObject({ title: "Hata", message: "Yeterli elmas yok! Gerekli: 5 💎" });
+    clearAlerts();
+    startExchange(ten, en);
+    expect(getCurrentAlert()).toMatchObject({ title: "Error", message: "Yeterli elmas yok! Gerekli: 10 💎" });
+    expect(updateUser).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,43 @@
+import { pressWeaponAction } from "@/components/weapons/weaponAction";
+import { translate } from "@/i18n";
+import { clearAlerts, getCurrentAlert, pressAlertButton } from "@/platform/alerts";
+import { createDefaultProfile, useGameStore, whenWritesSettled, type UserProfile } from "@/store";
+
+const initial = useGameStore.getState();
+const tr = (key: Parameters<typeof translate>[1]) => translate("tr", key);
+const signIn = (fields: Partial<UserProfile> = {}) =>
+  useGameStore.setState({ user: { ...createDefaultProfile("g", "G", true), ...fields }, isLoggedIn: true });
+
+beforeEach(async () => {
+  await whenWritesSettled();
+  useGameStore.setState(initial, true);
+  clearAlerts();
+});
+
+test("no profile: nothing at all", () => {
+  const updateUser = jest.fn();
+  const purchaseWeapon = jest.fn();
+  useGameStore.setState({ updateUser, purchaseWeapon });
+  pressWeaponAction({ id: "knife", price: 30 }, tr);
+  pressWeaponAction({ id: "dagger", price: 60 }, tr);
+  expect(getCurrentAlert()).toBeNull();
+  expect(updateUser).not.toHaveBeenCalled();
+  expect(purchaseWeapon).not.toHaveBeenCalled();
+});
+
+test("ownership is checked before gold", () => {
+  signIn({ gold: 0 });
+  pressWeaponAction({ id: "axe", price: 150 }, tr);
+  expect(getCurrentAlert()).toMatchObject({ title: "✅", message: "Silah seçildi!" });
+});
+
+test("the store's current actions are the ones called, at the moment of the tap", () => {
+  signIn();
+  const purchaseWeapon = jest.fn(() => true);
+  pressWeaponAction({ id: "dagger", price: 60 }, tr);
+  useGameStore.setState({ purchaseWeapon });
+  const confirm = getCurrentAlert()!;
+  pressAlertButton(confirm.id, 1);
+  expect(purchaseWeapon).toHaveBeenCalledWith("dagger", 60);
+  expect(getCurrentAlert()).toMatchObject({ title: "✅", message: "Silah satın alındı!" });
+});
