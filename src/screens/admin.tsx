@@ -1,5 +1,4 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
-import { SafeAreaView } from "react-native-safe-area-context";
 import { useShallow } from "zustand/react/shallow";
 
 import { AdminActionBtn } from "@/components/admin/AdminActionBtn";
@@ -20,8 +19,8 @@ import {
 import { MoneyCard } from "@/components/admin/MoneyCard";
 import { WeaponGrid } from "@/components/admin/WeaponGrid";
 import { MenuCard } from "@/components/settings/MenuCard";
-import { ScreenHeader } from "@/components/settings/ScreenHeader";
 import { BackButton } from "@/components/ui/BackButton";
+import { MenuScreen } from "@/components/ui/MenuScreen";
 import { COLORS } from "@/components/ui/theme";
 import { useTranslation } from "@/i18n";
 import { ownedWeaponsOf, useGameStore } from "@/store";
@@ -32,7 +31,7 @@ export default function AdminPanelScreen() {
 
   if (!adminUnlocked) {
     return (
-      <View style={[styles.root, styles.locked]}>
+      <View style={styles.locked}>
         <Text style={styles.lockedText}>{LOCKED_TEXT}</Text>
         <BackButton label={t("back")} />
       </View>
@@ -49,67 +48,62 @@ function UnlockedPanel() {
   const onUnlock = (weaponId: string) => unlockWeapon(weaponId, t);
 
   return (
-    <View style={styles.root}>
-      <SafeAreaView style={styles.safe} edges={["left", "right"]}>
-        <ScreenHeader title={`🛡️ ${t("adminPanel")}`} />
-        <ScrollView style={styles.scroll} contentContainerStyle={styles.content} showsVerticalScrollIndicator={false}>
-          <View style={styles.column}>
-            <MoneyCard t={t} />
+    <MenuScreen title={`🛡️ ${t("adminPanel")}`}>
+      <ScrollView style={styles.scroll} contentContainerStyle={styles.content} showsVerticalScrollIndicator={false}>
+        <View style={styles.column}>
+          <MoneyCard t={t} />
 
-            <MenuCard title={WEAPONS_HEADING}>
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel={UNLOCK_ALL_BUTTON}
-                onPress={() => unlockAllWeapons(t)}
-                style={({ pressed }) => [styles.unlockAll, pressed && styles.pressed]}
-              >
-                <Text style={styles.unlockAllText}>{UNLOCK_ALL_BUTTON}</Text>
-              </Pressable>
-              <WeaponGrid weapons={ordinaryWeapons} owned={owned} admin={false} onUnlock={onUnlock} />
+          <MenuCard title={WEAPONS_HEADING}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={UNLOCK_ALL_BUTTON}
+              onPress={() => unlockAllWeapons(t)}
+              style={({ pressed }) => [styles.unlockAll, pressed && styles.pressed]}
+            >
+              <Text style={styles.unlockAllText}>{UNLOCK_ALL_BUTTON}</Text>
+            </Pressable>
+            <WeaponGrid weapons={ordinaryWeapons} owned={owned} admin={false} onUnlock={onUnlock} />
+          </MenuCard>
+
+          {adminShopUnlocked ? (
+            <MenuCard title={ADMIN_SHOP_HEADING}>
+              <WeaponGrid weapons={adminWeapons} owned={owned} admin onUnlock={onUnlock} />
             </MenuCard>
+          ) : null}
 
-            {adminShopUnlocked ? (
-              <MenuCard title={ADMIN_SHOP_HEADING}>
-                <WeaponGrid weapons={adminWeapons} owned={owned} admin onUnlock={onUnlock} />
-              </MenuCard>
-            ) : null}
-
-            <MenuCard title={ACTIONS_HEADING}>
-              <Text style={styles.note}>{ACTIONS_NOTE}</Text>
-              <View style={styles.actions}>
-                {MATCH_ACTIONS.map((action) => (
-                  <AdminActionBtn
-                    key={action.labelKey}
-                    icon={action.icon}
-                    label={t(action.labelKey)}
-                    color={action.color}
-                    onPress={explainMatchAction}
-                  />
-                ))}
-              </View>
-            </MenuCard>
-
-            <MenuCard title={STATUS_HEADING}>
-              {lines.map((line, index) => (
-                <Text key={index} style={styles.line} numberOfLines={1}>
-                  {line}
-                </Text>
+          <MenuCard title={ACTIONS_HEADING}>
+            <Text style={styles.note}>{ACTIONS_NOTE}</Text>
+            <View style={styles.actions}>
+              {MATCH_ACTIONS.map((action) => (
+                <AdminActionBtn
+                  key={action.labelKey}
+                  icon={action.icon}
+                  label={t(action.labelKey)}
+                  color={action.color}
+                  onPress={explainMatchAction}
+                />
               ))}
-            </MenuCard>
+            </View>
+          </MenuCard>
 
-            <BackButton label={t("back")} />
-          </View>
-        </ScrollView>
-      </SafeAreaView>
-    </View>
+          <MenuCard title={STATUS_HEADING}>
+            {lines.map((line, index) => (
+              <Text key={index} style={styles.line} numberOfLines={1}>
+                {line}
+              </Text>
+            ))}
+          </MenuCard>
+
+          <BackButton label={t("back")} />
+        </View>
+      </ScrollView>
+    </MenuScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: COLORS.background },
-  locked: { alignItems: "center", justifyContent: "center", padding: 16 },
+  locked: { flex: 1, backgroundColor: COLORS.background, alignItems: "center", justifyContent: "center", padding: 16 },
   lockedText: { color: COLORS.text, fontSize: 20, fontWeight: "800", textAlign: "center" },
-  safe: { flex: 1 },
   scroll: { flex: 1 },
   content: { alignItems: "center", paddingHorizontal: 16, paddingBottom: 12 },
   column: { width: "100%", maxWidth: 620 },

@@ -1,6 +1,5 @@
 import { router } from "expo-router";
 import { Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
-import { SafeAreaView } from "react-native-safe-area-context";
 import { useShallow } from "zustand/react/shallow";
 
 import { ChoiceTile } from "@/components/setup/ChoiceTile";
@@ -18,6 +17,7 @@ import {
 } from "@/components/setup/summary";
 import { SummaryCard } from "@/components/setup/SummaryCard";
 import { BackButton } from "@/components/ui/BackButton";
+import { MenuScreen } from "@/components/ui/MenuScreen";
 import { COLORS } from "@/components/ui/theme";
 import { BOT_DIFFICULTIES, GAME_MODES, MAPS, PLAYER_COLORS } from "@/game";
 import { useTranslation } from "@/i18n";
@@ -40,144 +40,119 @@ export default function GameSetupScreen() {
   const startLabel = `▶️ ${t("startGame")}`;
 
   return (
-    <View style={styles.root}>
-      <SafeAreaView style={styles.safe} edges={["left", "right"]}>
-        <View style={styles.header}>
-          <Text accessibilityRole="header" style={styles.headerText} numberOfLines={1}>
-            {`🎮 ${t("play")}`}
-          </Text>
-        </View>
-        <ScrollView style={styles.scroll} contentContainerStyle={styles.content} showsVerticalScrollIndicator={false}>
-          <View style={styles.column}>
-            <SectionTitle icon="🗺️" title={t("selectMap")} />
+    <MenuScreen title={`🎮 ${t("play")}`}>
+      <ScrollView style={styles.scroll} contentContainerStyle={styles.content} showsVerticalScrollIndicator={false}>
+        <View style={styles.column}>
+          <SectionTitle icon="🗺️" title={t("selectMap")} />
+          <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.strip}>
+            {MAPS.map((map) => (
+              <ChoiceTile
+                key={map.id}
+                emoji={map.emoji}
+                name={map.name}
+                selected={map.id === config.mapId}
+                colors={arenaTileColors(map, map.id === config.mapId)}
+                onPress={() => setPreGameConfig({ mapId: map.id })}
+              />
+            ))}
+          </ScrollView>
+
+          <SectionTitle icon="⚔️" title={t("selectMode")} />
+          <View style={styles.row}>
+            {GAME_MODES.map((mode) => (
+              <OptionButton
+                key={mode.id}
+                label={`${mode.icon} ${mode.name}`}
+                selected={mode.id === config.gameMode}
+                onPress={() => setPreGameConfig({ gameMode: mode.id })}
+              />
+            ))}
+          </View>
+
+          <SectionTitle icon="🤖" title={t("selectBots")} />
+          <View style={styles.row}>
+            {BOT_COUNTS.map((count) => (
+              <OptionButton
+                key={count}
+                label={botCountLabel(count)}
+                selected={count === config.botCount}
+                onPress={() => setPreGameConfig({ botCount: count })}
+              />
+            ))}
+          </View>
+
+          <SectionTitle icon="💪" title={t("selectDifficulty")} />
+          <View style={styles.row}>
+            {BOT_DIFFICULTIES.map((level) => (
+              <OptionButton
+                key={level.id}
+                label={level.name}
+                mark={level.color}
+                selected={level.id === config.botDifficulty}
+                onPress={() => setPreGameConfig({ botDifficulty: level.id })}
+              />
+            ))}
+          </View>
+
+          <SectionTitle icon="🎨" title={t("selectColor")} />
+          <View style={styles.swatches}>
+            {PLAYER_COLORS.map((color) => (
+              <ColorSwatch
+                key={color.id}
+                label={color.label}
+                hex={color.hex}
+                selected={color.id === config.playerColor}
+                onPress={() => setPreGameConfig({ playerColor: color.id })}
+              />
+            ))}
+          </View>
+
+          <SectionTitle icon="⚔️" title={t("selectWeapon")} />
+          {offered.length === 0 ? (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={NO_WEAPON_BUTTON}
+              onPress={() => router.push("/weapons")}
+              style={({ pressed }) => [styles.noWeapon, pressed && styles.pressed]}
+            >
+              <Text style={styles.noWeaponText}>{NO_WEAPON_BUTTON}</Text>
+            </Pressable>
+          ) : (
             <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.strip}>
-              {MAPS.map((map) => (
+              {offered.map((weapon) => (
                 <ChoiceTile
-                  key={map.id}
-                  emoji={map.emoji}
-                  name={map.name}
-                  selected={map.id === config.mapId}
-                  colors={arenaTileColors(map, map.id === config.mapId)}
-                  onPress={() => setPreGameConfig({ mapId: map.id })}
+                  key={weapon.id}
+                  emoji={weapon.emoji}
+                  name={weapon.name}
+                  selected={weapon.id === config.selectedWeapon}
+                  colors={choiceColors(weapon.id === config.selectedWeapon)}
+                  onPress={() => setPreGameConfig({ selectedWeapon: weapon.id })}
                 />
               ))}
             </ScrollView>
+          )}
 
-            <SectionTitle icon="⚔️" title={t("selectMode")} />
-            <View style={styles.row}>
-              {GAME_MODES.map((mode) => (
-                <OptionButton
-                  key={mode.id}
-                  label={`${mode.icon} ${mode.name}`}
-                  selected={mode.id === config.gameMode}
-                  onPress={() => setPreGameConfig({ gameMode: mode.id })}
-                />
-              ))}
-            </View>
+          <SummaryCard lines={lines} />
 
-            <SectionTitle icon="🤖" title={t("selectBots")} />
-            <View style={styles.row}>
-              {BOT_COUNTS.map((count) => (
-                <OptionButton
-                  key={count}
-                  label={botCountLabel(count)}
-                  selected={count === config.botCount}
-                  onPress={() => setPreGameConfig({ botCount: count })}
-                />
-              ))}
-            </View>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={startLabel}
+            onPress={start}
+            style={({ pressed }) => [styles.start, pressed && styles.pressed]}
+          >
+            <Text style={styles.startText} numberOfLines={1}>
+              {startLabel}
+            </Text>
+          </Pressable>
 
-            <SectionTitle icon="💪" title={t("selectDifficulty")} />
-            <View style={styles.row}>
-              {BOT_DIFFICULTIES.map((level) => (
-                <OptionButton
-                  key={level.id}
-                  label={level.name}
-                  mark={level.color}
-                  selected={level.id === config.botDifficulty}
-                  onPress={() => setPreGameConfig({ botDifficulty: level.id })}
-                />
-              ))}
-            </View>
-
-            <SectionTitle icon="🎨" title={t("selectColor")} />
-            <View style={styles.swatches}>
-              {PLAYER_COLORS.map((color) => (
-                <ColorSwatch
-                  key={color.id}
-                  label={color.label}
-                  hex={color.hex}
-                  selected={color.id === config.playerColor}
-                  onPress={() => setPreGameConfig({ playerColor: color.id })}
-                />
-              ))}
-            </View>
-
-            <SectionTitle icon="⚔️" title={t("selectWeapon")} />
-            {offered.length === 0 ? (
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel={NO_WEAPON_BUTTON}
-                onPress={() => router.push("/weapons")}
-                style={({ pressed }) => [styles.noWeapon, pressed && styles.pressed]}
-              >
-                <Text style={styles.noWeaponText}>{NO_WEAPON_BUTTON}</Text>
-              </Pressable>
-            ) : (
-              <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.strip}>
-                {offered.map((weapon) => (
-                  <ChoiceTile
-                    key={weapon.id}
-                    emoji={weapon.emoji}
-                    name={weapon.name}
-                    selected={weapon.id === config.selectedWeapon}
-                    colors={choiceColors(weapon.id === config.selectedWeapon)}
-                    onPress={() => setPreGameConfig({ selectedWeapon: weapon.id })}
-                  />
-                ))}
-              </ScrollView>
-            )}
-
-            <SummaryCard lines={lines} />
-
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={startLabel}
-              onPress={start}
-              style={({ pressed }) => [styles.start, pressed && styles.pressed]}
-            >
-              <Text style={styles.startText} numberOfLines={1}>
-                {startLabel}
-              </Text>
-            </Pressable>
-
-            <BackButton label={t("back")} />
-          </View>
-        </ScrollView>
-      </SafeAreaView>
-    </View>
+          <BackButton label={t("back")} />
+        </View>
+      </ScrollView>
+    </MenuScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: COLORS.background },
-  safe: { flex: 1 },
-  header: {
-    height: 46,
-    alignItems: "center",
-    justifyContent: "center",
-    borderBottomWidth: 1,
-    borderBottomColor: COLORS.cardBorder,
-    backgroundColor: COLORS.card,
-  },
-  headerText: {
-    color: COLORS.accent,
-    fontSize: 20,
-    fontWeight: "900",
-    letterSpacing: 1,
-    textShadowColor: "rgba(255,107,53,0.5)",
-    textShadowRadius: 10,
-  },
   scroll: { flex: 1 },
   content: { alignItems: "center", paddingHorizontal: 16, paddingBottom: 12 },
   column: { width: "100%", maxWidth: 720 },

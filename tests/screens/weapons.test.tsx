@@ -6,7 +6,8 @@ import type { ReactTestInstance } from "react-test-renderer";
 
 import { WEAPONS, findById } from "@/game";
 import { clearAlerts, getCurrentAlert, pressAlertButton, type ShownAlert } from "@/platform/alerts";
-import WeaponsScreen, { GRID_BOTTOM_ROOM } from "@/screens/weapons";
+import { FLOATING_BACK_CLEARANCE } from "@/components/ui/FloatingBackGrid";
+import WeaponsScreen from "@/screens/weapons";
 import {
   DEFAULT_SETTINGS,
   STORAGE_KEYS,
@@ -117,21 +118,23 @@ describe("the list", () => {
 
   test("the cards sit two to a row", () => {
     show({ adminShop: true });
-    // Compared as booleans: a failing comparison of two element trees would print them whole.
+    // Each card sits in a cell of its row. Compared as booleans: a failing comparison of two
+    // element trees would print them whole.
+    const rowOf = (id: string) => hostParent(hostParent(card(id)));
     for (let i = 0; i < WEAPONS.length; i += 2) {
-      const row = hostParent(card(WEAPONS[i].id));
-      expect(hostParent(card(WEAPONS[i + 1].id)) === row).toBe(true);
+      const row = rowOf(WEAPONS[i].id);
+      expect(rowOf(WEAPONS[i + 1].id) === row).toBe(true);
       expect(style(row)).toMatchObject({ flexDirection: "row" });
       expect(row.children).toHaveLength(2);
     }
-    expect(hostParent(card("knife")) === hostParent(card("sword"))).toBe(false);
+    expect(rowOf("knife") === rowOf("sword")).toBe(false);
   });
 
   test("the grid scrolls and its end leaves room for the floating back button", () => {
     show();
     const grid = screen.getByTestId("weapons-grid");
-    expect(StyleSheet.flatten(grid.props.contentContainerStyle).paddingBottom).toBe(GRID_BOTTOM_ROOM);
-    expect(GRID_BOTTOM_ROOM).toBeGreaterThanOrEqual(70);
+    expect(StyleSheet.flatten(grid.props.contentContainerStyle).paddingBottom).toBe(FLOATING_BACK_CLEARANCE);
+    expect(FLOATING_BACK_CLEARANCE).toBeGreaterThanOrEqual(70);
     // The back button floats over the screen, outside the scrolling grid.
     const backButton = screen.getByRole("button", { name: "← Geri" });
     expect(within(grid).queryByRole("button", { name: "← Geri" })).toBeNull();

@@ -1,8 +1,8 @@
 import type { ReactNode } from "react";
 import { ScrollView, StyleSheet, View } from "react-native";
 
-import { BackButton } from "@/components/ui/BackButton";
-import { COLORS } from "@/components/ui/theme";
+import { BackButton } from "./BackButton";
+import { COLORS } from "./theme";
 
 import { gridRows } from "./grid";
 
@@ -41,16 +41,22 @@ export interface FloatingBackGridProps<T> {
   /** The translated text of "back". */
   backLabel: string;
   columns?: number;
+  testID?: string;
 }
 
 /**
  * A scrolling grid of equal cells with equal gaps, and the back button floating over its
  * bottom. It fills its parent; the parent decides what sits above it.
  */
-export function FloatingBackGrid<T>({ items, keyOf, renderItem, backLabel, columns = 2 }: FloatingBackGridProps<T>) {
+export function FloatingBackGrid<T>({ items, keyOf, renderItem, backLabel, columns = 2, testID }: FloatingBackGridProps<T>) {
   return (
     <View style={styles.area}>
-      <ScrollView style={styles.area} contentContainerStyle={styles.content} showsVerticalScrollIndicator={false}>
+      <ScrollView
+        testID={testID}
+        style={styles.area}
+        contentContainerStyle={styles.content}
+        showsVerticalScrollIndicator={false}
+      >
         <View style={styles.grid}>
           {gridRows(items, columns).map((row, r) => (
             <View key={r} style={styles.row}>

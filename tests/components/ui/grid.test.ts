@@ -1,4 +1,4 @@
-import { gridRows } from "@/components/maps/grid";
+import { gridRows } from "@/components/ui/grid";
 import { MAPS } from "@/game";
 
 describe("gridRows", () => {
