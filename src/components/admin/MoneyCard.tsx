@@ -1,7 +1,8 @@
 import { useState } from "react";
-import { Pressable, StyleSheet, Text, TextInput, View } from "react-native";
+import { Pressable, StyleSheet, Text, View } from "react-native";
 
 import { MenuCard } from "@/components/settings/MenuCard";
+import { EntryRow } from "@/components/ui/EntryRow";
 import { COLORS } from "@/components/ui/theme";
 import type { Translate } from "@/i18n";
 
@@ -23,27 +24,16 @@ export function MoneyCard({ t }: MoneyCardProps) {
 
   return (
     <MenuCard title={MONEY_HEADING}>
-      <View style={styles.entryRow}>
-        <TextInput
-          accessibilityLabel={GOLD_PLACEHOLDER}
-          value={entry}
-          onChangeText={setEntry}
-          onSubmitEditing={setGold}
-          placeholder={GOLD_PLACEHOLDER}
-          placeholderTextColor={COLORS.muted}
-          keyboardType="numeric"
-          returnKeyType="done"
-          style={styles.input}
-        />
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={SET_GOLD_BUTTON}
-          onPress={setGold}
-          style={({ pressed }) => [styles.setButton, pressed && styles.pressed]}
-        >
-          <Text style={styles.setText}>{SET_GOLD_BUTTON}</Text>
-        </Pressable>
-      </View>
+      <EntryRow
+        value={entry}
+        onChangeText={setEntry}
+        onSubmit={setGold}
+        placeholder={GOLD_PLACEHOLDER}
+        buttonLabel={SET_GOLD_BUTTON}
+        color={COLORS.gold}
+        wideButton
+        inputProps={{ keyboardType: "numeric" }}
+      />
       <View style={styles.quickRow}>
         {QUICK_GOLD_AMOUNTS.map((amount) => {
           const label = quickGoldLabel(amount);
@@ -67,28 +57,6 @@ export function MoneyCard({ t }: MoneyCardProps) {
 }
 
 const styles = StyleSheet.create({
-  entryRow: { flexDirection: "row", alignItems: "center", gap: 8 },
-  input: {
-    flex: 1,
-    minHeight: 44,
-    paddingHorizontal: 12,
-    borderRadius: 10,
-    borderWidth: 2,
-    borderColor: COLORS.gold,
-    backgroundColor: COLORS.background,
-    color: COLORS.text,
-    fontSize: 16,
-  },
-  setButton: {
-    minHeight: 44,
-    minWidth: 96,
-    paddingHorizontal: 16,
-    borderRadius: 10,
-    backgroundColor: COLORS.accent,
-    alignItems: "center",
-    justifyContent: "center",
-  },
-  setText: { color: COLORS.text, fontSize: 16, fontWeight: "800" },
   quickRow: { flexDirection: "row", gap: 8 },
   quick: {
     flex: 1,

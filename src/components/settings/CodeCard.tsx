@@ -1,7 +1,8 @@
 import { router } from "expo-router";
 import { useState } from "react";
-import { Pressable, StyleSheet, Text, TextInput, View } from "react-native";
+import { Pressable, StyleSheet, Text } from "react-native";
 
+import { EntryRow } from "@/components/ui/EntryRow";
 import { COLORS } from "@/components/ui/theme";
 import type { Translate } from "@/i18n";
 import { useGameStore } from "@/store";
@@ -62,31 +63,15 @@ export function CodeCard({ t }: CodeCardProps) {
         </Text>
       </Pressable>
       {open ? (
-        <View style={styles.codeRow}>
-          <TextInput
-            accessibilityLabel={CODE_PLACEHOLDER}
-            value={entry}
-            onChangeText={setEntry}
-            onSubmitEditing={submit}
-            placeholder={CODE_PLACEHOLDER}
-            placeholderTextColor={COLORS.muted}
-            autoCapitalize="none"
-            // A code is not a word: keep it out of the keyboard's suggestions.
-            autoCorrect={false}
-            autoComplete="off"
-            spellCheck={false}
-            returnKeyType="done"
-            style={styles.input}
-          />
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={CODE_SUBMIT}
-            onPress={submit}
-            style={({ pressed }) => [styles.submit, pressed && styles.pressed]}
-          >
-            <Text style={styles.submitText}>{CODE_SUBMIT}</Text>
-          </Pressable>
-        </View>
+        <EntryRow
+          value={entry}
+          onChangeText={setEntry}
+          onSubmit={submit}
+          placeholder={CODE_PLACEHOLDER}
+          buttonLabel={CODE_SUBMIT}
+          // A code is not a word: keep it out of the keyboard's suggestions.
+          inputProps={{ autoCapitalize: "none", autoCorrect: false, autoComplete: "off", spellCheck: false }}
+        />
       ) : null}
     </MenuCard>
   );
@@ -105,27 +90,6 @@ const styles = StyleSheet.create({
     justifyContent: "center",
   },
   toggleText: { color: COLORS.muted, fontSize: 15, fontWeight: "700" },
-  codeRow: { flexDirection: "row", alignItems: "center", gap: 8 },
-  input: {
-    flex: 1,
-    minHeight: 44,
-    paddingHorizontal: 12,
-    borderRadius: 10,
-    borderWidth: 2,
-    borderColor: COLORS.accent,
-    backgroundColor: COLORS.background,
-    color: COLORS.text,
-    fontSize: 16,
-  },
-  submit: {
-    width: 48,
-    height: 44,
-    borderRadius: 10,
-    backgroundColor: COLORS.accent,
-    alignItems: "center",
-    justifyContent: "center",
-  },
-  submitText: { color: COLORS.text, fontSize: 20, fontWeight: "900" },
   panelButton: {
     minHeight: 46,
     paddingHorizontal: 16,

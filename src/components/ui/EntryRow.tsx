@@ -1,0 +1,74 @@
+import { Pressable, StyleSheet, Text, TextInput, View, type TextInputProps } from "react-native";
+
+import { COLORS } from "./theme";
+
+export interface EntryRowProps {
+  value: string;
+  onChangeText(text: string): void;
+  /** Runs from the keyboard's return key and from the button alike. */
+  onSubmit(): void;
+  /** Also the field's accessible name. */
+  placeholder: string;
+  buttonLabel: string;
+  /** Outline of the field. */
+  color?: string;
+  /** A wide button for a word, a square one for a mark such as "✓". */
+  wideButton?: boolean;
+  /** Keyboard and suggestion options of the field. */
+  inputProps?: Pick<TextInputProps, "keyboardType" | "autoCapitalize" | "autoCorrect" | "autoComplete" | "spellCheck">;
+}
+
+/** A one-line text field with its submit button beside it. */
+export function EntryRow({
+  value, onChangeText, onSubmit, placeholder, buttonLabel, color = COLORS.accent, wideButton = false, inputProps,
+}: EntryRowProps) {
+  return (
+    <View style={styles.row}>
+      <TextInput
+        accessibilityLabel={placeholder}
+        value={value}
+        onChangeText={onChangeText}
+        onSubmitEditing={onSubmit}
+        placeholder={placeholder}
+        placeholderTextColor={COLORS.muted}
+        returnKeyType="done"
+        style={[styles.input, { borderColor: color }]}
+        {...inputProps}
+      />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={buttonLabel}
+        onPress={onSubmit}
+        style={({ pressed }) => [styles.button, wideButton ? styles.wide : styles.square, pressed && styles.pressed]}
+      >
+        <Text style={[styles.buttonText, !wideButton && styles.mark]}>{buttonLabel}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: "row", alignItems: "center", gap: 8 },
+  input: {
+    flex: 1,
+    minHeight: 44,
+    paddingHorizontal: 12,
+    borderRadius: 10,
+    borderWidth: 2,
+    backgroundColor: COLORS.background,
+    color: COLORS.text,
+    fontSize: 16,
+  },
+  button: {
+    height: 44,
+    borderRadius: 10,
+    backgroundColor: COLORS.accent,
+    alignItems: "center",
+    justifyContent: "center",
+  },
+  wide: { minWidth: 96, paddingHorizontal: 16 },
+  square: { width: 48 },
+  buttonText: { color: COLORS.text, fontSize: 16, fontWeight: "800" },
+  mark: { fontSize: 20, fontWeight: "900" },
+  pressed: { opacity: 0.7 },
+});
