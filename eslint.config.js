@@ -18,4 +18,9 @@ module.exports = defineConfig([
     files: ["tests/**", "e2e/**", "bench/**", "scripts/**"],
     rules: { "@typescript-eslint/no-require-imports": "off" },
   },
+  {
+    // Browser tests, benchmarks and scripts run in Node.
+    files: ["e2e/**", "bench/**", "scripts/**"],
+    languageOptions: { globals: require("globals").node },
+  },
 ]);

@@ -3,7 +3,7 @@ const expoPreset = require("jest-expo/jest-preset");
 module.exports = {
   preset: "jest-expo",
   roots: ["<rootDir>/tests"],
-  moduleNameMapper: { "^@/(.*)$": "<rootDir>/src/$1" },
+  moduleNameMapper: { "^@/(.*)$": "<rootDir>/src/$1", "\\.css$": "<rootDir>/tests/styleStub.js" },
   setupFiles: ["react-native-gesture-handler/jestSetup", "<rootDir>/tests/setup.ts"],
   // The preset's list, plus the ESM-only packages this app adds.
   transformIgnorePatterns: [

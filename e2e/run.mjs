@@ -6,13 +6,15 @@ import { join } from "node:path";
 import { buildWeb } from "../scripts/build-web.mjs";
 import { ensureChromium } from "../scripts/chromium.mjs";
 import { serveFolder } from "../scripts/static-server.mjs";
+import { backend } from "./backend.mjs";
 import { TEST_SETTINGS } from "./settings.mjs";
 
 const chromium = ensureChromium();
 const outDir = "node_modules/.cache/e2e-dist";
+// The server (and the stand-in backend beside the app) listens first: the build needs its address.
+const server = await serveFolder(outDir, 0, backend);
 console.log("Building the web app with the test settings…");
-buildWeb(outDir, TEST_SETTINGS, { quiet: true });
-const server = await serveFolder(outDir);
+buildWeb(outDir, { ...TEST_SETTINGS, EXPO_PUBLIC_API_BASE_URL: server.url }, { quiet: true });
 const files = readdirSync("e2e/tests").filter((f) => f.endsWith(".test.mjs")).map((f) => join("e2e/tests", f));
 const only = process.argv.slice(2);
 // The server lives in this process, so the runner must be spawned without blocking it.

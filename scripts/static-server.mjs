@@ -10,10 +10,12 @@ const TYPES = {
   ".ttf": "font/ttf", ".woff": "font/woff", ".woff2": "font/woff2", ".ico": "image/x-icon", ".map": "application/json",
 };
 
-export async function serveFolder(folder, port = 0) {
+/** `api`, when given, answers a request first and returns true when it did. */
+export async function serveFolder(folder, port = 0, api = null) {
   const root = resolve(folder);
   const server = createServer(async (req, res) => {
     try {
+      if (api && api(req, res)) return;
       const path = decodeURIComponent(new URL(req.url ?? "/", "http://x").pathname);
       let file = resolve(join(root, path));
       // Never serve anything outside the build folder.
