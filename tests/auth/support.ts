@@ -1,0 +1,67 @@
+// Shared pieces of the sign-in tests: build settings, a console recorder, secret checks.
+import { URLSearchParams } from "url";
+import { format } from "util";
+
+export const SIGN_IN_ENV_KEYS = [
+  "EXPO_PUBLIC_OAUTH_PORTAL_URL",
+  "EXPO_PUBLIC_OAUTH_SERVER_URL",
+  "EXPO_PUBLIC_APP_ID",
+  "EXPO_PUBLIC_OWNER_OPEN_ID",
+  "EXPO_PUBLIC_OWNER_NAME",
+  "EXPO_PUBLIC_API_BASE_URL",
+] as const;
+
+export type SignInEnvKey = (typeof SIGN_IN_ENV_KEYS)[number];
+
+const saved = Object.fromEntries(SIGN_IN_ENV_KEYS.map((key) => [key, process.env[key]]));
+
+/** Sets the hosted sign-in build settings; every key not given is removed. */
+export function setSignInEnv(values: Partial<Record<SignInEnvKey, string>>): void {
+  for (const key of SIGN_IN_ENV_KEYS) delete process.env[key];
+  Object.assign(process.env, values);
+}
+
+export function restoreSignInEnv(): void {
+  for (const key of SIGN_IN_ENV_KEYS) {
+    const value = saved[key];
+    if (value === undefined) delete process.env[key];
+    else process.env[key] = value;
+  }
+}
+
+const METHODS = ["log", "info", "warn", "error", "debug"] as const;
+
+/** Records every console line, formatted as the console would print it, and keeps them quiet. */
+export function recordConsole(): string[] {
+  const lines: string[] = [];
+  for (const method of METHODS) {
+    jest.spyOn(console, method).mockImplementation((...args: unknown[]) => {
+      lines.push(format(...args));
+    });
+  }
+  return lines;
+}
+
+/** Every form in which a secret, or a piece of it, could show up in a line. */
+export function leakForms(secret: string): string[] {
+  const forms = new Set<string>([
+    secret,
+    encodeURIComponent(secret),
+    new URLSearchParams({ v: secret }).toString().slice(2),
+    Buffer.from(secret, "utf8").toString("base64"),
+    Buffer.from(secret, "utf8").toString("base64").replace(/=+$/, ""),
+  ]);
+  for (let i = 0; i + 6 <= secret.length; i++) forms.add(secret.slice(i, i + 6));
+  return [...forms];
+}
+
+/** The first line carrying any form of any of the secrets, or undefined. */
+export function findLeak(lines: readonly string[], secrets: readonly string[]): string | undefined {
+  for (const secret of secrets) {
+    for (const form of leakForms(secret)) {
+      const line = lines.find((l) => l.includes(form));
+      if (line !== undefined) return `${JSON.stringify(form)} of ${secret} in: ${line}`;
+    }
+  }
+  return undefined;
+}
