@@ -1,4 +1,4 @@
-import { Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
+import { Pressable, StyleSheet, Text, View } from "react-native";
 import { useShallow } from "zustand/react/shallow";
 
 import { AdminActionBtn } from "@/components/admin/AdminActionBtn";
@@ -20,7 +20,7 @@ import { MoneyCard } from "@/components/admin/MoneyCard";
 import { WeaponGrid } from "@/components/admin/WeaponGrid";
 import { MenuCard } from "@/components/settings/MenuCard";
 import { BackButton } from "@/components/ui/BackButton";
-import { MenuScreen } from "@/components/ui/MenuScreen";
+import { MenuColumn, MenuScreen } from "@/components/ui/MenuScreen";
 import { COLORS } from "@/components/ui/theme";
 import { useTranslation } from "@/i18n";
 import { ownedWeaponsOf, useGameStore } from "@/store";
@@ -49,54 +49,52 @@ function UnlockedPanel() {
 
   return (
     <MenuScreen title={`🛡️ ${t("adminPanel")}`}>
-      <ScrollView style={styles.scroll} contentContainerStyle={styles.content} showsVerticalScrollIndicator={false}>
-        <View style={styles.column}>
-          <MoneyCard t={t} />
+      <MenuColumn maxWidth={620}>
+        <MoneyCard t={t} />
 
-          <MenuCard title={WEAPONS_HEADING}>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={UNLOCK_ALL_BUTTON}
-              onPress={() => unlockAllWeapons(t)}
-              style={({ pressed }) => [styles.unlockAll, pressed && styles.pressed]}
-            >
-              <Text style={styles.unlockAllText}>{UNLOCK_ALL_BUTTON}</Text>
-            </Pressable>
-            <WeaponGrid weapons={ordinaryWeapons} owned={owned} admin={false} onUnlock={onUnlock} />
+        <MenuCard title={WEAPONS_HEADING}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={UNLOCK_ALL_BUTTON}
+            onPress={() => unlockAllWeapons(t)}
+            style={({ pressed }) => [styles.unlockAll, pressed && styles.pressed]}
+          >
+            <Text style={styles.unlockAllText}>{UNLOCK_ALL_BUTTON}</Text>
+          </Pressable>
+          <WeaponGrid weapons={ordinaryWeapons} owned={owned} admin={false} onUnlock={onUnlock} />
+        </MenuCard>
+
+        {adminShopUnlocked ? (
+          <MenuCard title={ADMIN_SHOP_HEADING}>
+            <WeaponGrid weapons={adminWeapons} owned={owned} admin onUnlock={onUnlock} />
           </MenuCard>
+        ) : null}
 
-          {adminShopUnlocked ? (
-            <MenuCard title={ADMIN_SHOP_HEADING}>
-              <WeaponGrid weapons={adminWeapons} owned={owned} admin onUnlock={onUnlock} />
-            </MenuCard>
-          ) : null}
-
-          <MenuCard title={ACTIONS_HEADING}>
-            <Text style={styles.note}>{ACTIONS_NOTE}</Text>
-            <View style={styles.actions}>
-              {MATCH_ACTIONS.map((action) => (
-                <AdminActionBtn
-                  key={action.labelKey}
-                  icon={action.icon}
-                  label={t(action.labelKey)}
-                  color={action.color}
-                  onPress={explainMatchAction}
-                />
-              ))}
-            </View>
-          </MenuCard>
-
-          <MenuCard title={STATUS_HEADING}>
-            {lines.map((line, index) => (
-              <Text key={index} style={styles.line} numberOfLines={1}>
-                {line}
-              </Text>
+        <MenuCard title={ACTIONS_HEADING}>
+          <Text style={styles.note}>{ACTIONS_NOTE}</Text>
+          <View style={styles.actions}>
+            {MATCH_ACTIONS.map((action) => (
+              <AdminActionBtn
+                key={action.labelKey}
+                icon={action.icon}
+                label={t(action.labelKey)}
+                color={action.color}
+                onPress={explainMatchAction}
+              />
             ))}
-          </MenuCard>
+          </View>
+        </MenuCard>
 
-          <BackButton label={t("back")} />
-        </View>
-      </ScrollView>
+        <MenuCard title={STATUS_HEADING}>
+          {lines.map((line, index) => (
+            <Text key={index} style={styles.line} numberOfLines={1}>
+              {line}
+            </Text>
+          ))}
+        </MenuCard>
+
+        <BackButton label={t("back")} />
+      </MenuColumn>
     </MenuScreen>
   );
 }
@@ -104,9 +102,6 @@ function UnlockedPanel() {
 const styles = StyleSheet.create({
   locked: { flex: 1, backgroundColor: COLORS.background, alignItems: "center", justifyContent: "center", padding: 16 },
   lockedText: { color: COLORS.text, fontSize: 20, fontWeight: "800", textAlign: "center" },
-  scroll: { flex: 1 },
-  content: { alignItems: "center", paddingHorizontal: 16, paddingBottom: 12 },
-  column: { width: "100%", maxWidth: 620 },
   unlockAll: {
     minHeight: 44,
     paddingHorizontal: 16,

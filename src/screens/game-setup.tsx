@@ -17,7 +17,7 @@ import {
 } from "@/components/setup/summary";
 import { SummaryCard } from "@/components/setup/SummaryCard";
 import { BackButton } from "@/components/ui/BackButton";
-import { MenuScreen } from "@/components/ui/MenuScreen";
+import { MenuColumn, MenuScreen } from "@/components/ui/MenuScreen";
 import { COLORS } from "@/components/ui/theme";
 import { BOT_DIFFICULTIES, GAME_MODES, MAPS, PLAYER_COLORS } from "@/game";
 import { useTranslation } from "@/i18n";
@@ -41,121 +41,116 @@ export default function GameSetupScreen() {
 
   return (
     <MenuScreen title={`🎮 ${t("play")}`}>
-      <ScrollView style={styles.scroll} contentContainerStyle={styles.content} showsVerticalScrollIndicator={false}>
-        <View style={styles.column}>
-          <SectionTitle icon="🗺️" title={t("selectMap")} />
+      <MenuColumn maxWidth={720}>
+        <SectionTitle icon="🗺️" title={t("selectMap")} />
+        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.strip}>
+          {MAPS.map((map) => (
+            <ChoiceTile
+              key={map.id}
+              emoji={map.emoji}
+              name={map.name}
+              selected={map.id === config.mapId}
+              colors={arenaTileColors(map, map.id === config.mapId)}
+              onPress={() => setPreGameConfig({ mapId: map.id })}
+            />
+          ))}
+        </ScrollView>
+
+        <SectionTitle icon="⚔️" title={t("selectMode")} />
+        <View style={styles.row}>
+          {GAME_MODES.map((mode) => (
+            <OptionButton
+              key={mode.id}
+              label={`${mode.icon} ${mode.name}`}
+              selected={mode.id === config.gameMode}
+              onPress={() => setPreGameConfig({ gameMode: mode.id })}
+            />
+          ))}
+        </View>
+
+        <SectionTitle icon="🤖" title={t("selectBots")} />
+        <View style={styles.row}>
+          {BOT_COUNTS.map((count) => (
+            <OptionButton
+              key={count}
+              label={botCountLabel(count)}
+              selected={count === config.botCount}
+              onPress={() => setPreGameConfig({ botCount: count })}
+            />
+          ))}
+        </View>
+
+        <SectionTitle icon="💪" title={t("selectDifficulty")} />
+        <View style={styles.row}>
+          {BOT_DIFFICULTIES.map((level) => (
+            <OptionButton
+              key={level.id}
+              label={level.name}
+              mark={level.color}
+              selected={level.id === config.botDifficulty}
+              onPress={() => setPreGameConfig({ botDifficulty: level.id })}
+            />
+          ))}
+        </View>
+
+        <SectionTitle icon="🎨" title={t("selectColor")} />
+        <View style={styles.swatches}>
+          {PLAYER_COLORS.map((color) => (
+            <ColorSwatch
+              key={color.id}
+              label={color.label}
+              hex={color.hex}
+              selected={color.id === config.playerColor}
+              onPress={() => setPreGameConfig({ playerColor: color.id })}
+            />
+          ))}
+        </View>
+
+        <SectionTitle icon="⚔️" title={t("selectWeapon")} />
+        {offered.length === 0 ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={NO_WEAPON_BUTTON}
+            onPress={() => router.push("/weapons")}
+            style={({ pressed }) => [styles.noWeapon, pressed && styles.pressed]}
+          >
+            <Text style={styles.noWeaponText}>{NO_WEAPON_BUTTON}</Text>
+          </Pressable>
+        ) : (
           <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.strip}>
-            {MAPS.map((map) => (
+            {offered.map((weapon) => (
               <ChoiceTile
-                key={map.id}
-                emoji={map.emoji}
-                name={map.name}
-                selected={map.id === config.mapId}
-                colors={arenaTileColors(map, map.id === config.mapId)}
-                onPress={() => setPreGameConfig({ mapId: map.id })}
+                key={weapon.id}
+                emoji={weapon.emoji}
+                name={weapon.name}
+                selected={weapon.id === config.selectedWeapon}
+                colors={choiceColors(weapon.id === config.selectedWeapon)}
+                onPress={() => setPreGameConfig({ selectedWeapon: weapon.id })}
               />
             ))}
           </ScrollView>
+        )}
 
-          <SectionTitle icon="⚔️" title={t("selectMode")} />
-          <View style={styles.row}>
-            {GAME_MODES.map((mode) => (
-              <OptionButton
-                key={mode.id}
-                label={`${mode.icon} ${mode.name}`}
-                selected={mode.id === config.gameMode}
-                onPress={() => setPreGameConfig({ gameMode: mode.id })}
-              />
-            ))}
-          </View>
+        <SummaryCard lines={lines} />
 
-          <SectionTitle icon="🤖" title={t("selectBots")} />
-          <View style={styles.row}>
-            {BOT_COUNTS.map((count) => (
-              <OptionButton
-                key={count}
-                label={botCountLabel(count)}
-                selected={count === config.botCount}
-                onPress={() => setPreGameConfig({ botCount: count })}
-              />
-            ))}
-          </View>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={startLabel}
+          onPress={start}
+          style={({ pressed }) => [styles.start, pressed && styles.pressed]}
+        >
+          <Text style={styles.startText} numberOfLines={1}>
+            {startLabel}
+          </Text>
+        </Pressable>
 
-          <SectionTitle icon="💪" title={t("selectDifficulty")} />
-          <View style={styles.row}>
-            {BOT_DIFFICULTIES.map((level) => (
-              <OptionButton
-                key={level.id}
-                label={level.name}
-                mark={level.color}
-                selected={level.id === config.botDifficulty}
-                onPress={() => setPreGameConfig({ botDifficulty: level.id })}
-              />
-            ))}
-          </View>
-
-          <SectionTitle icon="🎨" title={t("selectColor")} />
-          <View style={styles.swatches}>
-            {PLAYER_COLORS.map((color) => (
-              <ColorSwatch
-                key={color.id}
-                label={color.label}
-                hex={color.hex}
-                selected={color.id === config.playerColor}
-                onPress={() => setPreGameConfig({ playerColor: color.id })}
-              />
-            ))}
-          </View>
-
-          <SectionTitle icon="⚔️" title={t("selectWeapon")} />
-          {offered.length === 0 ? (
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={NO_WEAPON_BUTTON}
-              onPress={() => router.push("/weapons")}
-              style={({ pressed }) => [styles.noWeapon, pressed && styles.pressed]}
-            >
-              <Text style={styles.noWeaponText}>{NO_WEAPON_BUTTON}</Text>
-            </Pressable>
-          ) : (
-            <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.strip}>
-              {offered.map((weapon) => (
-                <ChoiceTile
-                  key={weapon.id}
-                  emoji={weapon.emoji}
-                  name={weapon.name}
-                  selected={weapon.id === config.selectedWeapon}
-                  colors={choiceColors(weapon.id === config.selectedWeapon)}
-                  onPress={() => setPreGameConfig({ selectedWeapon: weapon.id })}
-                />
-              ))}
-            </ScrollView>
-          )}
-
-          <SummaryCard lines={lines} />
-
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={startLabel}
-            onPress={start}
-            style={({ pressed }) => [styles.start, pressed && styles.pressed]}
-          >
-            <Text style={styles.startText} numberOfLines={1}>
-              {startLabel}
-            </Text>
-          </Pressable>
-
-          <BackButton label={t("back")} />
-        </View>
-      </ScrollView>
+        <BackButton label={t("back")} />
+      </MenuColumn>
     </MenuScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  scroll: { flex: 1 },
-  content: { alignItems: "center", paddingHorizontal: 16, paddingBottom: 12 },
-  column: { width: "100%", maxWidth: 720 },
   strip: { gap: 8, paddingVertical: 2 },
   row: { flexDirection: "row", flexWrap: "wrap", gap: 8 },
   swatches: { flexDirection: "row", flexWrap: "wrap", gap: 10 },

@@ -1,4 +1,4 @@
-import { StyleSheet, Switch, View, ScrollView, type SwitchProps } from "react-native";
+import { StyleSheet, Switch, View, type SwitchProps } from "react-native";
 
 import { CodeCard } from "@/components/settings/CodeCard";
 import { MenuCard } from "@/components/settings/MenuCard";
@@ -14,7 +14,7 @@ import {
 import { VolumeSlider } from "@/components/settings/VolumeSlider";
 import { OptionButton } from "@/components/setup/OptionButton";
 import { BackButton } from "@/components/ui/BackButton";
-import { MenuScreen } from "@/components/ui/MenuScreen";
+import { MenuColumn, MenuScreen } from "@/components/ui/MenuScreen";
 import { FPS_OPTIONS } from "@/game";
 import { useTranslation } from "@/i18n";
 import { useGameStore } from "@/store";
@@ -29,89 +29,84 @@ export default function SettingsScreen() {
 
   return (
     <MenuScreen title={`⚙️ ${t("settings")}`}>
-      <ScrollView style={styles.scroll} contentContainerStyle={styles.content} showsVerticalScrollIndicator={false}>
-        <View style={styles.column}>
-          <MenuCard title={t("language")}>
+      <MenuColumn maxWidth={620}>
+        <MenuCard title={t("language")}>
+          <View style={styles.buttons}>
+            {LANGUAGE_OPTIONS.map((option) => (
+              <OptionButton
+                key={option.language}
+                label={option.label}
+                selected={option.language === settings.language}
+                onPress={() => setSettings({ language: option.language })}
+              />
+            ))}
+          </View>
+        </MenuCard>
+
+        <MenuCard title={SOUND_HEADING}>
+          <SettingRow label={t("music")}>
+            <VolumeSlider
+              label={t("music")}
+              value={readVolume(settings.musicVolume)}
+              onChange={(musicVolume) => setSettings({ musicVolume })}
+            />
+          </SettingRow>
+          <SettingRow label={t("soundEffects")}>
+            <VolumeSlider
+              label={t("soundEffects")}
+              value={readVolume(settings.sfxVolume)}
+              onChange={(sfxVolume) => setSettings({ sfxVolume })}
+            />
+          </SettingRow>
+          <SettingRow label={t("vibration")}>
+            <Switch
+              accessibilityRole="switch"
+              accessibilityLabel={t("vibration")}
+              value={settings.vibration === true}
+              onValueChange={(vibration) => setSettings({ vibration })}
+              trackColor={{ false: SWITCH_COLORS.off, true: SWITCH_COLORS.on }}
+              thumbColor={SWITCH_COLORS.knob}
+              ios_backgroundColor={SWITCH_COLORS.off}
+              {...webSwitchColors}
+            />
+          </SettingRow>
+        </MenuCard>
+
+        <MenuCard title={PERFORMANCE_HEADING}>
+          <SettingRow label={t("fps")}>
             <View style={styles.buttons}>
-              {LANGUAGE_OPTIONS.map((option) => (
+              {FPS_OPTIONS.map((fps) => (
                 <OptionButton
-                  key={option.language}
-                  label={option.label}
-                  selected={option.language === settings.language}
-                  onPress={() => setSettings({ language: option.language })}
+                  key={fps}
+                  label={String(fps)}
+                  selected={fps === settings.fps}
+                  onPress={() => setSettings({ fps })}
                 />
               ))}
             </View>
-          </MenuCard>
+          </SettingRow>
+          <SettingRow label={t("graphicsQuality")}>
+            <View style={styles.buttons}>
+              {GRAPHICS_OPTIONS.map((option) => (
+                <OptionButton
+                  key={option.id}
+                  label={t(option.key)}
+                  selected={option.id === settings.graphicsQuality}
+                  onPress={() => setSettings({ graphicsQuality: option.id })}
+                />
+              ))}
+            </View>
+          </SettingRow>
+        </MenuCard>
 
-          <MenuCard title={SOUND_HEADING}>
-            <SettingRow label={t("music")}>
-              <VolumeSlider
-                label={t("music")}
-                value={readVolume(settings.musicVolume)}
-                onChange={(musicVolume) => setSettings({ musicVolume })}
-              />
-            </SettingRow>
-            <SettingRow label={t("soundEffects")}>
-              <VolumeSlider
-                label={t("soundEffects")}
-                value={readVolume(settings.sfxVolume)}
-                onChange={(sfxVolume) => setSettings({ sfxVolume })}
-              />
-            </SettingRow>
-            <SettingRow label={t("vibration")}>
-              <Switch
-                accessibilityRole="switch"
-                accessibilityLabel={t("vibration")}
-                value={settings.vibration === true}
-                onValueChange={(vibration) => setSettings({ vibration })}
-                trackColor={{ false: SWITCH_COLORS.off, true: SWITCH_COLORS.on }}
-                thumbColor={SWITCH_COLORS.knob}
-                ios_backgroundColor={SWITCH_COLORS.off}
-                {...webSwitchColors}
-              />
-            </SettingRow>
-          </MenuCard>
+        <CodeCard t={t} />
 
-          <MenuCard title={PERFORMANCE_HEADING}>
-            <SettingRow label={t("fps")}>
-              <View style={styles.buttons}>
-                {FPS_OPTIONS.map((fps) => (
-                  <OptionButton
-                    key={fps}
-                    label={String(fps)}
-                    selected={fps === settings.fps}
-                    onPress={() => setSettings({ fps })}
-                  />
-                ))}
-              </View>
-            </SettingRow>
-            <SettingRow label={t("graphicsQuality")}>
-              <View style={styles.buttons}>
-                {GRAPHICS_OPTIONS.map((option) => (
-                  <OptionButton
-                    key={option.id}
-                    label={t(option.key)}
-                    selected={option.id === settings.graphicsQuality}
-                    onPress={() => setSettings({ graphicsQuality: option.id })}
-                  />
-                ))}
-              </View>
-            </SettingRow>
-          </MenuCard>
-
-          <CodeCard t={t} />
-
-          <BackButton label={t("back")} />
-        </View>
-      </ScrollView>
+        <BackButton label={t("back")} />
+      </MenuColumn>
     </MenuScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  scroll: { flex: 1 },
-  content: { alignItems: "center", paddingHorizontal: 16, paddingBottom: 12 },
-  column: { width: "100%", maxWidth: 620 },
   buttons: { flex: 1, flexDirection: "row", gap: 8 },
 });

@@ -1,11 +1,11 @@
-import { ScrollView, StyleSheet, Text, View } from "react-native";
+import { StyleSheet, Text, View } from "react-native";
 
 import { BalanceCard } from "@/components/shop/BalanceCard";
 import { startExchange } from "@/components/shop/exchange";
 import { OfferCard } from "@/components/shop/OfferCard";
 import { HINT_LINES, RATES_HEADING, offerAvailable } from "@/components/shop/offers";
 import { BackButton } from "@/components/ui/BackButton";
-import { MenuScreen } from "@/components/ui/MenuScreen";
+import { MenuColumn, MenuScreen } from "@/components/ui/MenuScreen";
 import { COLORS } from "@/components/ui/theme";
 import { DIAMOND_TO_GOLD_RATES } from "@/game";
 import { useTranslation } from "@/i18n";
@@ -17,49 +17,44 @@ export default function ShopScreen() {
 
   return (
     <MenuScreen title={`💰 ${t("shop")}`} edges={["left", "right", "bottom"]}>
-      <ScrollView style={styles.scroll} contentContainerStyle={styles.content} showsVerticalScrollIndicator={false}>
-        <View style={styles.column}>
-          <BalanceCard
-            diamonds={profileCount(user, "diamonds")}
-            gold={profileCount(user, "gold")}
-            diamondsLabel={t("yourDiamonds")}
-            goldLabel={t("yourGold")}
-          />
+      <MenuColumn maxWidth={640} gap={12} top={12}>
+        <BalanceCard
+          diamonds={profileCount(user, "diamonds")}
+          gold={profileCount(user, "gold")}
+          diamondsLabel={t("yourDiamonds")}
+          goldLabel={t("yourGold")}
+        />
 
-          <Text accessibilityRole="header" style={styles.heading}>
-            {RATES_HEADING}
-          </Text>
-          <View style={styles.offers}>
-            {DIAMOND_TO_GOLD_RATES.map((rate) => (
-              <OfferCard
-                key={rate.diamonds}
-                rate={rate}
-                available={offerAvailable(user, rate)}
-                exchangeLabel={t("exchange")}
-                onExchange={() => startExchange(rate, t)}
-              />
-            ))}
-          </View>
-
-          <View style={styles.hint}>
-            {HINT_LINES.map((line) => (
-              <Text key={line} style={styles.hintText}>
-                {line}
-              </Text>
-            ))}
-          </View>
-
-          <BackButton label={t("back")} />
+        <Text accessibilityRole="header" style={styles.heading}>
+          {RATES_HEADING}
+        </Text>
+        <View style={styles.offers}>
+          {DIAMOND_TO_GOLD_RATES.map((rate) => (
+            <OfferCard
+              key={rate.diamonds}
+              rate={rate}
+              available={offerAvailable(user, rate)}
+              exchangeLabel={t("exchange")}
+              onExchange={() => startExchange(rate, t)}
+            />
+          ))}
         </View>
-      </ScrollView>
+
+        <View style={styles.hint}>
+          {HINT_LINES.map((line) => (
+            <Text key={line} style={styles.hintText}>
+              {line}
+            </Text>
+          ))}
+        </View>
+
+        <BackButton label={t("back")} />
+      </MenuColumn>
     </MenuScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  scroll: { flex: 1 },
-  content: { alignItems: "center", paddingHorizontal: 16, paddingTop: 12, paddingBottom: 12 },
-  column: { width: "100%", maxWidth: 640, gap: 12 },
   heading: { color: COLORS.text, fontSize: 17, fontWeight: "800", marginTop: 4 },
   offers: { gap: 10 },
   hint: {

@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { StyleSheet, Text, View } from "react-native";
+import { ScrollView, StyleSheet, Text, View } from "react-native";
 import { SafeAreaView, type Edge } from "react-native-safe-area-context";
 
 import { COLORS } from "./theme";
@@ -41,7 +41,27 @@ export function MenuScreen({ title, right, edges = ["left", "right"], children }
   );
 }
 
+export interface MenuColumnProps {
+  maxWidth: number;
+  /** Space between the column's items; sections that space themselves leave it out. */
+  gap?: number;
+  /** Space above the first item. */
+  top?: number;
+  children: ReactNode;
+}
+
+/** The scrolling, centred column a menu screen lays its sections out in. */
+export function MenuColumn({ maxWidth, gap, top = 0, children }: MenuColumnProps) {
+  return (
+    <ScrollView style={styles.fill} contentContainerStyle={[styles.content, { paddingTop: top }]} showsVerticalScrollIndicator={false}>
+      <View style={[styles.column, { maxWidth, gap }]}>{children}</View>
+    </ScrollView>
+  );
+}
+
 const styles = StyleSheet.create({
+  content: { alignItems: "center", paddingHorizontal: 16, paddingBottom: 12 },
+  column: { width: "100%" },
   root: { flex: 1, backgroundColor: COLORS.background },
   fill: { flex: 1 },
   header: {
