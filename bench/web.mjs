@@ -70,22 +70,31 @@ async function run(fps, slowdown) {
     }, 700);
     setInterval(() => key("keydown", "KeyJ", "j"), 250);
   });
-  const before = await page.evaluate(() => ({ ticks: globalThis.__frameProbe.ticks, n: globalThis.__frameProbe.durations.length }));
+  // Display frames delivered to the page, to tell a slow browser from a slow match.
+  await page.evaluate(() => {
+    globalThis.__displayFrames = 0;
+    const count = () => {
+      globalThis.__displayFrames++;
+      requestAnimationFrame(count);
+    };
+    requestAnimationFrame(count);
+  });
+  const before = await page.evaluate(() => ({ ticks: globalThis.__frameProbe.ticks, frames: globalThis.__displayFrames }));
   const t0 = Date.now();
   await page.waitForTimeout(SECONDS * 1000);
-  const after = await page.evaluate(() => ({ ticks: globalThis.__frameProbe.ticks, durations: globalThis.__frameProbe.durations.slice() }));
+  const after = await page.evaluate(() => ({ ticks: globalThis.__frameProbe.ticks, frames: globalThis.__displayFrames, durations: globalThis.__frameProbe.durations.slice() }));
   const seconds = (Date.now() - t0) / 1000;
   const ticks = after.ticks - before.ticks;
   const durations = after.durations.slice(-Math.min(ticks, after.durations.length)).sort((a, b) => a - b);
   await context.close();
-  return { tps: ticks / seconds, median: quantile(durations, 0.5), p95: quantile(durations, 0.95) };
+  return { tps: ticks / seconds, fps: (after.frames - before.frames) / seconds, median: quantile(durations, 0.5), p95: quantile(durations, 0.95) };
 }
 
 console.log(`The match in Chromium at 844 × 390, ${SECONDS} s of play each (player walking and striking, two medium bots)\n`);
-console.log(["setting", "ticks/s", "due frame median", "due frame p95"].map((h, i) => (i ? h.padStart(17) : h.padEnd(24))).join(""));
+console.log(["setting", "display frames/s", "ticks/s", "due frame median", "due frame p95"].map((h, i) => (i ? h.padStart(17) : h.padEnd(24))).join(""));
 for (const [label, fps, slowdown] of [["60 fps", 60, 1], ["30 fps", 30, 1], ["60 fps, CPU slowed 4×", 60, 4]]) {
   const r = await run(fps, slowdown);
-  console.log([label.padEnd(24), r.tps.toFixed(1).padStart(17), `${r.median.toFixed(2)} ms`.padStart(17), `${r.p95.toFixed(2)} ms`.padStart(17)].join(""));
+  console.log([label.padEnd(24), r.fps.toFixed(1).padStart(17), r.tps.toFixed(1).padStart(17), `${r.median.toFixed(2)} ms`.padStart(17), `${r.p95.toFixed(2)} ms`.padStart(17)].join(""));
 }
 console.log(`\nShipped web build JavaScript: loaded at start-up ${kb(gz(startup))} gzip (${kb(raw(startup))} raw); all chunks ${kb(gz(all))} gzip`);
 await browser.close();

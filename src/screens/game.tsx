@@ -1,3 +1,5 @@
+/** @jsxImportSource react */
+// Drawn every frame: the plain React runtime, without the class-name styling layer.
 import { Dimensions, StyleSheet, View } from "react-native";
 import Svg, { G } from "react-native-svg";
 

@@ -1,3 +1,5 @@
+/** @jsxImportSource react */
+// Drawn every frame: the plain React runtime, without the class-name styling layer.
 import { memo } from "react";
 import { Circle, G, Rect } from "react-native-svg";
 

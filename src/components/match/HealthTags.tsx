@@ -1,3 +1,5 @@
+/** @jsxImportSource react */
+// Drawn every frame: the plain React runtime, without the class-name styling layer.
 import { memo } from "react";
 import { StyleSheet, Text, View } from "react-native";
 

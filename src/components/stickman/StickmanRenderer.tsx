@@ -1,3 +1,5 @@
+/** @jsxImportSource react */
+// Drawn every frame: the plain React runtime, without the class-name styling layer.
 import { memo, type ReactElement } from "react";
 import { Circle, G, Line } from "react-native-svg";
 
