@@ -59,7 +59,12 @@ async function run(fps, slowdown) {
     window.dispatchEvent(new PopStateEvent("popstate", { state: {} }));
   });
   await page.waitForFunction(() => globalThis.__frameProbe?.ticks > 30, null, { timeout: 30000 });
-  // Keep the scene busy: the player walks to and fro and strikes while the bots chase.
+  // No random jumps from here on: two medium bots then never finish each other, so the match
+  // is still running when the measurement ends (an ended match stops the loop).
+  await page.evaluate(() => {
+    Math.random = () => 0.99;
+  });
+  // Keep the scene busy: the player walks to and fro while the bots chase and strike it.
   await page.evaluate(() => {
     let right = true;
     const key = (type, code, k) => window.dispatchEvent(new KeyboardEvent(type, { code, key: k, bubbles: true }));
@@ -68,7 +73,6 @@ async function run(fps, slowdown) {
       right = !right;
       key("keydown", right ? "ArrowRight" : "ArrowLeft", right ? "ArrowRight" : "ArrowLeft");
     }, 700);
-    setInterval(() => key("keydown", "KeyJ", "j"), 250);
   });
   // Display frames delivered to the page, to tell a slow browser from a slow match.
   await page.evaluate(() => {
@@ -84,13 +88,14 @@ async function run(fps, slowdown) {
   await page.waitForTimeout(SECONDS * 1000);
   const after = await page.evaluate(() => ({ ticks: globalThis.__frameProbe.ticks, frames: globalThis.__displayFrames, durations: globalThis.__frameProbe.durations.slice() }));
   const seconds = (Date.now() - t0) / 1000;
+  if (new URL(page.url()).pathname !== "/game") console.warn(`  (the ${fps} fps match ended during the run; its figures are low)`);
   const ticks = after.ticks - before.ticks;
   const durations = after.durations.slice(-Math.min(ticks, after.durations.length)).sort((a, b) => a - b);
   await context.close();
   return { tps: ticks / seconds, fps: (after.frames - before.frames) / seconds, median: quantile(durations, 0.5), p95: quantile(durations, 0.95) };
 }
 
-console.log(`The match in Chromium at 844 × 390, ${SECONDS} s of play each (player walking and striking, two medium bots)\n`);
+console.log(`The match in Chromium at 844 × 390, ${SECONDS} s of play each (player walking to and fro, two medium bots chasing and striking)\n`);
 console.log(["setting", "display frames/s", "ticks/s", "due frame median", "due frame p95"].map((h, i) => (i ? h.padStart(17) : h.padEnd(24))).join(""));
 for (const [label, fps, slowdown] of [["60 fps", 60, 1], ["30 fps", 30, 1], ["60 fps, CPU slowed 4×", 60, 4]]) {
   const r = await run(fps, slowdown);

@@ -26,6 +26,21 @@ describe("frame clock", () => {
     expect(stepFrameClock(lastDue, ts, 1000 / 60).due).toBe(due);
   });
 
+  test("frames rounded to 0.1 ms at the chosen rate tick on every frame, not every second one", () => {
+    const interval = 1000 / 60;
+    const steps = [16.7, 16.6, 16.7, 16.6, 16.7, 16.7, 16.6];
+    let lastDue = 1000;
+    let ts = 1000;
+    let ticks = 0;
+    for (let frame = 0; frame < 700; frame++) {
+      ts += steps[frame % steps.length];
+      const step = stepFrameClock(lastDue, ts, interval);
+      if (step.due) ticks++;
+      lastDue = step.lastDue;
+    }
+    expect(ticks).toBeGreaterThanOrEqual(695);
+  });
+
   test("a frame that is not due leaves the interval's start where it was", () => {
     expect(stepFrameClock(500, 510, 1000 / 30)).toEqual({ due: false, lastDue: 500 });
   });
