@@ -4,6 +4,7 @@ import { COLORS } from "@/components/ui/theme";
 import type { Weapon } from "@/game";
 
 import { OWNED_MARK, damageLabel, weaponTileBorder, weaponTileLabel } from "./adminPanel";
+import { selectedProps } from "@/components/ui/selection";
 
 export interface WeaponTileProps {
   weapon: Weapon;
@@ -19,8 +20,7 @@ export function WeaponTile({ weapon, owned, admin, onPress }: WeaponTileProps) {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={weaponTileLabel(weapon, owned, admin)}
-      accessibilityState={{ selected: owned }}
-      aria-selected={owned}
+      {...selectedProps(owned)}
       onPress={onPress}
       style={({ pressed }) => [
         styles.tile,

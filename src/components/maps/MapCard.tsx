@@ -4,6 +4,7 @@ import { COLORS } from "@/components/ui/theme";
 import type { MapInfo } from "@/game";
 
 import { PREVIEW_HEIGHT, SELECTED_BORDER_WIDTH, mapCardLabel, mapCardLook, previewBars } from "./cardLook";
+import { selectedProps } from "@/components/ui/selection";
 
 export interface MapCardProps {
   map: MapInfo;
@@ -18,8 +19,7 @@ export function MapCard({ map, selected, onPress }: MapCardProps) {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={mapCardLabel(map)}
-      accessibilityState={{ selected }}
-      aria-selected={selected}
+      {...selectedProps(selected)}
       onPress={onPress}
       style={({ pressed }) => [
         styles.card,

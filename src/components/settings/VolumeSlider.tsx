@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from "react-native";
 import { COLORS } from "@/components/ui/theme";
 
 import { VOLUME_STEPS, isStepLit, stepColor, volumePercent, volumeStepLabel } from "./settingsOptions";
+import { selectedProps } from "@/components/ui/selection";
 
 export interface VolumeSliderProps {
   /** 0 to 1; may lie between the steps. */
@@ -23,8 +24,7 @@ export function VolumeSlider({ value, onChange, label = "" }: VolumeSliderProps)
             key={step}
             accessibilityRole="button"
             accessibilityLabel={volumeStepLabel(label, step)}
-            accessibilityState={{ selected: lit }}
-            aria-selected={lit}
+            {...selectedProps(lit)}
             hitSlop={4}
             onPress={() => onChange(step)}
             style={({ pressed }) => [styles.step, { backgroundColor: stepColor(value, step) }, pressed && styles.pressed]}

@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text } from "react-native";
 
 import type { ChoiceColors } from "./selection";
 import { tileLabel } from "./summary";
+import { selectedProps } from "@/components/ui/selection";
 
 export interface ChoiceTileProps {
   emoji: string;
@@ -17,8 +18,7 @@ export function ChoiceTile({ emoji, name, selected, colors, onPress }: ChoiceTil
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={tileLabel({ emoji, name })}
-      accessibilityState={{ selected }}
-      aria-selected={selected}
+      {...selectedProps(selected)}
       onPress={onPress}
       style={({ pressed }) => [
         styles.tile,

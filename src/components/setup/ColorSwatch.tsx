@@ -1,4 +1,5 @@
 import { Pressable, StyleSheet, Text } from "react-native";
+import { selectedProps } from "@/components/ui/selection";
 
 export interface ColorSwatchProps {
   /** The colour's name, read out in place of the swatch. */
@@ -14,8 +15,7 @@ export function ColorSwatch({ label, hex, selected, onPress }: ColorSwatchProps)
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ selected }}
-      aria-selected={selected}
+      {...selectedProps(selected)}
       onPress={onPress}
       style={({ pressed }) => [
         styles.swatch,

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text } from "react-native";
 
 import { choiceColors } from "./selection";
+import { selectedProps } from "@/components/ui/selection";
 
 export interface OptionButtonProps {
   label: string;
@@ -17,9 +18,7 @@ export function OptionButton({ label, selected, onPress, mark }: OptionButtonPro
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ selected }}
-      // The browser build reads only the ARIA form.
-      aria-selected={selected}
+      {...selectedProps(selected)}
       onPress={onPress}
       style={({ pressed }) => [
         styles.button,

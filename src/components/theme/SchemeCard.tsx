@@ -3,6 +3,7 @@ import { Pressable, Text } from "react-native";
 import type { ColorScheme } from "@/theme";
 
 import { schemeCardLook } from "./themeLab";
+import { selectedProps } from "@/components/ui/selection";
 
 export interface SchemeCardProps {
   scheme: ColorScheme;
@@ -20,8 +21,7 @@ export function SchemeCard({ scheme, active, onPress }: SchemeCardProps) {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={title}
-      accessibilityState={{ selected: active }}
-      aria-selected={active}
+      {...selectedProps(active)}
       onPress={onPress}
       className="flex-1 rounded-2xl border-2 px-4 py-3 active:opacity-80"
       style={{ backgroundColor: look.background, borderColor: look.border }}

@@ -16,6 +16,7 @@ import {
   weaponKind,
   type WeaponStanding,
 } from "./weaponCards";
+import { selectedProps } from "@/components/ui/selection";
 
 export interface WeaponCardProps {
   weapon: Weapon;
@@ -79,8 +80,7 @@ export function WeaponCard({ weapon, standing, t, onPressAction }: WeaponCardPro
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={label}
-          accessibilityState={{ selected: standing.selected }}
-          aria-selected={standing.selected}
+          {...selectedProps(standing.selected)}
           onPress={onPressAction}
           style={({ pressed }) => [styles.action, { backgroundColor: buttonColor }, pressed && styles.pressed]}
         >
