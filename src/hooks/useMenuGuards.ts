@@ -6,6 +6,8 @@ import { showAlert } from "@/platform/alerts";
 import { exitApp, onHardwareBack } from "@/platform/hardwareBack";
 import { useGameStore } from "@/store";
 
+import { endAppOpening, isAppOpening } from "./appOpening";
+
 /** "Do you want to leave?", in the language current when it is asked. */
 export function confirmExit(): void {
   const language = useGameStore.getState().settings.language;
@@ -17,12 +19,15 @@ export function confirmExit(): void {
 
 /**
  * The menu's guards: the sign-in check when it first shows and whenever the signed-in state
- * changes (the loading flag is only read, so its own changes do not repeat the check), and
- * the hardware back button, which always asks before leaving.
+ * changes (the loading flag is only read, so its own changes do not repeat the check; a menu
+ * that opens the app counts as still loading), and the hardware back button, which always
+ * asks before leaving.
  */
 export function useMenuGuards(isLoggedIn: boolean): void {
   useEffect(() => {
-    if (!isLoggedIn && !useGameStore.getState().authLoading) router.replace("/auth");
+    const loading = useGameStore.getState().authLoading || isAppOpening();
+    endAppOpening();
+    if (!isLoggedIn && !loading) router.replace("/auth");
   }, [isLoggedIn]);
 
   useEffect(

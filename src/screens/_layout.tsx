@@ -8,6 +8,7 @@ import { SafeAreaProvider } from "react-native-safe-area-context";
 
 import { initFirebase } from "@/cloud";
 import { AlertHost } from "@/components/AlertHost";
+import { useEndOpeningOnOtherScreens } from "@/hooks/appOpening";
 import { GestureRoot } from "@/platform/GestureRoot";
 import { setLanguage } from "@/i18n";
 import { useGameStore } from "@/store";
@@ -16,6 +17,7 @@ export const APP_BACKGROUND = "#0D0D1A";
 
 export default function RootLayout() {
   const language = useGameStore((s) => s.settings.language);
+  useEndOpeningOnOtherScreens();
 
   // Runs once, after the first screen has been drawn; the load is not waited for.
   useEffect(() => {

@@ -1,4 +1,4 @@
-/** @jest-environment node */
+/** @jest-environment ./tests/auth/nodeFetchEnvironment.js */
 import { apiCall, establishSession, exchangeOAuthCode, getMe, logout } from "@/auth/api";
 import { SESSION_TOKEN_KEY } from "@/auth/tokenStore";
 

@@ -1,4 +1,4 @@
-/** @jest-environment node */
+/** @jest-environment ./tests/auth/nodeFetchEnvironment.js */
 // Whole sign-in callbacks, with the real token store and the real backend client against a
 // local backend: no console line may carry the code, the state, a token or a cookie.
 import { establishSession, exchangeOAuthCode, getMe } from "@/auth/api";

@@ -165,7 +165,7 @@ describe("keys that cancel", () => {
   });
 
   test("the back button cancels the alert and goes no further", () => {
-    const backListeners: (() => boolean | null | undefined)[] = [];
+    const backListeners: Parameters<typeof BackHandler.addEventListener>[1][] = [];
     const remove = jest.fn();
     jest.spyOn(BackHandler, "addEventListener").mockImplementation((_event, handler) => {
       backListeners.push(handler);
@@ -179,7 +179,7 @@ describe("keys that cancel", () => {
     ]);
     let handled: boolean | null | undefined;
     act(() => {
-      handled = backListeners[0]();
+      handled = backListeners[0]({} as never);
     });
     expect(handled).toBe(true);
     expect(onCancel).toHaveBeenCalledTimes(1);

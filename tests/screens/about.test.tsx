@@ -24,7 +24,7 @@ function show(language: "tr" | "en" = "tr") {
 }
 
 const style = (text: string) =>
-  StyleSheet.flatten(screen.getByText(text).props.style as StyleProp<TextStyle>);
+  (StyleSheet.flatten(screen.getByText(text).props.style as StyleProp<TextStyle>) ?? ({} as TextStyle));
 
 beforeEach(() => {
   jest.clearAllMocks();

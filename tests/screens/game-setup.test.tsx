@@ -48,7 +48,7 @@ function show({ user = newProfile(), config = {}, language = "tr" }: Setup = {})
 
 const button = (name: string) => screen.getByRole("button", { name });
 const style = (element: { props: { style?: unknown } }) =>
-  StyleSheet.flatten(element.props.style as StyleProp<ViewStyle & TextStyle>);
+  (StyleSheet.flatten(element.props.style as StyleProp<ViewStyle & TextStyle>) ?? ({} as ViewStyle & TextStyle));
 const weaponNames = () =>
   screen.getAllByRole("button").map((b) => b.props.accessibilityLabel as string).filter((l) => WEAPON_LABELS.test(l));
 

@@ -1,13 +1,16 @@
 import { act, render } from "@testing-library/react-native";
 
+import { isAppOpening, restartAppOpening } from "@/hooks/appOpening";
 import RootLayout from "@/screens/_layout";
 import { useGameStore } from "@/store";
 
 const calls: string[] = [];
 
+let mockSegments: string[] = [];
+
 jest.mock("expo-router", () => {
   const Stack = Object.assign(() => null, { Screen: () => null });
-  return { Stack };
+  return { Stack, useSegments: () => mockSegments };
 });
 jest.mock("@/cloud", () => ({ initFirebase: jest.fn(() => calls.push("initFirebase")) }));
 jest.mock("@/i18n", () => ({
@@ -19,6 +22,7 @@ const initial = useGameStore.getState();
 
 beforeEach(() => {
   calls.length = 0;
+  mockSegments = [];
   useGameStore.setState(initial, true);
 });
 
@@ -44,5 +48,18 @@ describe("root layout", () => {
     act(() => useGameStore.getState().setSettings({ language: "tr" }));
     rerender(<RootLayout />);
     expect(calls).toEqual(["initFirebase", "loadFromStorage", "setLanguage:tr", "setLanguage:en", "setLanguage:tr"]);
+  });
+
+  test.each([
+    { route: "the menu", shown: [], opening: true },
+    { route: "the (tabs) group on its way to the menu", shown: ["(tabs)"], opening: true },
+    { route: "the sign-in callback", shown: ["oauth", "callback"], opening: false },
+    { route: "the settings", shown: ["settings"], opening: false },
+  ])("the app's opening after $route is shown: $opening", ({ shown, opening }) => {
+    useGameStore.setState({ loadFromStorage: async () => undefined });
+    restartAppOpening();
+    mockSegments = shown;
+    render(<RootLayout />);
+    expect(isAppOpening()).toBe(opening);
   });
 });

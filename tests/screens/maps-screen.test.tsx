@@ -20,7 +20,7 @@ function show(language: "tr" | "en" = "tr") {
 
 const card = (label: string) => screen.getByRole("button", { name: label });
 const style = (element: { props: { style?: unknown } }) =>
-  StyleSheet.flatten(element.props.style as StyleProp<ViewStyle>);
+  (StyleSheet.flatten(element.props.style as StyleProp<ViewStyle>) ?? ({} as ViewStyle));
 const selectedLabels = () =>
   screen
     .getAllByRole("button")

@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen } from "@testing-library/react-native";
 import { router } from "expo-router";
 
 import { AlertHost } from "@/components/AlertHost";
+import { endAppOpening, isAppOpening, restartAppOpening } from "@/hooks/appOpening";
 import { clearAlerts, getCurrentAlert } from "@/platform/alerts";
 import MainMenuScreen from "@/screens/index";
 import { createDefaultProfile, useGameStore, whenWritesSettled } from "@/store";
@@ -30,6 +31,7 @@ beforeEach(async () => {
   useGameStore.setState(initial, true);
   jest.clearAllMocks();
   clearAlerts();
+  endAppOpening();
 });
 
 function signIn(fields = {}) {
@@ -58,6 +60,21 @@ describe("main menu", () => {
   test("signed out after the load: the menu sends the player to sign in", () => {
     useGameStore.setState({ authLoading: false });
     render(<MainMenuScreen />);
+    expect(replace).toHaveBeenCalledWith("/auth");
+  });
+
+  test("the menu that opens the app stays signed out even when the load ended before it showed", () => {
+    jest.isolateModules(() => {
+      expect((require("@/hooks/appOpening") as typeof import("@/hooks/appOpening")).isAppOpening()).toBe(true);
+    });
+    restartAppOpening();
+    useGameStore.setState({ authLoading: false });
+    render(<MainMenuScreen />);
+    expect(replace).not.toHaveBeenCalled();
+    expect(isAppOpening()).toBe(false);
+    // Signed in, then out again on the same menu: the check applies from now on.
+    act(() => signIn());
+    act(() => useGameStore.setState({ user: null, isLoggedIn: false }));
     expect(replace).toHaveBeenCalledWith("/auth");
   });
 

@@ -39,7 +39,7 @@ function show({ user = newProfile(), language = "tr" }: { user?: UserProfile | n
 }
 
 const style = (element: { props: { style?: unknown } }) =>
-  StyleSheet.flatten(element.props.style as StyleProp<ViewStyle & TextStyle>);
+  (StyleSheet.flatten(element.props.style as StyleProp<ViewStyle & TextStyle>) ?? ({} as ViewStyle & TextStyle));
 const card = (diamonds: number) => screen.getByTestId(`offer-card-${diamonds}`);
 const exchangeButton = (diamonds: number) => within(card(diamonds)).getByRole("button");
 const opacity = (diamonds: number) => style(card(diamonds)).opacity ?? 1;

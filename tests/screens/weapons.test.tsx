@@ -54,7 +54,7 @@ function show({ user = newProfile(), adminShop = false, language = "tr" }: Setup
 }
 
 const style = (element: { props: { style?: unknown } }) =>
-  StyleSheet.flatten(element.props.style as StyleProp<ViewStyle & TextStyle>);
+  (StyleSheet.flatten(element.props.style as StyleProp<ViewStyle & TextStyle>) ?? ({} as ViewStyle & TextStyle));
 const card = (id: string) => screen.getByTestId(`weapon-card-${id}`);
 const cardIds = () =>
   screen.queryAllByTestId(/^weapon-card-/).map((c) => (c.props.testID as string).replace("weapon-card-", ""));
