@@ -14,6 +14,12 @@ module.exports = defineConfig([
     },
   },
   {
+    // Lines reach the console through the logger, which blanks secrets.
+    files: ["src/**"],
+    ignores: ["src/platform/log.ts"],
+    rules: { "no-console": "error" },
+  },
+  {
     // jest.mock factories load modules lazily with require.
     files: ["tests/**", "e2e/**", "bench/**", "scripts/**"],
     rules: { "@typescript-eslint/no-require-imports": "off" },

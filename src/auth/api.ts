@@ -1,8 +1,12 @@
 // The app's backend HTTP API. Requests carry the stored session token and the backend's
-// cookies. Logs show addresses without their query values and never a token or a cookie.
-import { formDecode, formEncode } from "./encoding";
+// cookies, and give up after REQUEST_TIMEOUT_MS. Logs show addresses without their query
+// values and never a token or a cookie; the backend's own texts (its reason phrase, its
+// error message) are blanked against every secret before they are logged or passed on.
+import { formDecode, formEncode } from "@/platform/encoding";
+import { isError, log } from "@/platform/log";
+
 import { getApiBaseUrl } from "./hostedSignIn";
-import { describeError, isError, presence, redactText } from "./redact";
+import { presence, redact, rememberSecrets } from "./redact";
 import { getSessionToken } from "./tokenStore";
 
 /** Options of a backend request; anything beyond these goes to fetch as it is. */
@@ -12,6 +16,10 @@ export interface ApiCallOptions extends Omit<RequestInit, "method" | "headers" |
   /** Merged over "Content-Type: application/json"; a header of the same name wins. */
   headers?: Record<string, string>;
   body?: RequestInit["body"];
+  /** Sent instead of the stored token: a token that is yet to be confirmed. */
+  sessionToken?: string;
+  /** REQUEST_TIMEOUT_MS when left out. */
+  timeoutMs?: number;
 }
 
 /** The backend's user record as the sign-in reads it; other fields may come along. */
@@ -31,6 +39,10 @@ export interface ExchangeResult {
 }
 
 export const UNKNOWN_ERROR_MESSAGE = "Unknown error occurred";
+/** A backend that never answers must not leave the player waiting for good. */
+export const REQUEST_TIMEOUT_MS = 10_000;
+export const TIMEOUT_MESSAGE = "The server did not answer in time";
+export const INVALID_SESSION_TOKEN = "The server sent an invalid session token";
 
 type JsonRecord = Record<string, unknown>;
 
@@ -88,65 +100,116 @@ function errorMessage(text: string, statusText: string): string {
   return message || `API call failed: ${statusText}`;
 }
 
+class TimeoutError extends Error {
+  override name = "TimeoutError";
+}
+
+/**
+ * fetch that gives up after `timeoutMs`, with a clear failure. A caller's own abort signal
+ * still works; the body is read inside `read`, so a backend that stalls mid-body times out too.
+ */
+async function fetchInTime<T>(
+  url: string,
+  init: RequestInit,
+  timeoutMs: number,
+  read: (response: Response) => Promise<T>,
+): Promise<T> {
+  const controller = new AbortController();
+  let timedOut = false;
+  const timer = setTimeout(() => {
+    timedOut = true;
+    controller.abort();
+  }, timeoutMs);
+  const outer = init.signal;
+  const forward = () => controller.abort();
+  if (outer) {
+    if (outer.aborted) controller.abort();
+    else outer.addEventListener("abort", forward);
+  }
+  try {
+    return await read(await fetch(url, { ...init, signal: controller.signal }));
+  } catch (error) {
+    if (timedOut) throw new TimeoutError(TIMEOUT_MESSAGE);
+    throw error;
+  } finally {
+    clearTimeout(timer);
+    outer?.removeEventListener("abort", forward);
+  }
+}
+
 /** One backend request; completes with the parsed body or fails with the backend's message. */
 export async function apiCall<T = unknown>(endpoint: string, options: ApiCallOptions = {}): Promise<T> {
-  const { method, headers: callerHeaders, body, ...rest } = options;
+  const { method, headers: callerHeaders, body, sessionToken, timeoutMs = REQUEST_TIMEOUT_MS, ...rest } = options;
   const headers: Record<string, string> = { "Content-Type": "application/json" };
   for (const [name, value] of Object.entries(callerHeaders ?? {})) putHeader(headers, name, value);
 
-  const token = await getSessionToken();
-  const secrets = [token, ...queryValues(endpoint)];
-  console.log("[API] apiCall:", redactText(endpoint, secrets), { hasToken: Boolean(token), method: method ?? "GET" });
+  // The stored token is read (and so blanked in whatever comes back) even when another is sent.
+  const storedToken = await getSessionToken();
+  const token = sessionToken ?? storedToken;
+  rememberSecrets(token, ...queryValues(endpoint));
+  log.info("[API] apiCall:", endpoint, { hasToken: Boolean(token), method: method ?? "GET" });
   if (token) {
     putHeader(headers, "Authorization", `Bearer ${token}`);
-    console.log("[API] Authorization header added");
+    log.info("[API] Authorization header added");
   }
 
   const url = requestUrl(endpoint);
-  console.log("[API] Full URL:", redactText(url, secrets));
+  log.info("[API] Full URL:", url);
 
   try {
-    console.log("[API] Making request...");
-    const response = await fetch(url, { ...rest, method: method ?? "GET", headers, body, credentials: "include" });
-    console.log("[API] Response status:", response.status, response.statusText);
-    const headerNames: string[] = [];
-    response.headers.forEach((_value, name) => headerNames.push(name));
-    console.log("[API] Response headers:", headerNames);
-    if (response.headers.get("set-cookie") !== null) {
-      console.log("[API] Set-Cookie header received:", "present (value not logged)");
-    }
-
-    if (response.status >= 200 && response.status <= 299) {
-      const text = await response.text();
-      if (response.headers.get("content-type")?.includes("application/json")) {
-        const data = parseJson(text);
-        console.log("[API] JSON response received");
-        return data as T;
+    log.info("[API] Making request...");
+    const init: RequestInit = { ...rest, method: method ?? "GET", headers, body, credentials: "include" };
+    return await fetchInTime(url, init, timeoutMs, async (response) => {
+      log.info("[API] Response status:", response.status, response.statusText);
+      const headerNames: string[] = [];
+      response.headers.forEach((_value, name) => headerNames.push(name));
+      log.info("[API] Response headers:", headerNames);
+      if (response.headers.get("set-cookie") !== null) {
+        log.info("[API] Set-Cookie header received:", "present (value not logged)");
       }
-      console.log("[API] Text response received");
-      return (text ? parseJson(text) : {}) as T;
-    }
 
-    const text = await response.text();
-    console.log("[API] Error response:", redactText(text, secrets));
-    throw new Error(errorMessage(text, response.statusText));
+      if (response.status >= 200 && response.status <= 299) {
+        const text = await response.text();
+        if (response.headers.get("content-type")?.includes("application/json")) {
+          const data = parseJson(text);
+          log.info("[API] JSON response received");
+          return data as T;
+        }
+        log.info("[API] Text response received");
+        return (text ? parseJson(text) : {}) as T;
+      }
+
+      const text = await response.text();
+      log.info("[API] Error response:", text);
+      // Blanked here too: callers show this message to the player.
+      throw new Error(redact(errorMessage(text, response.statusText)));
+    });
   } catch (error) {
-    console.error("[API] Request failed:", describeError(error, secrets));
+    log.error("[API] Request failed:", error);
     if (isError(error)) throw error;
     throw new Error(UNKNOWN_ERROR_MESSAGE);
   }
 }
 
+/** The session token of an exchange's body: absent, or else a non-empty text. */
+function sessionTokenOf(value: unknown): string | undefined {
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== "string" || value.length === 0) throw new Error(INVALID_SESSION_TOKEN);
+  return value;
+}
+
 /** Trades the portal's code (and the state it came with) for a backend session. */
 export async function exchangeOAuthCode(code: string, state: string): Promise<ExchangeResult> {
-  console.log("[API] exchangeOAuthCode called");
+  log.info("[API] exchangeOAuthCode called");
+  rememberSecrets(code, state);
   const endpoint = `/api/oauth/mobile?code=${formEncode(code)}&state=${formEncode(state)}`;
-  console.log("[API] Calling OAuth mobile endpoint:", redactText(endpoint, [code, state]));
+  log.info("[API] Calling OAuth mobile endpoint:", endpoint);
   const body = await apiCall(endpoint, { method: "GET" });
   const record = isRecord(body) ? body : {};
-  const sessionToken = record.app_session_id as string | undefined;
-  const user = record.user as BackendUser | undefined;
-  console.log("[API] OAuth exchange result:", { sessionToken: presence(sessionToken), user: presence(user) });
+  const sessionToken = sessionTokenOf(record.app_session_id);
+  rememberSecrets(sessionToken);
+  const user = isRecord(record.user) ? (record.user as BackendUser) : undefined;
+  log.info("[API] OAuth exchange result:", { sessionToken: presence(sessionToken), user: presence(user) });
   return { sessionToken, user };
 }
 
@@ -155,34 +218,39 @@ export async function logout(): Promise<void> {
   await apiCall("/api/auth/logout", { method: "POST" });
 }
 
-/** The signed-in user, or null when the backend names none or cannot be asked. */
-export async function getMe(): Promise<BackendUser | null> {
+/**
+ * The signed-in user, or null when the backend names none or cannot be asked. With a token,
+ * asks about that session instead of the stored one.
+ */
+export async function getMe(sessionToken?: string): Promise<BackendUser | null> {
   try {
-    const body = await apiCall("/api/auth/me");
+    const body = await apiCall("/api/auth/me", sessionToken === undefined ? {} : { sessionToken });
     return isRecord(body) && isRecord(body.user) ? (body.user as BackendUser) : null;
   } catch (error) {
-    console.error("[API] getMe failed:", describeError(error));
+    log.error("[API] getMe failed:", error);
     return null;
   }
 }
 
 /** Hands the token to the backend, which answers with its session cookie. Never fails. */
 export async function establishSession(token: string): Promise<boolean> {
+  rememberSecrets(token);
   try {
-    console.log("[API] establishSession: setting cookie on backend...");
-    const response = await fetch(`${getApiBaseUrl()}/api/auth/session`, {
+    log.info("[API] establishSession: setting cookie on backend...");
+    const init: RequestInit = {
       method: "POST",
       headers: { "Content-Type": "application/json", Authorization: `Bearer ${token}` },
       credentials: "include",
-    });
-    if (response.status >= 200 && response.status <= 299) {
-      console.log("[API] establishSession: cookie set successfully");
+    };
+    const status = await fetchInTime(`${getApiBaseUrl()}/api/auth/session`, init, REQUEST_TIMEOUT_MS, async (r) => r.status);
+    if (status >= 200 && status <= 299) {
+      log.info("[API] establishSession: cookie set successfully");
       return true;
     }
-    console.error("[API] establishSession failed:", response.status);
+    log.error("[API] establishSession failed:", status);
     return false;
   } catch (error) {
-    console.error("[API] establishSession error:", describeError(error, [token]));
+    log.error("[API] establishSession error:", error);
     return false;
   }
 }

@@ -1,12 +1,14 @@
 // What the sign-in callback screen does with the portal's return: find the values wherever
 // they arrived, turn a code into a session token, store it and send the player home.
-// Logs say which values were found, never the values.
+// Logs say which values were found, never the values; every value is remembered as a
+// secret before anything is logged, so no line or shown message can carry it.
+import { decodeBase64, utf8Decode } from "@/platform/encoding";
 import { getInitialURL } from "@/platform/linking";
+import { isError, log } from "@/platform/log";
 
-import { exchangeOAuthCode, type BackendUser, type ExchangeResult } from "./api";
-import { decodeBase64, utf8Decode } from "./encoding";
-import { describeError, isError, presence, redactText } from "./redact";
-import { buildReturnQuery, queryParam, readAbsoluteLink, scanReturnText, type ReturnValues } from "./returnLink";
+import { exchangeOAuthCode, getMe, type BackendUser, type ExchangeResult } from "./api";
+import { presence, redact, rememberSecrets } from "./redact";
+import { buildReturnQuery, linkValues, queryParam, readAbsoluteLink, scanReturnText, type ReturnValues } from "./returnLink";
 import { setSessionToken, setUserInfo, type UserInfo } from "./tokenStore";
 
 /** The callback route's parameters; an empty value counts as absent. */
@@ -45,6 +47,7 @@ export const REDIRECT_DELAY_MS = 1000;
 export const MISSING_CODE_OR_STATE = "Missing code or state parameter";
 export const NO_SESSION_TOKEN = "No session token received";
 export const GENERIC_FAILURE = "Failed to complete authentication";
+export const SESSION_NOT_CONFIRMED = "The server did not confirm the session";
 
 export interface CallbackDeps {
   /** The link that opened the app (on the web, the page's address), if any. */
@@ -52,19 +55,27 @@ export interface CallbackDeps {
   setSessionToken(token: string): Promise<void>;
   setUserInfo(info: UserInfo): Promise<void>;
   exchangeOAuthCode(code: string, state: string): Promise<ExchangeResult>;
+  /** The backend's user for a session token, or null when it does not know the token. */
+  confirmSession(token: string): Promise<BackendUser | null>;
   onStatus(status: CallbackStatus): void;
   /** Replaces the screen with a route; called one second after a success. */
   redirect(route: typeof HOME_ROUTE): void;
   /** The clock for a user record without its sign-in time. */
   now?(): number;
+  /** False once a newer run has started: a superseded run stores nothing. */
+  isCurrent?(): boolean;
 }
 
 /** The device's own facilities; a screen adds `onStatus` and `redirect`. */
-export const defaultCallbackDeps: Pick<CallbackDeps, "getInitialURL" | "setSessionToken" | "setUserInfo" | "exchangeOAuthCode"> = {
+export const defaultCallbackDeps: Pick<
+  CallbackDeps,
+  "getInitialURL" | "setSessionToken" | "setUserInfo" | "exchangeOAuthCode" | "confirmSession"
+> = {
   getInitialURL,
   setSessionToken,
   setUserInfo,
   exchangeOAuthCode,
+  confirmSession: (token) => getMe(token),
 };
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
@@ -108,19 +119,41 @@ const found = (values: ReturnValues) => ({
   sessionToken: presence(values.sessionToken),
 });
 
+/** Which of the callback's values a return text names; never the values themselves. */
+function namesIn(text: string) {
+  return Object.fromEntries(PARAM_NAMES.map((name) => [name, presence(queryParam(text, name) !== undefined)]));
+}
+
 /** One run of the callback handling, from the route parameters to the status shown. */
 export async function handleOAuthCallback(params: CallbackParams, deps: CallbackDeps): Promise<void> {
   const now = deps.now ?? Date.now;
-  // Blanked in every log line and in a failure's message on screen, which may echo them.
-  const secrets: (string | undefined)[] = [params.code, params.state, params.sessionToken, params.user];
+  const isCurrent = deps.isCurrent ?? (() => true);
+  rememberSecrets(params.code, params.state, params.sessionToken, params.user);
   const goHomeLater = (announce: boolean) =>
     setTimeout(() => {
-      if (announce) console.log("[OAuth] Executing redirect...");
+      if (announce) log.info("[OAuth] Executing redirect...");
       deps.redirect(HOME_ROUTE);
     }, REDIRECT_DELAY_MS);
+  /** Stores only while this run is the latest; false when a newer one took over. */
+  const store = async (write: () => Promise<void>) => {
+    if (!isCurrent()) {
+      log.info("[OAuth] A newer sign-in has started; this one stores nothing");
+      return false;
+    }
+    await write();
+    return true;
+  };
+  /** A token from a link or the route is kept only once the backend knows it. */
+  const confirmed = async (token: string) => {
+    log.info("[OAuth] Confirming the session with the backend...");
+    const user = await deps.confirmSession(token);
+    log.info("[OAuth] Session confirmed:", presence(user));
+    if (user === null) deps.onStatus({ status: "error", message: SESSION_NOT_CONFIRMED });
+    return user !== null;
+  };
 
-  console.log("[OAuth] Callback handler triggered");
-  console.log("[OAuth] Params received:", {
+  log.info("[OAuth] Callback handler triggered");
+  log.info("[OAuth] Params received:", {
     code: presence(params.code),
     state: presence(params.state),
     error: presence(params.error),
@@ -131,109 +164,116 @@ export async function handleOAuthCallback(params: CallbackParams, deps: Callback
   try {
     // A web callback hands over the session itself.
     if (params.sessionToken) {
-      console.log("[OAuth] Session token found in params (web callback)");
-      await deps.setSessionToken(params.sessionToken);
+      log.info("[OAuth] Session token found in params (web callback)");
+      if (!(await confirmed(params.sessionToken))) return;
+      if (!(await store(() => deps.setSessionToken(params.sessionToken ?? "")))) return;
       if (params.user) {
         try {
           const info = toUserInfo(decodeUserParam(params.user), now());
-          await deps.setUserInfo(info);
-          console.log("[OAuth] User info stored:", info);
+          if (!(await store(() => deps.setUserInfo(info)))) return;
+          log.info("[OAuth] User info stored:", presence(info));
         } catch (error) {
-          console.error("[OAuth] Failed to parse user data:", describeError(error, secrets));
+          log.error("[OAuth] Failed to parse user data:", error);
         }
       }
       deps.onStatus({ status: "success" });
-      console.log("[OAuth] Web authentication successful, redirecting to home...");
+      log.info("[OAuth] Web authentication successful, redirecting to home...");
       goHomeLater(false);
       return;
     }
 
     let returnText: string | null;
     if (params.code || params.state || params.error) {
-      console.log("[OAuth] Found params in route params");
+      log.info("[OAuth] Found params in route params");
       returnText = buildReturnQuery([
         ["code", params.code],
         ["state", params.state],
         ["error", params.error],
       ]);
-      console.log("[OAuth] Constructed URL from params:", redactText(returnText, secrets));
+      log.info("[OAuth] Constructed URL from params:", namesIn(returnText));
     } else {
-      console.log("[OAuth] No route params found, checking the link that opened the app...");
+      log.info("[OAuth] No route params found, checking the link that opened the app...");
       returnText = await deps.getInitialURL();
-      console.log("[OAuth] Opening link:", presence(returnText));
+      // Every value of the link, as it came and decoded, before any line could show it.
+      if (returnText) rememberSecrets(...linkValues(returnText));
+      log.info("[OAuth] Opening link:", presence(returnText));
     }
 
     const error = params.error || (returnText ? queryParam(returnText, "error") : undefined);
     if (error) {
-      console.log("[OAuth] Error parameter found:", error);
-      deps.onStatus({ status: "error", message: error });
+      log.info("[OAuth] Error parameter found:", presence(error));
+      deps.onStatus({ status: "error", message: redact(error) });
       return;
     }
 
     let values: ReturnValues = {};
     if (params.code && params.state) {
-      console.log("[OAuth] Using code and state from route params");
+      log.info("[OAuth] Using code and state from route params");
       values = { code: params.code, state: params.state };
     } else if (returnText) {
-      console.log("[OAuth] Parsing code and state from URL:", redactText(returnText, secrets));
+      log.info("[OAuth] Parsing code and state from URL:", namesIn(returnText));
       try {
         values = readAbsoluteLink(returnText);
-        console.log("[OAuth] Extracted from URL:", found(values));
+        log.info("[OAuth] Extracted from URL:", found(values));
       } catch (parseError) {
-        console.log("[OAuth] Failed to parse as full URL, trying regex:", describeError(parseError, secrets));
+        log.info("[OAuth] Failed to parse as full URL, trying regex:", parseError);
         values = scanReturnText(returnText);
-        console.log("[OAuth] Extracted from regex:", found(values));
+        log.info("[OAuth] Extracted from regex:", found(values));
       }
     }
-    secrets.push(values.code, values.state, values.sessionToken);
-    console.log("[OAuth] Final extracted values:", found(values));
+    rememberSecrets(values.code, values.state, values.sessionToken);
+    log.info("[OAuth] Final extracted values:", found(values));
 
     if (values.sessionToken) {
-      console.log("[OAuth] Session token found in URL, storing...");
-      await deps.setSessionToken(values.sessionToken);
-      console.log("[OAuth] Session token stored successfully");
+      log.info("[OAuth] Session token found in URL, storing...");
+      const token = values.sessionToken;
+      if (!(await confirmed(token))) return;
+      if (!(await store(() => deps.setSessionToken(token)))) return;
+      log.info("[OAuth] Session token stored successfully");
       deps.onStatus({ status: "success" });
-      console.log("[OAuth] Redirecting to home...");
+      log.info("[OAuth] Redirecting to home...");
       goHomeLater(false);
       return;
     }
 
     const { code, state } = values;
     if (!code || !state) {
-      console.log("[OAuth] Missing code or state parameter", { code: presence(code), state: presence(state) });
+      log.info("[OAuth] Missing code or state parameter", { code: presence(code), state: presence(state) });
       deps.onStatus({ status: "error", message: MISSING_CODE_OR_STATE });
       return;
     }
 
-    console.log("[OAuth] Exchanging code for session token...");
+    log.info("[OAuth] Exchanging code for session token...");
     const result = await deps.exchangeOAuthCode(code, state);
-    console.log("[OAuth] Exchange result:", { sessionToken: presence(result.sessionToken), user: presence(result.user) });
+    rememberSecrets(result.sessionToken);
+    log.info("[OAuth] Exchange result:", { sessionToken: presence(result.sessionToken), user: presence(result.user) });
 
     if (!result.sessionToken) {
-      console.log("[OAuth] No session token in result:", { sessionToken: "missing", user: result.user });
+      log.info("[OAuth] No session token in result:", { sessionToken: "missing", user: presence(result.user) });
       deps.onStatus({ status: "error", message: NO_SESSION_TOKEN });
       return;
     }
 
-    console.log("[OAuth] Session token received, storing...");
-    await deps.setSessionToken(result.sessionToken);
-    console.log("[OAuth] Session token stored successfully");
+    log.info("[OAuth] Session token received, storing...");
+    const token = result.sessionToken;
+    if (!(await store(() => deps.setSessionToken(token)))) return;
+    log.info("[OAuth] Session token stored successfully");
     if (isRecord(result.user)) {
-      console.log("[OAuth] User data received:", result.user);
+      log.info("[OAuth] User data received:", presence(result.user));
       const info = toUserInfo(result.user, now());
-      await deps.setUserInfo(info);
-      console.log("[OAuth] User info stored:", info);
+      if (!(await store(() => deps.setUserInfo(info)))) return;
+      log.info("[OAuth] User info stored:", presence(info));
     } else {
-      console.log("[OAuth] No user data in result");
+      log.info("[OAuth] No user data in result");
     }
     deps.onStatus({ status: "success" });
-    console.log("[OAuth] Authentication successful, redirecting to home...");
+    log.info("[OAuth] Authentication successful, redirecting to home...");
     goHomeLater(true);
   } catch (failure) {
-    console.error("[OAuth] Callback error:", describeError(failure, secrets));
+    log.error("[OAuth] Callback error:", failure);
     deps.onStatus({
       status: "error",
-      message: isError(failure) ? redactText(failure.message, secrets) : GENERIC_FAILURE,
+      message: isError(failure) ? redact(String(failure.message ?? "")) || GENERIC_FAILURE : GENERIC_FAILURE,
     });
   }
 }
@@ -255,6 +295,7 @@ export function createCallbackRunner() {
       const current = () => run === latest;
       return handleOAuthCallback(params, {
         ...deps,
+        isCurrent: current,
         onStatus: (status) => {
           if (current()) deps.onStatus(status);
         },

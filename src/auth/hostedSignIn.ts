@@ -1,10 +1,9 @@
 // Addresses of the hosted sign-in: the backend's base, the app's return link and the
 // portal's sign-in page, and opening that page in the system browser.
 import { getHostedSignInSettings } from "@/config/hostedSignIn";
+import { encodeBase64, formEncode, utf8Encode } from "@/platform/encoding";
 import { canOpenURL, createAppLink, openURL } from "@/platform/linking";
-
-import { encodeBase64, formEncode, utf8Encode } from "./encoding";
-import { describeError } from "./redact";
+import { log } from "@/platform/log";
 
 /** The route the portal returns to. */
 export const CALLBACK_PATH = "/oauth/callback";
@@ -54,11 +53,11 @@ export async function startOAuthLogin(): Promise<void> {
   const url = getLoginUrl();
   try {
     if (!(await canOpenURL(url))) {
-      console.warn("[OAuth] Cannot open login URL: URL scheme not supported");
+      log.warn("[OAuth] Cannot open login URL: URL scheme not supported");
       return;
     }
     await openURL(url);
   } catch (error) {
-    console.error("[OAuth] Failed to open login URL:", describeError(error));
+    log.error("[OAuth] Failed to open login URL:", error);
   }
 }

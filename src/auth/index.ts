@@ -21,6 +21,9 @@ export {
   type UserInfo,
 } from "./tokenStore";
 export {
+  INVALID_SESSION_TOKEN,
+  REQUEST_TIMEOUT_MS,
+  TIMEOUT_MESSAGE,
   UNKNOWN_ERROR_MESSAGE,
   apiCall,
   establishSession,
@@ -37,6 +40,7 @@ export {
   MISSING_CODE_OR_STATE,
   NO_SESSION_TOKEN,
   REDIRECT_DELAY_MS,
+  SESSION_NOT_CONFIRMED,
   createCallbackRunner,
   decodeUserParam,
   defaultCallbackDeps,
@@ -48,4 +52,4 @@ export {
   type CallbackRunner,
   type CallbackStatus,
 } from "./callback";
-export { describeError, presence, redactText } from "./redact";
+export { REDACTED, presence, redact, rememberSecrets } from "./redact";

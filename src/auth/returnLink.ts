@@ -1,6 +1,6 @@
 // Reading what the portal sends back: the route's query rebuilt as text, the query values
 // of a return link, and a loose scan for links that are no complete address.
-import { formDecode, formEncode } from "./encoding";
+import { formDecode, formEncode } from "@/platform/encoding";
 
 /** The values the portal's return may carry. */
 export interface ReturnValues {
@@ -55,14 +55,45 @@ const LOOSE_PAIR = /[?&](code|state|sessionToken)=([^&]+)/g;
 
 /**
  * The loose reading of a link: every "?name=" or "&name=" up to the next "&", its value cut
- * at a further "=" and percent-decoded ("+" stays "+"); a later one of a name wins. A bad
- * percent sequence fails.
+ * at a further "=" and percent-decoded ("+" stays "+"); a later one of a name wins. The
+ * scan ends at the first "#": a fragment is no part of any value. A bad percent sequence
+ * fails.
  */
 export function scanReturnText(text: string): ReturnValues {
   const found: ReturnValues = {};
-  for (const match of text.matchAll(LOOSE_PAIR)) {
+  for (const match of text.split("#")[0].matchAll(LOOSE_PAIR)) {
     const name = match[1] as keyof ReturnValues;
     found[name] = decodeURIComponent(match[2].split("=")[0]);
   }
   return found;
+}
+
+/**
+ * Every value a link carries, as it stands in the link and decoded: what the sign-in treats
+ * as secret before it reads the link any further. Everything after the address counts: each
+ * piece between "?", "&" and "#" (its value, or the whole piece when it names none), cut at
+ * quotes, spaces and "=" too, so a value a loose reading cuts short is among them. The
+ * portal's "error" is left out: it is there to be shown (any secret inside it is blanked as
+ * that secret).
+ */
+export function linkValues(text: string): string[] {
+  const values = new Set<string>();
+  const start = text.search(/[?#]/);
+  if (start < 0) return [];
+  for (const piece of text.slice(start + 1).split(/[?&#]/)) {
+    const at = piece.indexOf("=");
+    if (at >= 0 && formDecode(piece.slice(0, at)) === "error") continue;
+    const value = at < 0 ? piece : piece.slice(at + 1);
+    for (const part of [value, ...value.split(/[\s"'<>=]/)]) {
+      if (!part) continue;
+      values.add(part);
+      values.add(formDecode(part));
+      try {
+        values.add(decodeURIComponent(part));
+      } catch {
+        // A bad percent sequence: the form decoding above keeps it as it is.
+      }
+    }
+  }
+  return [...values];
 }

@@ -1,8 +1,9 @@
 // The backend session token and the signed-in user's information, kept in the device's
 // secure store (in memory only on the web). Logs say whether a token is there, never what.
+import { log } from "@/platform/log";
 import { secureStore } from "@/platform/secureStore";
 
-import { describeError } from "./redact";
+import { presence, rememberSecrets } from "./redact";
 
 export const SESSION_TOKEN_KEY = "app_session_token";
 export const USER_INFO_KEY = "orvel-runtime-user-info";
@@ -21,12 +22,14 @@ export interface UserInfo {
 /** The stored token, or null when there is none or it cannot be read. */
 export async function getSessionToken(): Promise<string | null> {
   try {
-    console.log("[Auth] Getting session token...");
+    log.info("[Auth] Getting session token...");
     const token = await secureStore.getItem(SESSION_TOKEN_KEY);
-    console.log("[Auth] Session token:", token ? "present" : "missing");
+    // Whatever the backend echoes of it later is blanked too.
+    rememberSecrets(token);
+    log.info("[Auth] Session token:", presence(token));
     return token || null;
   } catch (error) {
-    console.error("[Auth] Failed to get session token:", describeError(error));
+    log.error("[Auth] Failed to get session token:", error);
     return null;
   }
 }
@@ -34,50 +37,52 @@ export async function getSessionToken(): Promise<string | null> {
 /** Stores the token; a failure reaches the caller, who cannot go on signed in without it. */
 export async function setSessionToken(token: string): Promise<void> {
   try {
-    console.log("[Auth] Setting session token...");
+    rememberSecrets(token);
+    log.info("[Auth] Setting session token...");
     await secureStore.setItem(SESSION_TOKEN_KEY, token);
-    console.log("[Auth] Session token stored successfully");
+    log.info("[Auth] Session token stored successfully");
   } catch (error) {
-    console.error("[Auth] Failed to set session token:", describeError(error, [token]));
+    log.error("[Auth] Failed to set session token:", error);
     throw error;
   }
 }
 
 export async function removeSessionToken(): Promise<void> {
   try {
-    console.log("[Auth] Removing session token...");
+    log.info("[Auth] Removing session token...");
     await secureStore.deleteItem(SESSION_TOKEN_KEY);
-    console.log("[Auth] Session token removed successfully");
+    log.info("[Auth] Session token removed successfully");
   } catch (error) {
-    console.error("[Auth] Failed to remove session token:", describeError(error));
+    log.error("[Auth] Failed to remove session token:", error);
   }
 }
 
 /** The stored user information, or null when there is none or it cannot be read. */
 export async function getUserInfo(): Promise<UserInfo | null> {
   try {
-    console.log("[Auth] Getting user info...");
+    log.info("[Auth] Getting user info...");
     const text = await secureStore.getItem(USER_INFO_KEY);
     if (!text) {
-      console.log("[Auth] No user info found");
+      log.info("[Auth] No user info found");
       return null;
     }
     const info = parseUserInfo(text);
-    console.log("[Auth] User info retrieved:", info);
+    // A name and an e-mail address are the player's own: logged as there, not as they are.
+    log.info("[Auth] User info retrieved:", presence(info));
     return info;
   } catch (error) {
-    console.error("[Auth] Failed to get user info:", describeError(error));
+    log.error("[Auth] Failed to get user info:", error);
     return null;
   }
 }
 
 export async function setUserInfo(info: UserInfo): Promise<void> {
   try {
-    console.log("[Auth] Setting user info...", info);
+    log.info("[Auth] Setting user info...", presence(info));
     await secureStore.setItem(USER_INFO_KEY, JSON.stringify(info));
-    console.log("[Auth] User info stored successfully");
+    log.info("[Auth] User info stored successfully");
   } catch (error) {
-    console.error("[Auth] Failed to set user info:", describeError(error));
+    log.error("[Auth] Failed to set user info:", error);
   }
 }
 
@@ -85,7 +90,7 @@ export async function clearUserInfo(): Promise<void> {
   try {
     await secureStore.deleteItem(USER_INFO_KEY);
   } catch (error) {
-    console.error("[Auth] Failed to clear user info:", describeError(error));
+    log.error("[Auth] Failed to clear user info:", error);
   }
 }
 

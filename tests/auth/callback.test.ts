@@ -1,5 +1,6 @@
-import type { ExchangeResult } from "@/auth/api";
+import type { BackendUser, ExchangeResult } from "@/auth/api";
 import {
+  SESSION_NOT_CONFIRMED,
   createCallbackRunner,
   handleOAuthCallback,
   readCallbackParams,
@@ -23,6 +24,7 @@ function fakeDeps(overrides: Partial<CallbackDeps> = {}) {
     setSessionToken: jest.fn(async (_token: string) => undefined),
     setUserInfo: jest.fn(async () => undefined),
     exchangeOAuthCode: jest.fn(async (): Promise<ExchangeResult> => ({ sessionToken: "sess-1", user: { id: 5, name: "Ada" } })),
+    confirmSession: jest.fn(async (): Promise<BackendUser | null> => ({ id: 5 })),
     onStatus: jest.fn((status: CallbackStatus) => {
       statuses.push(status);
     }),
@@ -167,8 +169,9 @@ describe("the opening link", () => {
     expect(statuses).toEqual([{ status: "error", message: "server_error" }]);
   });
 
-  test("with a session token stores it without any request or user info", async () => {
+  test("with a session token stores it once the backend confirms it, without an exchange or user info", async () => {
     const { deps, statuses } = await run({}, { getInitialURL: jest.fn(async () => "orvelstickman://oauth/callback?sessionToken=tok-9&code=c&state=s") });
+    expect(deps.confirmSession).toHaveBeenCalledWith("tok-9");
     expect(deps.setSessionToken).toHaveBeenCalledWith("tok-9");
     expect(deps.exchangeOAuthCode).not.toHaveBeenCalled();
     expect(deps.setUserInfo).not.toHaveBeenCalled();
@@ -176,6 +179,22 @@ describe("the opening link", () => {
     jest.advanceTimersByTime(1000);
     expect(deps.redirect).toHaveBeenCalledWith("/(tabs)");
   });
+});
+
+test.each<[string, CallbackParams, string | null]>([
+  ["in the route parameters", { sessionToken: "tok-forged", user: userParam({ id: 1 }) }, null],
+  ["in the opening link", {}, "orvelstickman://oauth/callback?sessionToken=tok-forged"],
+])("a session token %s that the backend does not know is not stored", async (_where, params, link) => {
+  const { deps, statuses } = await run(params, {
+    getInitialURL: jest.fn(async () => link),
+    confirmSession: jest.fn(async () => null),
+  });
+  expect(deps.confirmSession).toHaveBeenCalledWith("tok-forged");
+  expect(deps.setSessionToken).not.toHaveBeenCalled();
+  expect(deps.setUserInfo).not.toHaveBeenCalled();
+  expect(statuses).toEqual([{ status: "error", message: SESSION_NOT_CONFIRMED }]);
+  jest.runAllTimers();
+  expect(deps.redirect).not.toHaveBeenCalled();
 });
 
 describe("a session handed over in the route parameters", () => {
@@ -191,6 +210,7 @@ describe("a session handed over in the route parameters", () => {
 
   test("stores the token and the user with its letters intact, then goes home", async () => {
     const { deps, statuses } = await run({ sessionToken: "tok-web", user: userParam(USER) });
+    expect(deps.confirmSession).toHaveBeenCalledWith("tok-web");
     expect(deps.setSessionToken).toHaveBeenCalledWith("tok-web");
     const info = jest.mocked(deps.setUserInfo).mock.calls[0] as unknown[];
     expect(info[0]).toEqual({
@@ -262,6 +282,22 @@ describe("runs for changing parameters", () => {
     expect(exchange).toHaveBeenCalledTimes(2);
     expect(statuses).toEqual([{ status: "error", message: "Invalid code" }]);
     expect(deps.redirect).not.toHaveBeenCalled();
+    // The superseded run's token and user are not kept either.
+    expect(deps.setSessionToken).not.toHaveBeenCalled();
+    expect(deps.setUserInfo).not.toHaveBeenCalled();
+  });
+
+  test("a run superseded while its session was being confirmed stores nothing", async () => {
+    let confirm!: (user: BackendUser | null) => void;
+    const confirmSession = jest.fn().mockReturnValueOnce(new Promise<BackendUser | null>((done) => (confirm = done)));
+    const { deps, statuses } = fakeDeps({ confirmSession });
+    const runner = createCallbackRunner();
+    const runOne = runner.run({ sessionToken: "tok-old" }, deps);
+    await runner.run({ error: "access_denied" }, deps);
+    confirm({ id: 1 });
+    await runOne;
+    expect(deps.setSessionToken).not.toHaveBeenCalled();
+    expect(statuses).toEqual([{ status: "error", message: "access_denied" }]);
   });
 
   test("the latest run's success is shown and navigates", async () => {

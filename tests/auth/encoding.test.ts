@@ -1,7 +1,7 @@
-import { decodeBase64, encodeBase64, formDecode, formEncode, utf8Decode, utf8Encode } from "@/auth/encoding";
-import { describeError, redactText } from "@/auth/redact";
 import { URLSearchParams } from "url";
-import { queryParam, readAbsoluteLink, scanReturnText } from "@/auth/returnLink";
+
+import { linkValues, queryParam, readAbsoluteLink, scanReturnText } from "@/auth/returnLink";
+import { decodeBase64, encodeBase64, formDecode, formEncode, utf8Decode, utf8Encode } from "@/platform/encoding";
 
 const TEXTS = ["", "plain", "a b+c/d=é?&#", "Şükrü Çağlar", "日本語", "😀 emoji", "~!'()*-._"];
 
@@ -86,6 +86,8 @@ describe("reading the portal's return", () => {
     ["oauth/callback?code=one&code=two", { code: "two" }],
     ["x&sessionToken=tok&state=st=extra", { sessionToken: "tok", state: "st" }],
     ["?codes=1&xstate=2&code=", {}],
+    ["?sessionToken=tok123#frag", { sessionToken: "tok123" }],
+    ["?code=c1#&state=in-fragment", { code: "c1" }],
   ])("the loose scan of %j finds %j", (text, found) => {
     expect(scanReturnText(text)).toEqual(found);
   });
@@ -95,33 +97,7 @@ describe("reading the portal's return", () => {
   });
 });
 
-describe("redaction", () => {
-  test("query values are left out of addresses, names kept", () => {
-    expect(redactText("http://h/api/oauth/mobile?code=C1&state=S%3D#frag=x")).toBe("http://h/api/oauth/mobile?code=…&state=…#frag=…");
-  });
-
-  test("given secrets are blanked in every encoded form", () => {
-    const secret = "tök en/+";
-    const text = `raw ${secret} pct ${encodeURIComponent(secret)} form ${formEncode(secret)} b64 ${Buffer.from(secret).toString("base64")}`;
-    const redacted = redactText(text, [secret, undefined, null, ""]);
-    expect(redacted).toBe("raw [redacted] pct [redacted] form [redacted] b64 [redacted]");
-  });
-
-  test("a secret that is part of the blank does not cut into it", () => {
-    expect(redactText("dact and redacted", ["dact", "redacted"])).toBe("[redacted] and [redacted]");
-  });
-
-  test("secrets too short to matter leave ordinary words whole", () => {
-    expect(redactText("Network request failed", ["c", "s", "re"])).toBe("Network request failed");
-  });
-
-  test.each<[unknown, string]>([
-    [new TypeError("Failed to parse URL from /api/oauth/mobile?code=C1&state=S1"), "TypeError: Failed to parse URL from /api/oauth/mobile?code=…&state=…"],
-    [Object.assign(new TypeError("Invalid URL"), { input: "?code=C1" }), "TypeError: Invalid URL"],
-    [new Error(""), "Error"],
-    ["thrown SECRET-C1 text", "Non-error failure: thrown [redacted] text"],
-    [Object.create(null), "Non-error failure"],
-  ])("describeError of %p", (error, described) => {
-    expect(describeError(error, ["SECRET-C1"])).toBe(described);
-  });
+test("every value of a link is found as it stands and decoded, also where a loose reading cuts it", () => {
+  const values = linkValues(`x?code=a%2Bb"quoted&state=s+1 space#sessionToken=t%E0`);
+  expect(values).toEqual(expect.arrayContaining(['a%2Bb"quoted', "a%2Bb", "a+b", "s+1 space", "s+1", "s 1", "t%E0"]));
 });

@@ -24,7 +24,8 @@ export async function startServer(): Promise<LocalServer> {
   const requests: SeenRequest[] = [];
   let handler: Handler = (_req, res) => res.writeHead(404).end();
   const sockets = new Set<import("net").Socket>();
-  const server = http.createServer((req, res) => {
+  // Large enough for the tests that send secrets tens of thousands of characters long.
+  const server = http.createServer({ maxHeaderSize: 1 << 20 }, (req, res) => {
     const target = new URL(req.url ?? "/", "http://127.0.0.1");
     const seen: SeenRequest = {
       method: req.method ?? "",

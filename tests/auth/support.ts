@@ -2,6 +2,8 @@
 import { URLSearchParams } from "url";
 import { format } from "util";
 
+import { setLogLevel } from "@/platform/log";
+
 export const SIGN_IN_ENV_KEYS = [
   "EXPO_PUBLIC_OAUTH_PORTAL_URL",
   "EXPO_PUBLIC_OAUTH_SERVER_URL",
@@ -31,8 +33,12 @@ export function restoreSignInEnv(): void {
 
 const METHODS = ["log", "info", "warn", "error", "debug"] as const;
 
-/** Records every console line, formatted as the console would print it, and keeps them quiet. */
+/**
+ * Records every console line, formatted as the console would print it, and keeps them quiet.
+ * Turns the logger fully on, which tests otherwise keep silent.
+ */
 export function recordConsole(): string[] {
+  setLogLevel("debug");
   const lines: string[] = [];
   for (const method of METHODS) {
     jest.spyOn(console, method).mockImplementation((...args: unknown[]) => {

@@ -1,6 +1,7 @@
-// Text encodings of the sign-in flow, written out so they behave the same in Hermes on
-// phones, in browsers and under Node: the platforms' URL and Base64 helpers differ (React
-// Native's URLSearchParams neither encodes like a web form nor keeps "=" in values).
+// Text encodings of the sign-in flow and of log redaction, written out so they behave the
+// same in Hermes on phones, in browsers and under Node: the platforms' URL and Base64
+// helpers differ (React Native's URLSearchParams neither encodes like a web form nor keeps
+// "=" in values).
 
 /** The UTF-8 bytes of a text; a lone surrogate becomes U+FFFD, as in TextEncoder. */
 export function utf8Encode(text: string): Uint8Array {
