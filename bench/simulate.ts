@@ -71,7 +71,7 @@ interface Tally {
 const STILL: FighterInput = { moveX: 0, jump: false, attack: false, throw: false };
 
 /** The player's own bot brain: its timers live here, since the tick only keeps them for bots. */
-function botPlayer(level: string) {
+function botPlayer(level: string, random: () => number) {
   const timers = { action: 0, jump: 0 };
   return (s: GameState): FighterInput => {
     const me = s.fighters[0];
@@ -79,7 +79,7 @@ function botPlayer(level: string) {
     const clone: Fighter = { ...me, botDifficulty: level, botActionTimer: timers.action, botJumpTimer: timers.jump };
     const list = s.fighters.slice();
     list[0] = clone;
-    const intent = updateBotAI(clone, list, 1);
+    const intent = updateBotAI(clone, list, 1, random);
     timers.action = clone.botActionTimer;
     timers.jump = clone.botJumpTimer;
     return intent;
@@ -100,11 +100,11 @@ function deathsBetween(before: GameState, after: GameState) {
 
 function playMatch(mapId: string, level: string, o: Options, rnd: SeededRandom, t: Tally): void {
   let s = initGameState(mapId, "red", o.weapon, o.bots, level);
-  const steer = o.player === "bot" ? botPlayer(level) : () => STILL;
+  const steer = o.player === "bot" ? botPlayer(level, rnd.next) : () => STILL;
   for (let tick = 0; tick < o.maxTicks && !s.gameOver; tick++) {
     const intent = steer(s);
     const rewind = rnd.state;
-    const next = updateGame(s, intent, mapId, 1);
+    const next = updateGame(s, intent, mapId, 1, rnd.next);
     const { hit, fell } = deathsBetween(s, next);
     t.fellOut += fell;
     if (hit > 0) {
@@ -114,7 +114,7 @@ function playMatch(mapId: string, level: string, o: Options, rnd: SeededRandom, 
       if (s.projectiles.length > 0 || next.projectiles.length > 0 || intent.throw) {
         const after = rnd.state;
         rnd.state = rewind;
-        const noShots = updateGame({ ...s, projectiles: [] }, intent, mapId, 1);
+        const noShots = updateGame({ ...s, projectiles: [] }, intent, mapId, 1, rnd.next);
         rnd.state = after;
         byStrike = 0;
         for (let i = 0; i < noShots.fighters.length; i++) {
@@ -149,7 +149,6 @@ function main(): void {
     process.exit(2);
   }
   const rnd = seededRandom(o.seed);
-  Math.random = rnd.next;
 
   console.log(`${o.matches} matches per row · ${o.bots} bot${o.bots === 1 ? "" : "s"} · player ${o.player === "bot" ? "steered by the bot behaviour" : "standing still"} with ${o.weapon} · seed ${o.seed} · tick limit ${o.maxTicks} (${(o.maxTicks / 60).toFixed(0)} s at 60 fps)\n`);
   const head = ["arena", "level", "player won", "bot won", "no winner", "timed out", "median ticks", "strike kills", "thrown kills", "fell out"];

@@ -11,12 +11,12 @@ const BATCHES = 41;
 declare const gc: (() => void) | undefined;
 
 /** Steers the player with the bot behaviour, throwing its spear now and then. */
-function playerIntent(state: GameState, brain: Fighter, tick: number): FighterInput {
+function playerIntent(state: GameState, brain: Fighter, tick: number, random: () => number): FighterInput {
   const me = state.fighters[0];
   const clone: Fighter = { ...me, botDifficulty: "hard", botActionTimer: brain.botActionTimer, botJumpTimer: brain.botJumpTimer };
   const list = state.fighters.slice();
   list[0] = clone;
-  const intent = updateBotAI(clone, list, 1);
+  const intent = updateBotAI(clone, list, 1, random);
   brain.botActionTimer = clone.botActionTimer;
   brain.botJumpTimer = clone.botJumpTimer;
   // The player only throws, so its strike cooldown never blocks a throw.
@@ -26,26 +26,20 @@ function playerIntent(state: GameState, brain: Fighter, tick: number): FighterIn
 /** A busy fight: nobody can die, bots chase and strike, spears fly. */
 function recordFight(bots: number, seed: number): { states: GameState[]; inputs: FighterInput[] } {
   const rnd = seededRandom(seed);
-  const real = Math.random;
-  Math.random = rnd.next;
-  try {
-    let s = initGameState("grass", "red", "spear", bots, "hard");
-    s = { ...s, fighters: s.fighters.map((f) => ({ ...f, hp: 1e9, maxHp: 1e9 })) };
-    const brain = { ...s.fighters[0], botActionTimer: 0, botJumpTimer: 0 };
-    const states: GameState[] = [];
-    const inputs: FighterInput[] = [];
-    for (let t = 0; t < RECORDED_TICKS + 120; t++) {
-      const intent = playerIntent(s, brain, t);
-      if (t >= 120) {
-        states.push(s);
-        inputs.push(intent);
-      }
-      s = updateGame(s, intent, "grass", 1);
+  let s = initGameState("grass", "red", "spear", bots, "hard");
+  s = { ...s, fighters: s.fighters.map((f) => ({ ...f, hp: 1e9, maxHp: 1e9 })) };
+  const brain = { ...s.fighters[0], botActionTimer: 0, botJumpTimer: 0 };
+  const states: GameState[] = [];
+  const inputs: FighterInput[] = [];
+  for (let t = 0; t < RECORDED_TICKS + 120; t++) {
+    const intent = playerIntent(s, brain, t, rnd.next);
+    if (t >= 120) {
+      states.push(s);
+      inputs.push(intent);
     }
-    return { states, inputs };
-  } finally {
-    Math.random = real;
+    s = updateGame(s, intent, "grass", 1, rnd.next);
   }
+  return { states, inputs };
 }
 
 function median(xs: number[]): number {
@@ -56,41 +50,35 @@ function median(xs: number[]): number {
 function measure(bots: number) {
   const { states, inputs } = recordFight(bots, 1000 + bots);
   const rnd = seededRandom(99);
-  const real = Math.random;
-  Math.random = rnd.next;
-  try {
-    const perTick: number[] = [];
-    let sink = 0;
-    let k = 0;
-    for (let b = 0; b < BATCHES; b++) {
-      const t0 = process.hrtime.bigint();
+  const perTick: number[] = [];
+  let sink = 0;
+  let k = 0;
+  for (let b = 0; b < BATCHES; b++) {
+    const t0 = process.hrtime.bigint();
+    for (let i = 0; i < BATCH; i++) {
+      const j = k++ % states.length;
+      sink += updateGame(states[j], inputs[j], "grass", 1, rnd.next).projectiles.length;
+    }
+    perTick.push(Number(process.hrtime.bigint() - t0) / 1000 / BATCH);
+  }
+
+  // Allocation: with a large young generation no collection runs inside the batch.
+  let bytes = NaN;
+  if (typeof gc === "function") {
+    const samples: number[] = [];
+    for (let r = 0; r < 5; r++) {
+      gc();
+      const before = process.memoryUsage().heapUsed;
       for (let i = 0; i < BATCH; i++) {
         const j = k++ % states.length;
-        sink += updateGame(states[j], inputs[j], "grass", 1).projectiles.length;
+        sink += updateGame(states[j], inputs[j], "grass", 1, rnd.next).projectiles.length;
       }
-      perTick.push(Number(process.hrtime.bigint() - t0) / 1000 / BATCH);
+      samples.push((process.memoryUsage().heapUsed - before) / BATCH);
     }
-
-    // Allocation: with a large young generation no collection runs inside the batch.
-    let bytes = NaN;
-    if (typeof gc === "function") {
-      const samples: number[] = [];
-      for (let r = 0; r < 5; r++) {
-        gc();
-        const before = process.memoryUsage().heapUsed;
-        for (let i = 0; i < BATCH; i++) {
-          const j = k++ % states.length;
-          sink += updateGame(states[j], inputs[j], "grass", 1).projectiles.length;
-        }
-        samples.push((process.memoryUsage().heapUsed - before) / BATCH);
-      }
-      bytes = median(samples);
-    }
-    const projectiles = states.reduce((n, s) => n + s.projectiles.length, 0) / states.length;
-    return { us: median(perTick), bytes, projectiles, sink };
-  } finally {
-    Math.random = real;
+    bytes = median(samples);
   }
+  const projectiles = states.reduce((n, s) => n + s.projectiles.length, 0) / states.length;
+  return { us: median(perTick), bytes, projectiles, sink };
 }
 
 function pad(s: string, n: number): string {

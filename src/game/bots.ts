@@ -1,7 +1,7 @@
 // A simple chaser: walk to the horizontally nearest living fighter, strike on decisions,
 // jump now and then. Only the bot's own two timers are changed.
 import { WEAPONS, findById } from "./catalogue";
-import { emptyInput, type Fighter, type FighterInput } from "./types";
+import { defaultRandom, emptyInput, type Fighter, type FighterInput, type RandomSource } from "./types";
 
 interface Level {
   readonly reaction: number;
@@ -40,7 +40,12 @@ function walkTowards(d: number, engage: number, dx: number): number {
   return dx > 0 ? 1 : -1;
 }
 
-export function updateBotAI(bot: Fighter, fighters: readonly Fighter[], dt: number): FighterInput {
+export function updateBotAI(
+  bot: Fighter,
+  fighters: readonly Fighter[],
+  dt: number,
+  random: RandomSource = defaultRandom,
+): FighterInput {
   if (bot.isDead || bot.isFrozen) return emptyInput();
 
   const levelId = bot.botDifficulty ?? "medium";
@@ -89,7 +94,7 @@ export function updateBotAI(bot: Fighter, fighters: readonly Fighter[], dt: numb
       bot.botJumpTimer = CLIMB_JUMP_PAUSE;
     }
     // Exactly one draw per eligible decision, standing or not.
-    const r = Math.random();
+    const r = random();
     if (r < level.jumpChance && body.onGround) {
       jump = true;
       bot.botJumpTimer = level.jumpPause;

@@ -3,7 +3,7 @@ import { getMapLayout, type Platform } from "./arenas";
 import { PLAYER_COLORS, WEAPONS, GAME_HEIGHT, GAME_WIDTH, findById } from "./catalogue";
 import { applyKnockback, copyBody, createBody, stepPhysics, type Body } from "./physics";
 import { updateBotAI } from "./bots";
-import type { Fighter, FighterInput, GameState, Projectile } from "./types";
+import { defaultRandom, type Fighter, type FighterInput, type GameState, type Projectile, type RandomSource } from "./types";
 
 export const FIGHTER_WIDTH = 28;
 export const FIGHTER_HEIGHT = 56;
@@ -214,7 +214,14 @@ function moveProjectile(old: Projectile, fighters: readonly Fighter[], platforms
   };
 }
 
-export function updateGame(state: GameState, input: FighterInput, mapId: string, dt: number): GameState {
+/** One tick. `random` feeds the bots' decisions; a seeded one makes a match repeatable. */
+export function updateGame(
+  state: GameState,
+  input: FighterInput,
+  mapId: string,
+  dt: number,
+  random: RandomSource = defaultRandom,
+): GameState {
   const platforms = getMapLayout(mapId).platforms;
   if (state.gameOver || state.paused) return state;
 
@@ -225,7 +232,7 @@ export function updateGame(state: GameState, input: FighterInput, mapId: string,
   for (let i = 0; i < fighters.length; i++) {
     const f = fighters[i];
     if (f.isDead) continue;
-    const intent = f.isBot ? updateBotAI(f, fighters, dt) : input;
+    const intent = f.isBot ? updateBotAI(f, fighters, dt, random) : input;
     actFighter(f, intent, fighters, launched, dt);
   }
 

@@ -61,6 +61,11 @@ export interface GameState {
   paused: boolean;
 }
 
+/** A uniform random source in [0, 1). The default reads Math.random at each draw. */
+export type RandomSource = () => number;
+
+export const defaultRandom: RandomSource = () => Math.random();
+
 export function emptyInput(): FighterInput {
   return { moveX: 0, jump: false, attack: false, throw: false };
 }

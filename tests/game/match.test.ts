@@ -1,7 +1,7 @@
 import {
   initGameState, updateGame, createFighter, type Fighter, type GameState, type Projectile,
 } from "@/game";
-import { idle, input, snapshot, standing, stateOf } from "./fixtures";
+import { idle, input, seeded, snapshot, standing, stateOf } from "./fixtures";
 
 /** A bot that takes no intent: a passive target. */
 function dummy(id: string, x: number, fields: Partial<Fighter> = {}): Fighter {
@@ -423,5 +423,34 @@ describe("frozen and flying fighters", () => {
   test("flags the tick does not know stay absent on copies", () => {
     const s = updateGame(stateOf([createFighter("player", "Sen", 10, 10, "red", "sword", false), dummy("bot_0", 700)]), idle, "grass", 1);
     expect("isFlying" in s.fighters[0]).toBe(false);
+  });
+});
+
+describe("the random source", () => {
+  function play(ticks: number, random?: () => number) {
+    let s = initGameState("grass", "red", "sword", 4, "hard");
+    for (let i = 0; i < ticks; i++) s = updateGame(s, idle, "grass", 1, random);
+    return s;
+  }
+
+  test("a source passed in drives the bots exactly as the same draws from Math.random do", () => {
+    const viaArgument = play(400, seeded(7));
+    const spy = jest.spyOn(Math, "random").mockImplementation(seeded(7));
+    try {
+      expect(play(400)).toEqual(viaArgument);
+    } finally {
+      spy.mockRestore();
+    }
+  });
+
+  test("a source passed in leaves Math.random alone, and different seeds give different matches", () => {
+    const spy = jest.spyOn(Math, "random");
+    try {
+      const a = play(400, seeded(1));
+      expect(spy).not.toHaveBeenCalled();
+      expect(play(400, seeded(2))).not.toEqual(a);
+    } finally {
+      spy.mockRestore();
+    }
   });
 });
