@@ -20,7 +20,7 @@ const only = process.argv.slice(2);
 // The server lives in this process, so the runner must be spawned without blocking it.
 const child = spawn(process.execPath, ["--test", "--test-concurrency=4", ...(only.length ? only : files)], {
   stdio: "inherit",
-  env: { ...process.env, E2E_BASE_URL: server.url, CHROMIUM_PATH: chromium },
+  env: { ...process.env, E2E_BASE_URL: server.url, E2E_DIST_DIR: outDir, CHROMIUM_PATH: chromium },
 });
 const code = await new Promise((done) => child.on("exit", (c) => done(c ?? 1)));
 await server.close();

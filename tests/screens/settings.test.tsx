@@ -1,5 +1,6 @@
 import AsyncStorage from "@react-native-async-storage/async-storage";
 import { act, fireEvent, render, screen } from "@testing-library/react-native";
+import Constants from "expo-constants";
 import { router } from "expo-router";
 
 import { clearAlerts, getCurrentAlert, pressAlertButton } from "@/platform/alerts";
@@ -13,13 +14,14 @@ import {
   type UserProfile,
 } from "@/store";
 
+import { digestsOf, type PlainCodes } from "../config/codeDigests";
+
+jest.mock("expo-constants", () => ({ __esModule: true, default: { expoConfig: undefined } }));
 jest.mock("expo-router", () => ({ router: { push: jest.fn(), replace: jest.fn(), back: jest.fn() } }));
 
 const push = router.push as jest.Mock;
 const back = router.back as jest.Mock;
 const initial = useGameStore.getState();
-const CODE_KEYS = ["EXPO_PUBLIC_ADMIN_CODE", "EXPO_PUBLIC_ADMIN_SHOP_CODE", "EXPO_PUBLIC_SECRET_GOLD_CODE"] as const;
-const savedCodes = CODE_KEYS.map((key) => process.env[key]);
 
 // Test values of the codes' forms: six lowercase letters, seven, four digits.
 const ADMIN = "vekilx";
@@ -64,12 +66,9 @@ const stored = async (key: string) => {
   return JSON.parse((await AsyncStorage.getItem(key)) ?? "null");
 };
 
-// The build settings are read from this very environment object, so it is changed, not replaced.
-function setCodes(values: readonly (string | undefined)[]) {
-  CODE_KEYS.forEach((key, i) => {
-    if (values[i] === undefined) delete process.env[key];
-    else process.env[key] = values[i];
-  });
+// The build holds the codes' digests in the app config, where the code field reads them.
+function setCodes(codes: PlainCodes) {
+  (Constants as { expoConfig: unknown }).expoConfig = { name: "x", slug: "x", extra: { accessCodes: digestsOf(codes) } };
 }
 
 function enterCode(text: string, how: "tick" | "return" = "tick") {
@@ -85,10 +84,8 @@ beforeEach(async () => {
   useGameStore.setState(initial, true);
   jest.clearAllMocks();
   clearAlerts();
-  setCodes([ADMIN, SHOP, GOLD]);
+  setCodes({ adminCode: ADMIN, adminShopCode: SHOP, secretGoldCode: GOLD });
 });
-
-afterAll(() => setCodes(savedCodes));
 
 describe("the default settings", () => {
   test("the cards come in order under the title, and the current choices are highlighted", () => {
@@ -280,7 +277,7 @@ describe("the code row", () => {
   });
 
   test("with no codes set in the build, nothing unlocks", () => {
-    setCodes([undefined, undefined, undefined]);
+    setCodes({});
     show();
     for (const entry of ["", ADMIN, SHOP, GOLD]) {
       enterCode(entry);

@@ -1,19 +1,30 @@
 // The hidden code field: which code an entry is, and what the player is told about it.
-import { matchesCode, type AccessCodes } from "@/config/accessCodes";
+import type { AccessCodeDigests } from "@/config/accessCodes";
+import { sha256Hex } from "@/platform/sha256";
 
 export type CodeOutcome = "admin" | "adminShop" | "gold" | "invalid";
 
 /** Gold credited by the gold code, every time it is entered. */
 export const SECRET_GOLD_AMOUNT = 1000;
 
+/** A code's digest with a salt, made the same way as the build's (app.config.ts). */
+export function codeDigest(salt: string, code: string): string {
+  return sha256Hex(salt + code);
+}
+
 /**
- * Which code `entry` is, trimmed at both ends and compared exactly. The admin code is tried
- * first, then the admin shop code, then the gold code; a code that is not set matches nothing.
+ * Which code `entry` is: trimmed at both ends, hashed with the build's salt and compared
+ * with each code's digest. The admin code is tried first, then the admin shop code, then
+ * the gold code; a code that is not set, and an empty entry, match nothing.
  */
-export function checkCode(entry: string, codes: AccessCodes): CodeOutcome {
-  if (matchesCode(entry, codes.adminCode)) return "admin";
-  if (matchesCode(entry, codes.adminShopCode)) return "adminShop";
-  if (matchesCode(entry, codes.secretGoldCode)) return "gold";
+export function checkCode(entry: string, codes: AccessCodeDigests): CodeOutcome {
+  const typed = entry.trim();
+  if (typed === "") return "invalid";
+  const digest = codeDigest(codes.salt, typed);
+  const matches = (code: string) => code !== "" && code === digest;
+  if (matches(codes.adminCode)) return "admin";
+  if (matches(codes.adminShopCode)) return "adminShop";
+  if (matches(codes.secretGoldCode)) return "gold";
   return "invalid";
 }
 

@@ -1,7 +1,9 @@
-import { checkCode, closesCodeRow, type CodeOutcome } from "@/components/settings/codeCheck";
-import { getAccessCodes, type AccessCodes } from "@/config/accessCodes";
+import { checkCode, closesCodeRow, codeDigest, type CodeOutcome } from "@/components/settings/codeCheck";
+import { NO_ACCESS_CODES } from "@/config/accessCodes";
 
-const CODES: AccessCodes = { adminCode: "kaleci", adminShopCode: "dukkanx", secretGoldCode: "7351" };
+import { TEST_SALT, digestsOf } from "../../config/codeDigests";
+
+const CODES = digestsOf({ adminCode: "kaleci", adminShopCode: "dukkanx", secretGoldCode: "7351" });
 
 describe("checkCode", () => {
   test.each<[string, string, CodeOutcome]>([
@@ -23,41 +25,36 @@ describe("checkCode", () => {
   });
 
   test("a code that is not set matches nothing, not even an empty entry", () => {
-    const unset: AccessCodes = { adminCode: "", adminShopCode: "", secretGoldCode: "" };
+    const unset = digestsOf({});
     for (const entry of ["", " ", "kaleci"]) expect(checkCode(entry, unset)).toBe("invalid");
-    expect(checkCode("7351", { ...unset, secretGoldCode: "7351" })).toBe("gold");
+    expect(checkCode("7351", digestsOf({ secretGoldCode: "7351" }))).toBe("gold");
+    for (const entry of ["", "kaleci"]) expect(checkCode(entry, NO_ACCESS_CODES)).toBe("invalid");
+  });
+
+  test("an empty entry matches nothing, even a digest made of the salt alone", () => {
+    const saltOnly = { ...digestsOf({}), adminCode: codeDigest(TEST_SALT, "") };
+    for (const entry of ["", "  \t"]) expect(checkCode(entry, saltOnly)).toBe("invalid");
   });
 
   test("the admin code is tried before the others when two are set alike", () => {
-    expect(checkCode("aynisi", { adminCode: "aynisi", adminShopCode: "aynisi", secretGoldCode: "aynisi" })).toBe("admin");
-    expect(checkCode("aynisi", { adminCode: "", adminShopCode: "aynisi", secretGoldCode: "aynisi" })).toBe("adminShop");
+    const same = "aynisi";
+    expect(checkCode(same, digestsOf({ adminCode: same, adminShopCode: same, secretGoldCode: same }))).toBe("admin");
+    expect(checkCode(same, digestsOf({ adminShopCode: same, secretGoldCode: same }))).toBe("adminShop");
   });
 
-  describe("against the build's codes", () => {
-    const KEYS = ["EXPO_PUBLIC_ADMIN_CODE", "EXPO_PUBLIC_ADMIN_SHOP_CODE", "EXPO_PUBLIC_SECRET_GOLD_CODE"] as const;
-    const saved = KEYS.map((key) => process.env[key]);
-    // The environment object itself is kept: it is the one the build settings are read from.
-    const setCodes = (values: readonly (string | undefined)[]) =>
-      KEYS.forEach((key, i) => {
-        if (values[i] === undefined) delete process.env[key];
-        else process.env[key] = values[i];
-      });
-    afterEach(() => setCodes(saved));
+  test("the entry is hashed with the build's salt: digests made with another salt match nothing", () => {
+    const other = digestsOf({ adminCode: "kaleci", adminShopCode: "dukkanx", secretGoldCode: "7351" }, "ffffffffffffffffffffffffffffffff");
+    for (const entry of ["kaleci", "dukkanx", "7351"]) {
+      expect(checkCode(entry, { ...other, salt: TEST_SALT })).toBe("invalid");
+      expect(checkCode(entry, other)).not.toBe("invalid");
+    }
+  });
 
-    test("they are read when the check runs", () => {
-      setCodes(["miyase", "tezgahc", "0420"]);
-      expect(checkCode("miyase", getAccessCodes())).toBe("admin");
-      expect(checkCode("tezgahc", getAccessCodes())).toBe("adminShop");
-      expect(checkCode("0420", getAccessCodes())).toBe("gold");
-      setCodes(["baskas", "tezgahc", "0420"]);
-      expect(checkCode("miyase", getAccessCodes())).toBe("invalid");
-      expect(checkCode("baskas", getAccessCodes())).toBe("admin");
-    });
-
-    test("with none set, nothing unlocks", () => {
-      setCodes([undefined, undefined, undefined]);
-      for (const entry of ["", "miyase", "0420"]) expect(checkCode(entry, getAccessCodes())).toBe("invalid");
-    });
+  test("codes beyond ASCII match as typed", () => {
+    const codes = digestsOf({ adminCode: "şifreğü", secretGoldCode: "🪙42" });
+    expect(checkCode(" şifreğü ", codes)).toBe("admin");
+    expect(checkCode("🪙42", codes)).toBe("gold");
+    expect(checkCode("sifregu", codes)).toBe("invalid");
   });
 });
 
