@@ -16,7 +16,7 @@ import type { Auth, User } from "firebase/auth";
 import type { Firestore, UpdateData, DocumentData } from "firebase/firestore";
 
 import { getCloudConfig, isCloudConfigComplete } from "@/config/cloud";
-import type { UserProfile } from "@/store";
+import { decodeProfile, type UserProfile } from "@/store";
 
 import { createAuthHandle } from "./authHandle";
 import { loadFirebaseSdk, type FirebaseSdk } from "./sdk";
@@ -156,13 +156,18 @@ export async function createUserProfile(uid: string, profile: UserProfile): Prom
   await setDoc(doc(store.handle, USERS_COLLECTION, uid), profile, { merge: true });
 }
 
-/** The profile document of `uid` as stored, or null when it does not exist or the cloud is off. */
+/**
+ * The profile document of `uid` through the store's profile decoder (unusable fields read as
+ * their defaults, unknown members dropped), or null when it does not exist or the cloud is
+ * off. The document's id is the account's identity, so it is the profile's `uid`: an existing
+ * document always yields a profile and is never mistaken for a first sign-in.
+ */
 export async function getUserProfile(uid: string): Promise<UserProfile | null> {
   const store = await documentStore();
   if (!store) return null;
   const { doc, getDoc } = store.sdk.firestore;
   const snapshot = await getDoc(doc(store.handle, USERS_COLLECTION, uid));
-  return snapshot.exists() ? (snapshot.data() as UserProfile) : null;
+  return snapshot.exists() ? decodeProfile({ ...snapshot.data(), uid }) : null;
 }
 
 /** Changes exactly the given fields of the profile document of `uid`. Nothing when the cloud is off. */

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useState } from "react";
 
 import { frameIntervalMs, initGameState, resultParams, type GameState, type MatchOutcome } from "@/game";
 import { flushFrame } from "@/platform/flushFrame";
-import { profileCount, useGameStore, type UserProfile } from "@/store";
+import { useGameStore, type UserProfile } from "@/store";
 
 import { createMatchDriver } from "./matchDriver";
 import { createMatchInput, type MatchInput } from "./matchInput";
@@ -14,7 +14,7 @@ export const RESULT_DELAY_MS = 1500;
 /** The profile fields a won match changes; a lost one changes nothing. */
 export function winRecord(user: UserProfile, outcome: MatchOutcome): Partial<UserProfile> | null {
   if (!outcome.won) return null;
-  return { wins: profileCount(user, "wins") + 1, kills: profileCount(user, "kills") + outcome.kills };
+  return { wins: user.wins + 1, kills: user.kills + outcome.kills };
 }
 
 export interface MatchScreenState {

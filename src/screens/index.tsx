@@ -9,7 +9,7 @@ import { figureColor, menuEntries, placeStars, type MenuAction } from "@/compone
 import { COLORS } from "@/components/ui/theme";
 import { confirmExit, useMenuGuards } from "@/hooks/useMenuGuards";
 import { useTranslation } from "@/i18n";
-import { profileCount, useGameStore } from "@/store";
+import { useGameStore } from "@/store";
 
 function run(action: MenuAction): void {
   if (action.kind === "push") router.push(action.path);
@@ -44,8 +44,8 @@ export default function MainMenuScreen() {
           {user && (
             <>
               <View style={styles.balances}>
-                <Text style={styles.gold}>🪙 {profileCount(user, "gold")}</Text>
-                <Text style={styles.diamonds}>💎 {profileCount(user, "diamonds")}</Text>
+                <Text style={styles.gold}>🪙 {user.gold}</Text>
+                <Text style={styles.diamonds}>💎 {user.diamonds}</Text>
               </View>
               <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
                 👤 {user.displayName}

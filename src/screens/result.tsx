@@ -6,7 +6,7 @@ import { ResultButton } from "@/components/result/ResultButton";
 import { readResult } from "@/components/result/resultParams";
 import { StatsCard } from "@/components/result/StatsCard";
 import { useTranslation } from "@/i18n";
-import { profileCount, useGameStore } from "@/store";
+import { useGameStore } from "@/store";
 
 const VICTORY_COLOR = "#FFD700";
 const DEFEAT_COLOR = "#F44336";
@@ -34,7 +34,7 @@ export default function ResultScreen() {
 
   const titleColor = won ? VICTORY_COLOR : DEFEAT_COLOR;
   const title = won ? `🏆 ${t("victory")}` : `💀 ${t("defeat")}`;
-  const totals = user === null ? null : { wins: profileCount(user, "wins"), kills: profileCount(user, "kills") };
+  const totals = user === null ? null : { wins: user.wins, kills: user.kills };
   const playAgain = `🔄 ${t("playAgain")}`;
   const lobby = `🏠 ${t("returnLobby")}`;
 

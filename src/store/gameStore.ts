@@ -1,23 +1,22 @@
 import { create } from "zustand";
 
 import {
-  decodeAdmin,
-  decodeSettings,
-  decodeUser,
+  NOTHING_WRITABLE,
   readEntries,
   removeStoredUser,
   writeState,
+  type EntryName,
+  type WritableEntries,
 } from "./persistence";
 import {
   DEFAULT_PRE_GAME_CONFIG,
   DEFAULT_SETTINGS,
   isExpiredGuest,
-  ownedWeaponsOf,
-  profileCount,
   type PreGameConfig,
   type Settings,
   type UserProfile,
 } from "./profile";
+import { changeProfile, changeSettings, decodeProfile } from "./records";
 
 export interface GameStoreState {
   /** The signed-in player's profile, or null when nobody is signed in. */
@@ -32,12 +31,24 @@ export interface GameStoreState {
   readonly adminUnlocked: boolean;
   /** The admin weapons are listed and the panel shows their section. */
   readonly adminShopUnlocked: boolean;
+  /**
+   * Which storage entries saves may write (see WritableEntries in persistence.ts): those the
+   * load read and decoded or found empty, and those an action has given content since. Only
+   * the store's own actions and load change it; screens never read it.
+   */
+  readonly writable: WritableEntries;
 
-  /** Signs in with a profile, or out with null; saves. */
+  /**
+   * Signs in with a profile, or out with null; saves. The profile is taken through the profile
+   * decoder, so only its known fields are kept; a record without a usable uid signs nobody in.
+   */
   setUser(user: UserProfile | null): void;
-  /** Replaces the given profile fields and saves; does nothing while nobody is signed in. */
+  /**
+   * Replaces the given profile fields and saves; does nothing while nobody is signed in. A
+   * given field that is not valid for its type (a negative or fractional count) is not taken.
+   */
   updateUser(fields: Partial<UserProfile>): void;
-  /** Replaces the given settings and saves. */
+  /** Replaces the given settings and saves; a given value outside its set is not taken. */
   setSettings(fields: Partial<Settings>): void;
   /** Replaces the given set-up fields; not saved. */
   setPreGameConfig(fields: Partial<PreGameConfig>): void;
@@ -59,6 +70,9 @@ export const useGameStore = create<GameStoreState>()((set, get) => {
   const save = (): void => {
     void get().saveToStorage();
   };
+  // The store now holds this entry's content, so saves write it from here on.
+  const hold = (entry: EntryName): Partial<GameStoreState> =>
+    get().writable[entry] ? {} : { writable: { ...get().writable, [entry]: true } };
 
   return {
     user: null,
@@ -68,22 +82,23 @@ export const useGameStore = create<GameStoreState>()((set, get) => {
     preGameConfig: DEFAULT_PRE_GAME_CONFIG,
     adminUnlocked: false,
     adminShopUnlocked: false,
+    writable: NOTHING_WRITABLE,
 
     setUser(user) {
-      const next = user ?? null;
-      set({ user: next, isLoggedIn: next !== null, authLoading: false });
+      const next = user ? decodeProfile(user) : null;
+      set({ user: next, isLoggedIn: next !== null, authLoading: false, ...hold("user") });
       save();
     },
 
     updateUser(fields) {
       const { user } = get();
       if (user === null) return;
-      set({ user: { ...user, ...fields } });
+      set({ user: changeProfile(user, fields), ...hold("user") });
       save();
     },
 
     setSettings(fields) {
-      set({ settings: { ...get().settings, ...fields } });
+      set({ settings: changeSettings(get().settings, fields), ...hold("settings") });
       save();
     },
 
@@ -92,36 +107,34 @@ export const useGameStore = create<GameStoreState>()((set, get) => {
     },
 
     unlockAdmin() {
-      set({ adminUnlocked: true });
+      set({ adminUnlocked: true, ...hold("admin") });
       get().updateUser({ isAdmin: true });
     },
 
     unlockAdminShop() {
-      set({ adminShopUnlocked: true });
+      set({ adminShopUnlocked: true, ...hold("admin") });
       get().updateUser({ adminShopUnlocked: true });
     },
 
     addGold(amount) {
       const { user } = get();
       if (user === null) return;
-      get().updateUser({ gold: profileCount(user, "gold") + amount });
+      get().updateUser({ gold: user.gold + amount });
     },
 
     addDiamonds(amount) {
       const { user } = get();
       if (user === null) return;
-      get().updateUser({ diamonds: profileCount(user, "diamonds") + amount });
+      get().updateUser({ diamonds: user.diamonds + amount });
     },
 
     purchaseWeapon(weaponId, price) {
       const { user } = get();
       if (user === null) return false;
-      const gold = profileCount(user, "gold");
       // Affordability comes first: an owned weapon the player cannot afford also gives false.
-      if (gold < price) return false;
-      const owned = ownedWeaponsOf(user);
-      if (owned.includes(weaponId)) return true;
-      get().updateUser({ gold: gold - price, ownedWeapons: [...owned, weaponId] });
+      if (user.gold < price) return false;
+      if (user.ownedWeapons.includes(weaponId)) return true;
+      get().updateUser({ gold: user.gold - price, ownedWeapons: [...user.ownedWeapons, weaponId] });
       return true;
     },
 
@@ -130,36 +143,31 @@ export const useGameStore = create<GameStoreState>()((set, get) => {
     },
 
     async loadFromStorage() {
-      // Each step lands on its own; a failure stops the load where it is and keeps the rest.
+      // Each entry is read, decoded and applied on its own: one that cannot be read or decoded
+      // keeps its initial values and stays unwritten (see WritableEntries), and never stops the
+      // others. Each applied entry lands in its own step, so screens may redraw between them.
       try {
-        const entries = await readEntries();
-        if (entries === null) return;
+        const { settings, user, admin } = await readEntries();
 
-        if (entries.settings !== null) {
-          const settings = decodeSettings(entries.settings);
-          if (settings === null) return;
-          set({ settings });
-        }
+        if (settings.kind === "value") set({ settings: settings.value });
+        if (settings.kind !== "unusable") set(hold("settings"));
 
-        if (entries.user !== null) {
-          const user = decodeUser(entries.user);
-          if (user === null) return;
-          if (isExpiredGuest(user, Date.now())) {
-            // The admin flags are left unread, so the next save writes them as false.
-            await removeStoredUser();
-            set({ user: null, isLoggedIn: false, authLoading: false });
-            return;
-          }
-          set({ user, isLoggedIn: true, authLoading: false });
-        } else {
-          set({ authLoading: false });
+        if (user.kind === "value" && isExpiredGuest(user.value, Date.now())) {
+          // The admin flags are deliberately left unread for this run: they keep their initial
+          // false, and the next save writes them as false.
+          await removeStoredUser();
+          set({ user: null, isLoggedIn: false, authLoading: false, ...hold("user") });
+          set(hold("admin"));
+          return;
         }
+        if (user.kind === "value") set({ user: user.value, isLoggedIn: true, authLoading: false, ...hold("user") });
+        else if (user.kind === "empty") set({ authLoading: false, ...hold("user") });
+        else set({ authLoading: false });
 
-        if (entries.admin !== null) {
-          const flags = decodeAdmin(entries.admin);
-          if (flags === null) return;
-          set({ adminUnlocked: flags.adminUnlocked, adminShopUnlocked: flags.adminShopUnlocked });
+        if (admin.kind === "value") {
+          set({ adminUnlocked: admin.value.adminUnlocked, adminShopUnlocked: admin.value.adminShopUnlocked });
         }
+        if (admin.kind !== "unusable") set(hold("admin"));
       } catch {
         // Storage failures are never shown; the defaults stay in place.
       } finally {
@@ -169,8 +177,8 @@ export const useGameStore = create<GameStoreState>()((set, get) => {
     },
 
     async saveToStorage() {
-      const { settings, user, adminUnlocked, adminShopUnlocked } = get();
-      await writeState({ settings, user, adminUnlocked, adminShopUnlocked });
+      const { settings, user, adminUnlocked, adminShopUnlocked, writable } = get();
+      await writeState({ settings, user, adminUnlocked, adminShopUnlocked, writable });
     },
   };
 });

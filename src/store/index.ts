@@ -3,6 +3,7 @@ export { useGameStore, type GameStoreState } from "./gameStore";
 export {
   DEFAULT_PRE_GAME_CONFIG,
   DEFAULT_SETTINGS,
+  GRAPHICS_QUALITIES,
   GUEST_LIFETIME_MS,
   createDefaultProfile,
   isExpiredGuest,
@@ -15,4 +16,13 @@ export {
   type Settings,
   type UserProfile,
 } from "./profile";
-export { STORAGE_KEYS, whenWritesSettled } from "./persistence";
+export {
+  changeProfile,
+  changeSettings,
+  decodeAdminFlags,
+  decodeProfile,
+  decodeSettings,
+  readJson,
+  type AdminFlags,
+} from "./records";
+export { STORAGE_KEYS, whenWritesSettled, type WritableEntries } from "./persistence";

@@ -1,82 +1,90 @@
 import AsyncStorage from "@react-native-async-storage/async-storage";
 
-import { DEFAULT_SETTINGS, type Settings, type UserProfile } from "./profile";
+import type { Settings, UserProfile } from "./profile";
+import {
+  decodeAdminFlags,
+  decodeProfile,
+  decodeSettings,
+  readJson,
+  type AdminFlags,
+} from "./records";
 
 // The only module that touches the device store. Each entry is a JSON object whose members
 // are the record's field names, with no wrapper or version marker: later versions read these
-// same texts, so the shape stays as it is and readers tolerate missing or extra members.
+// same texts, so the shape stays as it is. What is read goes through the decoders of
+// records.ts, so what the store holds, and so what it writes back, is always well-typed.
 export const STORAGE_KEYS = {
   settings: "game_settings",
   user: "game_user",
   admin: "game_admin",
 } as const;
 
-export interface AdminFlags {
-  readonly adminUnlocked: boolean;
-  readonly adminShopUnlocked: boolean;
-}
+export type EntryName = keyof typeof STORAGE_KEYS;
+
+export type { AdminFlags };
+
+/**
+ * Which entries a save may write. An entry is written only while the store holds its content:
+ * once the load has read and decoded it (or found it empty), or once an action has given it
+ * new content. An entry whose read failed, or whose text could not be decoded, is left on the
+ * device as it is (never removed, never overwritten with defaults) until an action of the
+ * player replaces it: `setSettings` for the settings, `setUser`/`updateUser` for the profile,
+ * an unlock for the admin flags. Before the load has read anything, nothing is held.
+ */
+export type WritableEntries = Readonly<Record<EntryName, boolean>>;
+
+export const NOTHING_WRITABLE: WritableEntries = Object.freeze({ settings: false, user: false, admin: false });
 
 /** Everything a save writes, captured when the save starts. */
 export interface PersistedState extends AdminFlags {
   readonly settings: Settings;
   readonly user: UserProfile | null;
+  readonly writable: WritableEntries;
 }
 
-/** The raw texts of the three entries; null where an entry holds nothing. */
-export interface StoredEntries {
-  readonly settings: string | null;
-  readonly user: string | null;
-  readonly admin: string | null;
+/**
+ * One entry as the load found it: empty, a decoded value, or unusable (the read failed, the
+ * text is not JSON, or it does not decode: not an object, or a profile without an identity).
+ */
+export type LoadedEntry<T> =
+  | { readonly kind: "empty" }
+  | { readonly kind: "value"; readonly value: T }
+  | { readonly kind: "unusable" };
+
+export interface LoadedEntries {
+  readonly settings: LoadedEntry<Settings>;
+  readonly user: LoadedEntry<UserProfile>;
+  readonly admin: LoadedEntry<AdminFlags>;
 }
 
-/** Reads the three entries at once. Null when any read fails. */
-export async function readEntries(): Promise<StoredEntries | null> {
+async function loadEntry<T>(key: string, decode: (value: unknown) => T | null): Promise<LoadedEntry<T>> {
+  let text: string | null | undefined;
   try {
-    const [settings, user, admin] = await Promise.all([
-      AsyncStorage.getItem(STORAGE_KEYS.settings),
-      AsyncStorage.getItem(STORAGE_KEYS.user),
-      AsyncStorage.getItem(STORAGE_KEYS.admin),
-    ]);
-    return { settings: settings ?? null, user: user ?? null, admin: admin ?? null };
+    text = await AsyncStorage.getItem(key);
   } catch {
-    return null;
+    return { kind: "unusable" };
   }
+  if (text === null || text === undefined) return { kind: "empty" };
+  const value = decode(readJson(text));
+  return value === null ? { kind: "unusable" } : { kind: "value", value };
 }
 
-/** The stored object, or null when the text is not JSON or not a JSON object. */
-export function parseObject(text: string): Record<string, unknown> | null {
-  try {
-    const value: unknown = JSON.parse(text);
-    return typeof value === "object" && value !== null && !Array.isArray(value)
-      ? (value as Record<string, unknown>)
-      : null;
-  } catch {
-    return null;
-  }
-}
-
-/** Stored settings over the defaults; members the record does not know are carried along. */
-export function decodeSettings(text: string): Settings | null {
-  const stored = parseObject(text);
-  return stored === null ? null : ({ ...DEFAULT_SETTINGS, ...stored } as Settings);
-}
-
-/** The stored profile as it is; its fields are read through the profile helpers. */
-export function decodeUser(text: string): UserProfile | null {
-  return parseObject(text) as UserProfile | null;
-}
-
-/** The two flags; a missing or non-boolean member counts as false. */
-export function decodeAdmin(text: string): AdminFlags | null {
-  const stored = parseObject(text);
-  if (stored === null) return null;
-  return { adminUnlocked: stored.adminUnlocked === true, adminShopUnlocked: stored.adminShopUnlocked === true };
+/** Reads and decodes the three entries at once, each on its own. Never rejects. */
+export async function readEntries(): Promise<LoadedEntries> {
+  const [settings, user, admin] = await Promise.all([
+    loadEntry(STORAGE_KEYS.settings, decodeSettings),
+    loadEntry(STORAGE_KEYS.user, decodeProfile),
+    loadEntry(STORAGE_KEYS.admin, decodeAdminFlags),
+  ]);
+  return { settings, user, admin };
 }
 
 // Writes go through one chain: a save's writes are issued only once every earlier save's
 // writes have settled. The device store is then never holding two writes of the same key
 // at once, so whatever order it would finish them in, the last save started is the one
-// that stays stored. A failed write settles the chain like a finished one.
+// that stays stored. A failed write settles the chain like a finished one: it neither holds
+// up nor cancels the saves after it, and since every save writes each held entry in full,
+// the next save writes again what failed.
 let writeChain: Promise<unknown> = Promise.resolve();
 
 function enqueue(job: () => Promise<boolean>): Promise<boolean> {
@@ -90,42 +98,49 @@ export function whenWritesSettled(): Promise<void> {
   return writeChain.then(() => undefined);
 }
 
-async function allSucceed(writes: readonly Promise<unknown>[]): Promise<boolean> {
-  const results = await Promise.allSettled(writes);
+async function allSucceed(writes: readonly (() => Promise<unknown>)[]): Promise<boolean> {
+  // Each started on its own, so one that throws at once does not keep the others from running.
+  const results = await Promise.allSettled(writes.map((write) => Promise.resolve().then(write)));
   return results.every((result) => result.status === "fulfilled");
 }
 
+/** The JSON text of a record, or null if it cannot be written (decoded records always can). */
+function textOf(record: unknown): string | null {
+  try {
+    return JSON.stringify(record);
+  } catch {
+    return null;
+  }
+}
+
 /**
- * Writes all three entries from the given state, after any earlier writes; removes the
+ * Writes every writable entry from the given state, after any earlier writes; removes the
  * profile entry when there is no profile. True when every write succeeded; never throws.
  */
 export function writeState(state: PersistedState): Promise<boolean> {
-  let settingsText: string;
-  let userText: string | null;
-  let adminText: string;
-  try {
-    // Serialised now, so the save holds exactly the state it was started with.
-    settingsText = JSON.stringify(state.settings);
-    userText = state.user === null ? null : JSON.stringify(state.user);
-    adminText = JSON.stringify({
+  // Serialised now, so the save holds exactly the state it was started with.
+  const writes: (() => Promise<unknown>)[] = [];
+  let complete = true;
+  const put = (key: string, record: unknown) => {
+    const text = textOf(record);
+    if (text === null) complete = false;
+    else writes.push(() => AsyncStorage.setItem(key, text));
+  };
+  if (state.writable.settings) put(STORAGE_KEYS.settings, state.settings);
+  if (state.writable.user) {
+    if (state.user === null) writes.push(() => AsyncStorage.removeItem(STORAGE_KEYS.user));
+    else put(STORAGE_KEYS.user, state.user);
+  }
+  if (state.writable.admin) {
+    put(STORAGE_KEYS.admin, {
       adminUnlocked: state.adminUnlocked,
       adminShopUnlocked: state.adminShopUnlocked,
     } satisfies AdminFlags);
-  } catch {
-    return Promise.resolve(false);
   }
-  return enqueue(() =>
-    allSucceed([
-      AsyncStorage.setItem(STORAGE_KEYS.settings, settingsText),
-      userText === null
-        ? AsyncStorage.removeItem(STORAGE_KEYS.user)
-        : AsyncStorage.setItem(STORAGE_KEYS.user, userText),
-      AsyncStorage.setItem(STORAGE_KEYS.admin, adminText),
-    ]),
-  );
+  return enqueue(async () => (await allSucceed(writes)) && complete);
 }
 
 /** Removes the profile entry, after any earlier writes. True when it succeeded; never throws. */
 export function removeStoredUser(): Promise<boolean> {
-  return enqueue(() => allSucceed([AsyncStorage.removeItem(STORAGE_KEYS.user)]));
+  return enqueue(() => allSucceed([() => AsyncStorage.removeItem(STORAGE_KEYS.user)]));
 }

@@ -20,7 +20,10 @@ export interface UserProfile {
   readonly adminShopUnlocked: boolean;
 }
 
-export type GraphicsQuality = "low" | "medium" | "high";
+/** The graphics qualities a setting may hold, as in the catalogue's GRAPHICS_QUALITY. */
+export const GRAPHICS_QUALITIES = ["low", "medium", "high"] as const;
+
+export type GraphicsQuality = (typeof GRAPHICS_QUALITIES)[number];
 
 export interface Settings {
   readonly language: Language;
@@ -84,21 +87,20 @@ export function createDefaultProfile(uid: string, displayName: string, isGuest: 
   };
 }
 
-// Stored profiles are taken as they are, so an older or foreign record may lack fields.
-// These readers give the value the rest of the game can work with.
+// A profile in the store has been through the profile decoder (src/store/records.ts), so
+// every field is present and of its type. These readers only spare callers the case of no
+// profile at all.
 
 export type ProfileCount = "gold" | "diamonds" | "wins" | "kills";
 
-/** The count, or 0 when the profile is absent or the count is missing or not a number. */
+/** The count, or 0 when nobody is signed in. */
 export function profileCount(user: UserProfile | null | undefined, field: ProfileCount): number {
-  const value: unknown = user?.[field];
-  return typeof value === "number" && Number.isFinite(value) ? value : 0;
+  return user ? user[field] : 0;
 }
 
-/** The owned weapon ids, or none when the profile or its list is missing. */
+/** The owned weapon ids, or none when nobody is signed in. */
 export function ownedWeaponsOf(user: UserProfile | null | undefined): readonly string[] {
-  const list: unknown = user?.ownedWeapons;
-  return Array.isArray(list) ? list.filter((id): id is string => typeof id === "string") : [];
+  return user ? user.ownedWeapons : [];
 }
 
 export function ownsWeapon(user: UserProfile | null | undefined, weaponId: string): boolean {
@@ -110,6 +112,6 @@ export function ownsWeapon(user: UserProfile | null | undefined, weaponId: strin
  * expiry expires, and only once `now` is strictly past it.
  */
 export function isExpiredGuest(user: UserProfile, now: number): boolean {
-  const expiresAt: unknown = user.guestExpiresAt;
-  return user.isGuest === true && typeof expiresAt === "number" && expiresAt !== 0 && now > expiresAt;
+  const expiresAt = user.guestExpiresAt;
+  return user.isGuest && expiresAt !== undefined && expiresAt !== 0 && now > expiresAt;
 }

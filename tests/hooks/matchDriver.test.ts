@@ -2,7 +2,7 @@ import { initGameState, type GameState, type MatchOutcome } from "@/game";
 import { createMatchDriver } from "@/hooks/matchDriver";
 import { createMatchInput } from "@/hooks/matchInput";
 import { winRecord } from "@/hooks/useMatch";
-import { createDefaultProfile } from "@/store";
+import { createDefaultProfile, decodeProfile } from "@/store";
 
 function driverFor(initial: GameState, interval = 1000 / 60) {
   const shown: GameState[] = [];
@@ -78,8 +78,8 @@ describe("winRecord", () => {
     expect(winRecord(user, { won: false, kills: 2, winnerId: "bot_1" })).toBeNull();
   });
 
-  test("missing counts read as 0", () => {
-    const partial = { uid: "x", displayName: "x", isGuest: true } as unknown as typeof user;
+  test("counts a stored profile lacks read as 0 once decoded", () => {
+    const partial = decodeProfile({ uid: "x", displayName: "x", isGuest: true })!;
     expect(winRecord(partial, { won: true, kills: 2, winnerId: "player" })).toEqual({ wins: 1, kills: 2 });
   });
 });

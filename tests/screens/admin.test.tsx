@@ -9,6 +9,7 @@ import AdminPanelScreen from "@/screens/admin";
 import {
   DEFAULT_SETTINGS,
   createDefaultProfile,
+  decodeProfile,
   useGameStore,
   whenWritesSettled,
   type UserProfile,
@@ -250,7 +251,7 @@ describe("unlocking weapons", () => {
   });
 
   test("a stored profile without a list starts one", () => {
-    show({ user: { ...newProfile(), ownedWeapons: undefined } as unknown as UserProfile });
+    show({ user: decodeProfile({ ...newProfile(), ownedWeapons: undefined }) });
     fireEvent.press(button("🪓 Balta"));
     expect(owned()).toEqual(["axe"]);
   });

@@ -4,7 +4,7 @@ import { Platform, StyleSheet } from "react-native";
 
 import { readKills, readResult } from "@/components/result/resultParams";
 import ResultScreen from "@/screens/result";
-import { DEFAULT_SETTINGS, createDefaultProfile, useGameStore, type UserProfile } from "@/store";
+import { DEFAULT_SETTINGS, createDefaultProfile, decodeProfile, useGameStore, type UserProfile } from "@/store";
 
 jest.mock("expo-router", () => ({
   useLocalSearchParams: jest.fn(),
@@ -78,10 +78,10 @@ describe("ResultScreen", () => {
 
   test.each<[string, Partial<UserProfile>, number, number]>([
     ["the profile's totals", { wins: 5, kills: 12 }, 5, 12],
-    // A stored record from elsewhere may lack the counts.
-    ["0 for counts the profile lacks", { wins: undefined, kills: Number.NaN }, 0, 0],
+    // A stored record from elsewhere may lack the counts; the store holds it decoded.
+    ["0 for counts the stored profile lacks", { wins: undefined, kills: Number.NaN }, 0, 0],
   ])("with a profile the card shows %s", (_name, fields, wins, kills) => {
-    show({ won: "1", kills: "3" }, profile(fields));
+    show({ won: "1", kills: "3" }, decodeProfile(profile(fields)));
     expect(screen.getByLabelText("⚔️ Öldürme 3")).toBeOnTheScreen();
     expect(screen.getByLabelText(`🏆 Toplam Galibiyet ${wins}`)).toBeOnTheScreen();
     expect(screen.getByLabelText(`💀 Toplam Öldürme ${kills}`)).toBeOnTheScreen();

@@ -4,6 +4,7 @@ import {
   DEFAULT_PRE_GAME_CONFIG,
   DEFAULT_SETTINGS,
   createDefaultProfile,
+  decodeProfile,
   useGameStore,
   whenWritesSettled,
   type UserProfile,
@@ -23,12 +24,12 @@ const account = (fields: Partial<UserProfile> = {}): UserProfile => ({
   ...createDefaultProfile("acc_1", "Deniz", false),
   ...fields,
 });
-// A record as some other version or writer may have left it.
-const partial = (fields: Record<string, unknown>) => fields as unknown as UserProfile;
+// A record as some other version or writer may have left it, as the store holds it: decoded.
+const partial = (fields: Record<string, unknown>): UserProfile => decodeProfile(fields)!;
 function without(user: UserProfile, field: keyof UserProfile): UserProfile {
   const copy: Record<string, unknown> = { ...user };
   delete copy[field];
-  return partial(copy);
+  return copy as unknown as UserProfile;
 }
 
 async function stored(key: string): Promise<unknown> {
@@ -65,6 +66,9 @@ beforeEach(async () => {
 afterEach(() => jest.restoreAllMocks());
 
 describe("signing in and out", () => {
+  // After the start-up load, every entry is the store's to write (see WritableEntries).
+  beforeEach(() => store().loadFromStorage());
+
   test("setUser with a profile signs in and writes all three entries", async () => {
     const profile = guest();
     store().setUser(profile);
@@ -289,14 +293,14 @@ describe("loadFromStorage", () => {
     });
   });
 
-  test("stored settings lie over the defaults, unknown members carried along", async () => {
+  test("stored settings lie over the defaults, unknown members dropped", async () => {
     await seed({ game_settings: JSON.stringify({ language: "en", theme: "dark" }) });
     await store().loadFromStorage();
-    expect(store().settings).toEqual({ ...DEFAULT_SETTINGS, language: "en", theme: "dark" });
+    expect(store().settings).toStrictEqual({ ...DEFAULT_SETTINGS, language: "en" });
 
     store().setSettings({ fps: 30 });
     await whenWritesSettled();
-    expect(await stored("game_settings")).toMatchObject({ theme: "dark", fps: 30, sfxVolume: 0.8 });
+    expect(await stored("game_settings")).toStrictEqual({ ...DEFAULT_SETTINGS, language: "en", fps: 30 });
   });
 
   test("a missing admin flag counts as false", async () => {
@@ -311,7 +315,20 @@ describe("loadFromStorage", () => {
     expect(store()).toMatchObject({ user: { uid: "v0" }, isLoggedIn: true, authLoading: false });
 
     store().addGold(40);
-    expect(store().user).toEqual({ uid: "v0", displayName: "Eski", gold: 40 });
+    expect(store().user).toStrictEqual({
+      uid: "v0",
+      displayName: "Eski",
+      isGuest: false,
+      gold: 40,
+      diamonds: 0,
+      wins: 0,
+      kills: 0,
+      ownedWeapons: [],
+      selectedWeapon: "",
+      selectedColor: "red",
+      isAdmin: false,
+      adminShopUnlocked: false,
+    });
   });
 
   describe("guest expiry", () => {
@@ -362,47 +379,26 @@ describe("loadFromStorage", () => {
     });
   });
 
-  describe("corrupt or foreign entries", () => {
-    const good = {
-      game_settings: JSON.stringify({ language: "en", fps: 30 }),
-      game_user: JSON.stringify(account()),
-      game_admin: JSON.stringify({ adminUnlocked: true, adminShopUnlocked: true }),
-    };
-    const loadedSettings = { ...DEFAULT_SETTINGS, language: "en", fps: 30 };
-    const badTexts = ["{not json", "null", "42", "[1,2]", '"text"', "true"];
-
-    // Each step that got through stays; the load ends at the bad entry.
-    const expected = {
-      game_settings: { settings: DEFAULT_SETTINGS, user: null, isLoggedIn: false, adminUnlocked: false },
-      game_user: { settings: loadedSettings, user: null, isLoggedIn: false, adminUnlocked: false },
-      game_admin: { settings: loadedSettings, user: account(), isLoggedIn: true, adminUnlocked: false },
-    };
-
-    const cases = (Object.keys(expected) as (keyof typeof expected)[]).flatMap((key) =>
-      badTexts.map((text) => ({ key, text })),
-    );
-
-    test.each(cases)("$key holding $text ends the load there", async ({ key, text }) => {
-      await seed({ ...good, [key]: text });
-      await expect(store().loadFromStorage()).resolves.toBeUndefined();
-
-      const { user, ...rest } = expected[key];
-      expect(store()).toMatchObject({ ...rest, authLoading: false, adminShopUnlocked: false });
-      if (user === null) expect(store().user).toBeNull();
-      else expect(store().user).toMatchObject({ uid: user.uid, gold: user.gold });
-    });
-  });
-
-  test("a read that fails leaves the initial state and stops loading", async () => {
+  // The whole matrix of damaged entries, and what the saves after them write, is in
+  // nothingLost.test.ts.
+  test("a read that fails costs only its own entry", async () => {
     await seed({ game_settings: JSON.stringify({ language: "en" }), game_user: JSON.stringify(guest()) });
+    // The first read is the settings entry's.
     storage.getItem.mockRejectedValueOnce(new Error("unavailable"));
     await expect(store().loadFromStorage()).resolves.toBeUndefined();
-    expect(store()).toMatchObject({ settings: DEFAULT_SETTINGS, user: null, authLoading: false });
+    expect(store()).toMatchObject({ settings: DEFAULT_SETTINGS, user: guest(), isLoggedIn: true, authLoading: false });
+
+    // The settings entry the load could not read stays as it is.
+    store().addGold(1);
+    await whenWritesSettled();
+    expect(await stored("game_settings")).toEqual({ language: "en" });
+    expect(await stored("game_user")).toMatchObject({ gold: 101 });
   });
 });
 
 describe("saving", () => {
   test("a failed write is swallowed and the next save writes everything again", async () => {
+    await store().loadFromStorage();
     storage.setItem.mockRejectedValueOnce(new Error("disk full"));
     store().setSettings({ fps: 30 });
     await expect(store().saveToStorage()).resolves.toBeUndefined();

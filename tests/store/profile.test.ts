@@ -1,6 +1,7 @@
 import {
   GUEST_LIFETIME_MS,
   createDefaultProfile,
+  decodeProfile,
   isExpiredGuest,
   ownedWeaponsOf,
   ownsWeapon,
@@ -10,8 +11,8 @@ import {
 
 const NOW = 1_750_000_000_000;
 
-// A stored record of unknown origin, as the load hands it over.
-const stored = (fields: Record<string, unknown>) => fields as unknown as UserProfile;
+// A stored record of unknown origin, as the load hands it over: through the profile decoder.
+const stored = (fields: Record<string, unknown>): UserProfile => decodeProfile({ uid: "x", ...fields })!;
 
 describe("createDefaultProfile", () => {
   beforeEach(() => jest.spyOn(Date, "now").mockReturnValue(NOW));
@@ -51,7 +52,7 @@ describe("createDefaultProfile", () => {
   });
 });
 
-describe("reading a possibly incomplete profile", () => {
+describe("reading a stored profile, once decoded", () => {
   test.each<{ case: string; user: UserProfile | null | undefined; reads: number }>([
     { case: "no profile", user: null, reads: 0 },
     { case: "an undefined profile", user: undefined, reads: 0 },
@@ -60,7 +61,8 @@ describe("reading a possibly incomplete profile", () => {
     { case: "a text count", user: stored({ gold: "150" }), reads: 0 },
     { case: "a non-finite count", user: stored({ gold: Number.POSITIVE_INFINITY }), reads: 0 },
     { case: "a stored count", user: stored({ gold: 150 }), reads: 150 },
-    { case: "a negative count", user: stored({ gold: -5 }), reads: -5 },
+    { case: "a negative count", user: stored({ gold: -5 }), reads: 0 },
+    { case: "a fractional count", user: stored({ gold: 2.5 }), reads: 0 },
   ])("gold with $case reads $reads", ({ user, reads }) => {
     expect(profileCount(user, "gold")).toBe(reads);
   });
@@ -70,6 +72,7 @@ describe("reading a possibly incomplete profile", () => {
     { case: "a missing list", user: stored({ uid: "x" }), reads: [] },
     { case: "a list that is not a list", user: stored({ ownedWeapons: "sword" }), reads: [] },
     { case: "foreign items", user: stored({ ownedWeapons: ["knife", 3, null, "bow"] }), reads: ["knife", "bow"] },
+    { case: "repeated items", user: stored({ ownedWeapons: ["bow", "knife", "bow"] }), reads: ["bow", "knife"] },
     { case: "a stored list", user: stored({ ownedWeapons: ["axe", "knife"] }), reads: ["axe", "knife"] },
   ])("owned weapons with $case", ({ user, reads }) => {
     expect(ownedWeaponsOf(user)).toEqual(reads);
@@ -80,6 +83,7 @@ describe("reading a possibly incomplete profile", () => {
     expect(ownsWeapon(user, "sword")).toBe(true);
     expect(ownsWeapon(user, "Sword")).toBe(false);
     expect(ownsWeapon(stored({}), "sword")).toBe(false);
+    expect(ownsWeapon(null, "sword")).toBe(false);
   });
 });
 

@@ -63,6 +63,8 @@ beforeEach(async () => {
 
 describe("overlapping saves", () => {
   test("the last save started stays stored even when the device finishes newer writes first", async () => {
+    // After the start-up load (nothing stored), every entry is the store's to write.
+    await store().loadFromStorage();
     store().setSettings({ musicVolume: 0.25 });
     store().setUser(createDefaultProfile("guest_1", "Misafir", true));
     store().setSettings({ musicVolume: 1 });
@@ -83,6 +85,7 @@ describe("overlapping saves", () => {
   });
 
   test("a save whose writes fail does not hold up the saves after it", async () => {
+    await store().loadFromStorage();
     store().setSettings({ fps: 30 });
     await flush();
     device.pending.splice(0).forEach((write) => write.finish(false));

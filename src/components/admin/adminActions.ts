@@ -2,7 +2,7 @@
 // the store as it is at the tap, so two quick taps both count.
 import type { Translate } from "@/i18n";
 import { showAlert } from "@/platform/alerts";
-import { ownedWeaponsOf, useGameStore, type UserProfile } from "@/store";
+import { useGameStore, type UserProfile } from "@/store";
 
 import {
   ALL_WEAPON_IDS,
@@ -42,7 +42,7 @@ export function addQuickGold(amount: number, t: Translate): void {
 export function unlockWeapon(weaponId: string, t: Translate): void {
   const user = loadedProfile(t);
   if (user === null) return;
-  const ownedWeapons = withWeapon(ownedWeaponsOf(user), weaponId);
+  const ownedWeapons = withWeapon(user.ownedWeapons, weaponId);
   if (ownedWeapons === null) {
     showAlert("ℹ️", MESSAGES.alreadyOwned);
     return;

@@ -3,7 +3,7 @@
 import { COLORS } from "@/components/ui/theme";
 import { WEAPONS, type Weapon } from "@/game";
 import type { TranslationKey } from "@/i18n";
-import { profileCount, type UserProfile } from "@/store";
+import type { ProfileCount, UserProfile } from "@/store";
 
 // Fixed texts, Turkish in both languages.
 export const LOCKED_TEXT = "🔒 Admin paneli kilitli";
@@ -104,11 +104,9 @@ export const MATCH_ACTIONS: readonly MatchAction[] = [
 
 /** The profile in five lines; without a profile the values are left empty. */
 export function statusLines(user: UserProfile | null | undefined): [string, string, string, string, string] {
-  const name: unknown = user?.displayName;
-  const count = (field: "gold" | "diamonds" | "wins" | "kills"): string =>
-    user ? String(profileCount(user, field)) : "";
+  const count = (field: ProfileCount): string => (user ? String(user[field]) : "");
   return [
-    `👤 ${typeof name === "string" ? name : ""}`,
+    `👤 ${user ? user.displayName : ""}`,
     `🪙 Altın: ${count("gold")}`,
     `💎 Elmas: ${count("diamonds")}`,
     `🏆 Galibiyet: ${count("wins")}`,

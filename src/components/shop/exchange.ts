@@ -2,7 +2,7 @@
 import type { DiamondToGoldRate } from "@/game";
 import type { Translate } from "@/i18n";
 import { showAlert } from "@/platform/alerts";
-import { profileCount, useGameStore } from "@/store";
+import { useGameStore } from "@/store";
 
 import { SUCCESS_TITLE, confirmExchangeMessage, goldEarnedMessage, notEnoughDiamondsMessage } from "./offers";
 
@@ -14,8 +14,7 @@ import { SUCCESS_TITLE, confirmExchangeMessage, goldEarnedMessage, notEnoughDiam
 export function startExchange(rate: DiamondToGoldRate, t: Translate): void {
   const { user } = useGameStore.getState();
   if (user === null) return;
-  const diamonds = profileCount(user, "diamonds");
-  const gold = profileCount(user, "gold");
+  const { diamonds, gold } = user;
 
   if (diamonds < rate.diamonds) {
     showAlert(t("error"), notEnoughDiamondsMessage(rate.diamonds));

@@ -2,7 +2,7 @@
 import type { Weapon } from "@/game";
 import type { Translate } from "@/i18n";
 import { showAlert } from "@/platform/alerts";
-import { ownsWeapon, profileCount, useGameStore } from "@/store";
+import { useGameStore } from "@/store";
 
 import {
   SUCCESS_TITLE,
@@ -22,13 +22,13 @@ export function pressWeaponAction(weapon: Pick<Weapon, "id" | "price">, t: Trans
   const { user } = useGameStore.getState();
   if (user === null) return;
 
-  if (ownsWeapon(user, id)) {
+  if (user.ownedWeapons.includes(id)) {
     useGameStore.getState().updateUser({ selectedWeapon: id });
     showAlert(SUCCESS_TITLE, WEAPON_SELECTED_MESSAGE);
     return;
   }
 
-  if (profileCount(user, "gold") < price) {
+  if (user.gold < price) {
     showAlert(t("error"), notEnoughGoldMessage(price));
     return;
   }

@@ -10,7 +10,7 @@ import {
   withWeapon,
 } from "@/components/admin/adminPanel";
 import { WEAPONS, findById } from "@/game";
-import { createDefaultProfile, type UserProfile } from "@/store";
+import { createDefaultProfile, decodeProfile } from "@/store";
 
 describe("readGoldEntry", () => {
   test.each<[string, number]>([
@@ -122,8 +122,8 @@ describe("statusLines", () => {
     expect(statusLines(null)).toEqual(["👤 ", "🪙 Altın: ", "💎 Elmas: ", "🏆 Galibiyet: ", "⚔️ Öldürme: "]);
   });
 
-  test("a stored record missing its fields reads them as 0 and no name", () => {
-    const partial = { uid: "old_1" } as unknown as UserProfile;
+  test("a stored record missing its fields reads them as 0 and no name once decoded", () => {
+    const partial = decodeProfile({ uid: "old_1" })!;
     expect(statusLines(partial)).toEqual(["👤 ", "🪙 Altın: 0", "💎 Elmas: 0", "🏆 Galibiyet: 0", "⚔️ Öldürme: 0"]);
   });
 });

@@ -9,7 +9,7 @@ import {
 import { DIAMOND_TO_GOLD_RATES, type DiamondToGoldRate } from "@/game";
 import { translate } from "@/i18n";
 import { clearAlerts, getCurrentAlert } from "@/platform/alerts";
-import { createDefaultProfile, useGameStore, whenWritesSettled, type UserProfile } from "@/store";
+import { createDefaultProfile, decodeProfile, useGameStore, whenWritesSettled, type UserProfile } from "@/store";
 
 const initial = useGameStore.getState();
 const tr = (key: Parameters<typeof translate>[1]) => translate("tr", key);
@@ -49,9 +49,9 @@ describe("offerAvailable", () => {
     expect(offerAvailable(profile({ diamonds: 9 }), ten)).toBe(false);
   });
 
-  test("no profile, or a profile without a diamond count, has none", () => {
+  test("no profile, or a stored profile without a diamond count (decoded), has none", () => {
     expect(offerAvailable(null, one)).toBe(false);
-    const broken = { ...profile(), diamonds: undefined } as unknown as UserProfile;
+    const broken = decodeProfile({ ...profile(), diamonds: undefined });
     expect(offerAvailable(broken, one)).toBe(false);
   });
 });

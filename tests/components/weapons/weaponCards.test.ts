@@ -19,7 +19,7 @@ import {
 } from "@/components/weapons/weaponCards";
 import { WEAPONS, findById, type Weapon } from "@/game";
 import { translate } from "@/i18n";
-import { createDefaultProfile, type UserProfile } from "@/store";
+import { createDefaultProfile, decodeProfile, type UserProfile } from "@/store";
 
 const tr = (key: Parameters<typeof translate>[1]) => translate("tr", key);
 const en = (key: Parameters<typeof translate>[1]) => translate("en", key);
@@ -60,8 +60,8 @@ describe("weaponStanding", () => {
     }
   });
 
-  test("a stored profile missing its counts and list counts as 0 gold owning nothing", () => {
-    const broken = { ...guest(), gold: undefined, ownedWeapons: undefined } as unknown as UserProfile;
+  test("a stored profile missing its counts and list, once decoded, counts as 0 gold owning nothing", () => {
+    const broken = decodeProfile({ ...guest(), gold: undefined, ownedWeapons: undefined })!;
     expect(weaponStanding(broken, weapon("knife"))).toEqual(standing(false, false, false));
   });
 });
