@@ -25,8 +25,8 @@ function assertNoSecret(lines, secrets) {
   }
 }
 
-test("a code and a state are exchanged with the backend, and the player lands on the menu", async () => {
-  // A player with a game profile, so the menu the callback leads to stays.
+test("a code and a state are exchanged with the backend, and the player lands on the menu signed in", async () => {
+  // Signed in as a guest before: the hosted sign-in makes the backend's user the player.
   const { page, context, errors } = await openPage(browser, "/", { storage: { game_user: GUEST } });
   const lines = recordConsole(page);
   await page.goto(`${BASE_URL}/oauth/callback?code=${E2E_SESSION.code}&state=${E2E_SESSION.state}`);
@@ -35,6 +35,10 @@ test("a code and a state are exchanged with the backend, and the player lands on
   await text(page, "Redirecting...").waitFor();
   await page.waitForURL((u) => u.pathname === "/", { timeout: 5000 });
   await menuShown(page);
+  await text(page, "👤 Çağla Öztürk").waitFor();
+  await text(page, "🪙 200").waitFor();
+  const profile = await page.evaluate(() => JSON.parse(localStorage.getItem("game_user") ?? "null"));
+  assert.equal(profile?.uid, "hosted_7");
 
   const asked = await (await context.request.get(`${BASE_URL}/__e2e/requests`)).json();
   assert.deepEqual(asked.filter((r) => r.path === "/api/oauth/mobile").at(-1), {

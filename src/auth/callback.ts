@@ -57,6 +57,8 @@ export interface CallbackDeps {
   exchangeOAuthCode(code: string, state: string): Promise<ExchangeResult>;
   /** The backend's user for a session token, or null when it does not know the token. */
   confirmSession(token: string): Promise<BackendUser | null>;
+  /** Signs the player into the game as the backend's user, once the session is stored. */
+  signIn(user: BackendUser): Promise<void>;
   onStatus(status: CallbackStatus): void;
   /** Replaces the screen with a route; called one second after a success. */
   redirect(route: typeof HOME_ROUTE): void;
@@ -143,14 +145,16 @@ export async function handleOAuthCallback(params: CallbackParams, deps: Callback
     await write();
     return true;
   };
-  /** A token from a link or the route is kept only once the backend knows it. */
+  /** The backend's user of a token, or null (and the failure shown) when it does not know it. */
   const confirmed = async (token: string) => {
     log.info("[OAuth] Confirming the session with the backend...");
     const user = await deps.confirmSession(token);
     log.info("[OAuth] Session confirmed:", presence(user));
     if (user === null) deps.onStatus({ status: "error", message: SESSION_NOT_CONFIRMED });
-    return user !== null;
+    return user;
   };
+  /** The player enters the game as the backend's user, unless a newer run has taken over. */
+  const signIn = (user: BackendUser) => store(() => deps.signIn(user));
 
   log.info("[OAuth] Callback handler triggered");
   log.info("[OAuth] Params received:", {
@@ -165,7 +169,8 @@ export async function handleOAuthCallback(params: CallbackParams, deps: Callback
     // A web callback hands over the session itself.
     if (params.sessionToken) {
       log.info("[OAuth] Session token found in params (web callback)");
-      if (!(await confirmed(params.sessionToken))) return;
+      const backendUser = await confirmed(params.sessionToken);
+      if (backendUser === null) return;
       if (!(await store(() => deps.setSessionToken(params.sessionToken ?? "")))) return;
       if (params.user) {
         try {
@@ -176,6 +181,7 @@ export async function handleOAuthCallback(params: CallbackParams, deps: Callback
           log.error("[OAuth] Failed to parse user data:", error);
         }
       }
+      if (!(await signIn(backendUser))) return;
       deps.onStatus({ status: "success" });
       log.info("[OAuth] Web authentication successful, redirecting to home...");
       goHomeLater(false);
@@ -227,9 +233,11 @@ export async function handleOAuthCallback(params: CallbackParams, deps: Callback
     if (values.sessionToken) {
       log.info("[OAuth] Session token found in URL, storing...");
       const token = values.sessionToken;
-      if (!(await confirmed(token))) return;
+      const backendUser = await confirmed(token);
+      if (backendUser === null) return;
       if (!(await store(() => deps.setSessionToken(token)))) return;
       log.info("[OAuth] Session token stored successfully");
+      if (!(await signIn(backendUser))) return;
       deps.onStatus({ status: "success" });
       log.info("[OAuth] Redirecting to home...");
       goHomeLater(false);
@@ -266,6 +274,10 @@ export async function handleOAuthCallback(params: CallbackParams, deps: Callback
     } else {
       log.info("[OAuth] No user data in result");
     }
+    // Without a user in the result, the backend is asked whose session it is.
+    const backendUser = isRecord(result.user) ? result.user : await confirmed(token);
+    if (backendUser === null) return;
+    if (!(await signIn(backendUser))) return;
     deps.onStatus({ status: "success" });
     log.info("[OAuth] Authentication successful, redirecting to home...");
     goHomeLater(true);

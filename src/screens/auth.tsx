@@ -20,6 +20,7 @@ import { isFirebaseConfigured } from "@/cloud";
 import { useTranslation } from "@/i18n";
 import { showAlert } from "@/platform/alerts";
 import { useGameStore, type UserProfile } from "@/store";
+import { enterGame } from "@/store/session";
 
 type AuthView = "menu" | "email";
 
@@ -47,10 +48,7 @@ export default function AuthScreen() {
     }
   };
 
-  const enter = (profile: UserProfile) => {
-    useGameStore.getState().setUser(profile);
-    router.replace("/");
-  };
+  const enter = (profile: UserProfile) => enterGame(profile, () => router.replace("/"));
 
   const signInGuest = () =>
     whileBusy(async () => {

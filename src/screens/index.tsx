@@ -10,11 +10,13 @@ import { COLORS } from "@/components/ui/theme";
 import { confirmExit, useMenuGuards } from "@/hooks/useMenuGuards";
 import { useTranslation } from "@/i18n";
 import { useGameStore } from "@/store";
+import { signOut } from "@/store/session";
 
 function run(action: MenuAction): void {
   if (action.kind === "push") router.push(action.path);
   else if (action.kind === "logout") {
-    useGameStore.getState().setUser(null);
+    // The local profile is gone at once; the cloud and hosted sessions end behind it.
+    void signOut();
     router.replace("/auth");
   } else confirmExit();
 }

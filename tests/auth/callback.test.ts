@@ -25,6 +25,7 @@ function fakeDeps(overrides: Partial<CallbackDeps> = {}) {
     setUserInfo: jest.fn(async () => undefined),
     exchangeOAuthCode: jest.fn(async (): Promise<ExchangeResult> => ({ sessionToken: "sess-1", user: { id: 5, name: "Ada" } })),
     confirmSession: jest.fn(async (): Promise<BackendUser | null> => ({ id: 5 })),
+    signIn: jest.fn(async (_user: BackendUser) => undefined),
     onStatus: jest.fn((status: CallbackStatus) => {
       statuses.push(status);
     }),
@@ -61,6 +62,9 @@ describe("a code and a state", () => {
     expect(deps.getInitialURL).not.toHaveBeenCalled();
     expect(deps.setSessionToken).toHaveBeenCalledWith("sess-1");
     expect(deps.setUserInfo).toHaveBeenCalledWith({ id: 5, name: "Ada", lastSignedIn: "2025-02-03T04:05:06.789Z" });
+    // The player enters the game as the backend's user, without asking the backend again.
+    expect(deps.signIn).toHaveBeenCalledWith({ id: 5, name: "Ada" });
+    expect(deps.confirmSession).not.toHaveBeenCalled();
     expect(statuses).toEqual([{ status: "success" }]);
 
     jest.advanceTimersByTime(999);
@@ -70,11 +74,23 @@ describe("a code and a state", () => {
     expect(lines.indexOf("[OAuth] Executing redirect...")).toBeGreaterThan(lines.indexOf("[OAuth] Authentication successful, redirecting to home..."));
   });
 
-  test("without a user in the result no user info is stored", async () => {
+  test("without a user in the result no user info is stored, and the backend names the player", async () => {
     const { deps, statuses } = await run({ code: "c", state: "s" }, { exchangeOAuthCode: jest.fn(async () => ({ sessionToken: "t" })) });
     expect(deps.setUserInfo).not.toHaveBeenCalled();
     expect(lines).toContain("[OAuth] No user data in result");
+    expect(deps.confirmSession).toHaveBeenCalledWith("t");
+    expect(deps.signIn).toHaveBeenCalledWith({ id: 5 });
     expect(statuses).toEqual([{ status: "success" }]);
+  });
+
+  test("a sign-in into the game that fails shows the failure and goes nowhere", async () => {
+    const { deps, statuses } = await run(
+      { code: "c", state: "s" },
+      { signIn: jest.fn(async () => Promise.reject(new Error("The server named no user for this session"))) },
+    );
+    expect(statuses).toEqual([{ status: "error", message: "The server named no user for this session" }]);
+    jest.runAllTimers();
+    expect(deps.redirect).not.toHaveBeenCalled();
   });
 
   test("no session token in the result is an error, with nothing stored and no redirect", async () => {
@@ -172,6 +188,7 @@ describe("the opening link", () => {
   test("with a session token stores it once the backend confirms it, without an exchange or user info", async () => {
     const { deps, statuses } = await run({}, { getInitialURL: jest.fn(async () => "orvelstickman://oauth/callback?sessionToken=tok-9&code=c&state=s") });
     expect(deps.confirmSession).toHaveBeenCalledWith("tok-9");
+    expect(deps.signIn).toHaveBeenCalledWith({ id: 5 });
     expect(deps.setSessionToken).toHaveBeenCalledWith("tok-9");
     expect(deps.exchangeOAuthCode).not.toHaveBeenCalled();
     expect(deps.setUserInfo).not.toHaveBeenCalled();
@@ -191,6 +208,7 @@ test.each<[string, CallbackParams, string | null]>([
   });
   expect(deps.confirmSession).toHaveBeenCalledWith("tok-forged");
   expect(deps.setSessionToken).not.toHaveBeenCalled();
+  expect(deps.signIn).not.toHaveBeenCalled();
   expect(deps.setUserInfo).not.toHaveBeenCalled();
   expect(statuses).toEqual([{ status: "error", message: SESSION_NOT_CONFIRMED }]);
   jest.runAllTimers();
@@ -282,9 +300,10 @@ describe("runs for changing parameters", () => {
     expect(exchange).toHaveBeenCalledTimes(2);
     expect(statuses).toEqual([{ status: "error", message: "Invalid code" }]);
     expect(deps.redirect).not.toHaveBeenCalled();
-    // The superseded run's token and user are not kept either.
+    // The superseded run's token and user are not kept either, nor does it sign anyone in.
     expect(deps.setSessionToken).not.toHaveBeenCalled();
     expect(deps.setUserInfo).not.toHaveBeenCalled();
+    expect(deps.signIn).not.toHaveBeenCalled();
   });
 
   test("a run superseded while its session was being confirmed stores nothing", async () => {

@@ -57,6 +57,7 @@ async function callback(params: CallbackParams, link: string | null = null) {
     setUserInfo,
     exchangeOAuthCode,
     confirmSession: (token) => getMe(token),
+    signIn: async () => undefined,
     onStatus: (status) => statuses.push(status),
     redirect,
   });
@@ -195,6 +196,7 @@ function startCallback(params: CallbackParams) {
     setUserInfo,
     exchangeOAuthCode,
     confirmSession: (token) => getMe(token),
+    signIn: async () => undefined,
     onStatus: (status) => statuses.push(status),
     redirect: jest.fn(),
   }).then(() => {

@@ -172,6 +172,7 @@ test(`${RUNS} random returns and answers never put a secret in a log line or on 
       setUserInfo,
       exchangeOAuthCode,
       confirmSession: (token) => getMe(token),
+    signIn: async () => undefined,
       onStatus: (status) => statuses.push(status),
       redirect: jest.fn(),
     });

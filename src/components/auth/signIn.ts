@@ -1,15 +1,11 @@
 // The sign-in rules behind the sign-in screen, kept free of React so they can be tested on
 // their own. Each sign-in yields the profile to hand to the store, or null when nothing
 // happened (the cloud is off or gave no account); failures of the cloud calls propagate.
-import {
-  createUserProfile,
-  getUserProfile,
-  isFirebaseConfigured,
-  loginAsGuest,
-  loginWithEmail,
-  registerWithEmail,
-} from "@/cloud";
+import { isFirebaseConfigured, loginAsGuest, loginWithEmail, registerWithEmail } from "@/cloud";
 import { createDefaultProfile, type UserProfile } from "@/store";
+import { accountProfile, displayNameFromEmail } from "@/store/session";
+
+export { displayNameFromEmail };
 
 /** Shown under the error title when the e-mail or the password field is empty. */
 export const MISSING_CREDENTIALS_MESSAGE = "E-posta ve şifre gereklidir.";
@@ -27,12 +23,6 @@ export function guestIdentity(now: number): { uid: string; displayName: string }
 /** The name of a new cloud guest: the prefix and the start of its account id. */
 export function cloudGuestName(uid: string): string {
   return GUEST_NAME_PREFIX + uid.slice(0, NAME_DIGITS);
-}
-
-/** The name of a new e-mail account: the text before the first "@", or all of it. */
-export function displayNameFromEmail(email: string): string {
-  const at = email.indexOf("@");
-  return at < 0 ? email : email.slice(0, at);
 }
 
 /** Spaces count as typed: only a field with nothing in it is missing. */
@@ -63,18 +53,6 @@ export function emailFailureMessage(failure: unknown): string {
 }
 
 /**
- * The account's cloud profile as stored, or, at its first sign-in, a new default profile,
- * written to the cloud before it is returned.
- */
-async function cloudProfile(uid: string, displayName: string, isGuest: boolean): Promise<UserProfile> {
-  const stored = await getUserProfile(uid);
-  if (stored) return stored;
-  const created = createDefaultProfile(uid, displayName, isGuest);
-  await createUserProfile(uid, created);
-  return created;
-}
-
-/**
  * Guest sign-in. With the cloud, a new anonymous account and its profile (null when the
  * cloud gives no account); without it, a profile made on the device from the clock `now`.
  */
@@ -82,7 +60,7 @@ export async function signInAsGuest(now: number): Promise<UserProfile | null> {
   if (isFirebaseConfigured()) {
     const account = await loginAsGuest();
     if (!account) return null;
-    return cloudProfile(account.uid, cloudGuestName(account.uid), true);
+    return accountProfile(account.uid, cloudGuestName(account.uid), true);
   }
   const { uid, displayName } = guestIdentity(now);
   return createDefaultProfile(uid, displayName, true);
@@ -99,7 +77,7 @@ export async function signInWithEmail(
 ): Promise<UserProfile | null> {
   const account = registering ? await registerWithEmail(email, password) : await loginWithEmail(email, password);
   if (!account) return null;
-  return cloudProfile(account.uid, displayNameFromEmail(email), false);
+  return accountProfile(account.uid, displayNameFromEmail(email), false);
 }
 
 export interface Notice {

@@ -10,6 +10,7 @@ import {
   type CallbackStatus,
 } from "@/auth";
 import { ThemedView } from "@/components/theme";
+import { signInHosted } from "@/store/session";
 
 const ALL_EDGES: readonly Edge[] = ["top", "right", "bottom", "left"];
 
@@ -23,7 +24,7 @@ export default function OAuthCallback() {
   useEffect(() => {
     void runner.run(
       { code, state, error, sessionToken, user },
-      { ...defaultCallbackDeps, onStatus: setView, redirect: (route) => router.replace(route) },
+      { ...defaultCallbackDeps, signIn: signInHosted, onStatus: setView, redirect: (route) => router.replace(route) },
     );
   }, [runner, code, state, error, sessionToken, user]);
 
