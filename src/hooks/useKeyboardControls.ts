@@ -1,7 +1,7 @@
 import { useEffect } from "react";
 
-import { keyAction, keyMoveX } from "./keyboardControls";
-import type { MatchInput } from "./matchInput";
+import { keyAction, keyMoveX } from "@/matchLoop/keyboardControls";
+import type { MatchInput } from "@/matchLoop/matchInput";
 
 /**
  * Plays the match from a keyboard where there is one (the browser build): arrows or A/D

@@ -5,8 +5,8 @@ import { frameIntervalMs, initGameState, resultParams, type GameState, type Matc
 import { flushFrame } from "@/platform/flushFrame";
 import { useGameStore, type UserProfile } from "@/store";
 
-import { createMatchDriver } from "./matchDriver";
-import { createMatchInput, type MatchInput } from "./matchInput";
+import { createMatchDriver } from "@/matchLoop/matchDriver";
+import { createMatchInput, type MatchInput } from "@/matchLoop/matchInput";
 import { useFrameLoop } from "./useFrameLoop";
 
 export const RESULT_DELAY_MS = 1500;

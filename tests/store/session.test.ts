@@ -1,5 +1,6 @@
 import AsyncStorage from "@react-native-async-storage/async-storage";
 
+import type { BackendUser } from "@/auth";
 import { createDefaultProfile, useGameStore, whenWritesSettled, type UserProfile } from "@/store";
 import { HOSTED_UID_PREFIX, NO_BACKEND_USER, accountProfile, enterGame, hostedUid, signInHosted, signOut } from "@/store/session";
 
@@ -54,7 +55,7 @@ describe("entering the game", () => {
 });
 
 describe("the hosted sign-in", () => {
-  test.each<{ case: string; user: object; uid: string | null }>([
+  test.each<{ case: string; user: BackendUser; uid: string | null }>([
     { case: "a numeric id", user: { id: 7, openId: "x" }, uid: `${HOSTED_UID_PREFIX}7` },
     { case: "a text id", user: { id: "u-9" }, uid: `${HOSTED_UID_PREFIX}u-9` },
     { case: "only an open id", user: { openId: "open-3" }, uid: `${HOSTED_UID_PREFIX}open-3` },

@@ -1,7 +1,7 @@
 import { memo, useMemo, useState } from "react";
 import { StyleSheet, Text, View } from "react-native";
 
-import type { ActionKind } from "@/hooks/matchInput";
+import type { ActionKind } from "@/matchLoop/matchInput";
 
 import { JOYSTICK_SIZE, controlLayout, type Rect } from "./layout";
 import { createPanelTouches } from "./panelTouches";

@@ -1,6 +1,6 @@
 // Follows every finger on the control panel at once: one steers the stick while others tap
 // the buttons. A finger belongs to the control it was put down on until it is lifted.
-import type { ActionKind } from "@/hooks/matchInput";
+import type { ActionKind } from "@/matchLoop/matchInput";
 
 import { controlAt, isInside, stickDeflection, type ControlLayout } from "./layout";
 

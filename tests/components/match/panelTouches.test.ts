@@ -1,6 +1,6 @@
 import { controlLayout } from "@/components/match/layout";
 import { createPanelTouches } from "@/components/match/panelTouches";
-import type { ActionKind } from "@/hooks/matchInput";
+import type { ActionKind } from "@/matchLoop/matchInput";
 
 function panel() {
   const layout = controlLayout(844, 97.5);

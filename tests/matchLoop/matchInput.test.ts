@@ -1,4 +1,4 @@
-import { createMatchInput, PULSE_MS } from "@/hooks/matchInput";
+import { createMatchInput, PULSE_MS } from "@/matchLoop/matchInput";
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

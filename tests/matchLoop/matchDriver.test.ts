@@ -1,6 +1,6 @@
 import { initGameState, type GameState, type MatchOutcome } from "@/game";
-import { createMatchDriver } from "@/hooks/matchDriver";
-import { createMatchInput } from "@/hooks/matchInput";
+import { createMatchDriver } from "@/matchLoop/matchDriver";
+import { createMatchInput } from "@/matchLoop/matchInput";
 import { winRecord } from "@/hooks/useMatch";
 import { createDefaultProfile, decodeProfile } from "@/store";
 

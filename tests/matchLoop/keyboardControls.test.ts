@@ -1,4 +1,4 @@
-import { keyAction, keyMoveX } from "@/hooks/keyboardControls";
+import { keyAction, keyMoveX } from "@/matchLoop/keyboardControls";
 
 describe("keyboard controls", () => {
   test.each([
