@@ -17,8 +17,9 @@ console.log("Building the web app with the test settings…");
 buildWeb(outDir, { ...TEST_SETTINGS, EXPO_PUBLIC_API_BASE_URL: server.url }, { quiet: true });
 const files = readdirSync("e2e/tests").filter((f) => f.endsWith(".test.mjs")).map((f) => join("e2e/tests", f));
 const only = process.argv.slice(2);
-// The server lives in this process, so the runner must be spawned without blocking it.
-const child = spawn(process.execPath, ["--test", "--test-concurrency=4", ...(only.length ? only : files)], {
+// The server lives in this process, so the runner must be spawned without blocking it. tsx
+// lets the fixtures import the app's TypeScript (with its "@/" paths) directly.
+const child = spawn(process.execPath, ["--import", "tsx", "--test", "--test-concurrency=4", ...(only.length ? only : files)], {
   stdio: "inherit",
   env: { ...process.env, E2E_BASE_URL: server.url, E2E_DIST_DIR: outDir, CHROMIUM_PATH: chromium },
 });
