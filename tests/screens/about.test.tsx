@@ -1,9 +1,10 @@
 import { fireEvent, render, screen } from "@testing-library/react-native";
 import { router } from "expo-router";
-import { StyleSheet, type StyleProp, type TextStyle } from "react-native";
 
 import AboutScreen from "@/screens/about";
-import { DEFAULT_SETTINGS, useGameStore } from "@/store";
+import { useGameStore } from "@/store";
+
+import { button, resetScreenState, setPlayer, style } from "./support";
 
 jest.mock("expo-router", () => ({ router: { push: jest.fn(), replace: jest.fn(), back: jest.fn() } }));
 // A build that calls itself something else still shows the game's own version.
@@ -12,24 +13,19 @@ jest.mock("expo-constants", () => ({
   default: { expoConfig: { version: "7.4.2" }, nativeAppVersion: "7.4.2" },
 }));
 
-const initial = useGameStore.getState();
 const DESCRIPTION =
   "Stickman Rivalcrest, 2D fizik tabanlı bir dövüş oyunudur. 10 farklı harita, 10 silah ve akıllı bot sistemi ile eğlenceli bir deneyim sunar. Arkadaşlarınla ya da botlarla savaş!";
 const CONTENTS = ["⚔️ Stickman Rivalcrest", "👨💻 Vastrel", "🚀 1.0.0", DESCRIPTION];
 const CREDIT = ["React Native • Expo • TypeScript", "Özel fizik motoru • Firebase", "React Native SVG • Gesture Handler"];
 
 function show(language: "tr" | "en" = "tr") {
-  useGameStore.setState({ settings: { ...DEFAULT_SETTINGS, language } });
+  setPlayer(null, { language });
   return render(<AboutScreen />);
 }
 
-const style = (text: string) =>
-  (StyleSheet.flatten(screen.getByText(text).props.style as StyleProp<TextStyle>) ?? ({} as TextStyle));
+const textStyle = (text: string) => style(screen.getByText(text));
 
-beforeEach(() => {
-  jest.clearAllMocks();
-  useGameStore.setState(initial, true);
-});
+beforeEach(resetScreenState);
 
 describe.each<["tr" | "en", string, string[], string]>([
   ["tr", "ℹ️ Hakkında", ["OYUN ADI", "KURUCU"], "← Geri"],
@@ -42,13 +38,13 @@ describe.each<["tr" | "en", string, string[], string]>([
     const shown = screen.getAllByText(/^[A-ZÇĞİÖŞÜ ]+$/).map((t) => t.props.children);
     expect(shown).toEqual(labels);
     for (const text of [...CONTENTS, ...CREDIT]) expect(screen.getByText(text)).toBeOnTheScreen();
-    expect(screen.getByRole("button", { name: back })).toBeOnTheScreen();
+    expect(button(back)).toBeOnTheScreen();
   });
 
   test("the back button pops the screen and changes nothing", () => {
     show(language);
     const before = useGameStore.getState();
-    fireEvent.press(screen.getByRole("button", { name: back }));
+    fireEvent.press(button(back));
     expect(router.back).toHaveBeenCalledTimes(1);
     expect(router.push).not.toHaveBeenCalled();
     expect(router.replace).not.toHaveBeenCalled();
@@ -59,12 +55,12 @@ describe.each<["tr" | "en", string, string[], string]>([
 test("labels are muted; the credit is light blue and smaller than every other content", () => {
   show();
   for (const label of ["OYUN ADI", "KURUCU", "VERSİYON", "TEKNOLOJİ", "OYUN HAKKINDA"]) {
-    expect(style(label).color).toBe("rgba(255,255,255,0.6)");
+    expect(textStyle(label).color).toBe("rgba(255,255,255,0.6)");
   }
   const creditSizes = CREDIT.map((line) => {
-    expect(style(line).color).toBe("#00BFFF");
-    return style(line).fontSize!;
+    expect(textStyle(line).color).toBe("#00BFFF");
+    return textStyle(line).fontSize!;
   });
-  const smallestContent = Math.min(...CONTENTS.map((text) => style(text).fontSize!));
+  const smallestContent = Math.min(...CONTENTS.map((text) => textStyle(text).fontSize!));
   expect(Math.max(...creditSizes)).toBeLessThan(smallestContent);
 });

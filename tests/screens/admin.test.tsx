@@ -1,32 +1,20 @@
 import AsyncStorage from "@react-native-async-storage/async-storage";
 import { act, fireEvent, render, screen } from "@testing-library/react-native";
 import { router } from "expo-router";
-import { StyleSheet, type ViewStyle } from "react-native";
 
 import { WEAPONS } from "@/game";
-import { clearAlerts, getCurrentAlert, pressAlertButton } from "@/platform/alerts";
+import { getCurrentAlert, pressAlertButton } from "@/platform/alerts";
 import AdminPanelScreen from "@/screens/admin";
-import {
-  DEFAULT_SETTINGS,
-  createDefaultProfile,
-  decodeProfile,
-  useGameStore,
-  whenWritesSettled,
-  type UserProfile,
-} from "@/store";
+import { decodeProfile, useGameStore, whenWritesSettled, type UserProfile } from "@/store";
+
+import { button, newProfile, resetScreenState, setPlayer, style } from "./support";
 
 jest.mock("expo-router", () => ({ router: { push: jest.fn(), replace: jest.fn(), back: jest.fn() } }));
 
 const back = router.back as jest.Mock;
-const initial = useGameStore.getState();
 
 const PLACEHOLDER = "Altın miktarı...";
 const ADMIN_TILES = ["⚡ Admin Kılıcı", "🔫 Admin Silahı", "⚡ Admin Mızrağı", "🔨 Mavi Yasak Çekici"];
-
-const newProfile = (fields: Partial<UserProfile> = {}): UserProfile => ({
-  ...createDefaultProfile("guest_1", "Misafir_123456", true),
-  ...fields,
-});
 
 interface Setup {
   user?: UserProfile | null;
@@ -36,18 +24,10 @@ interface Setup {
 }
 
 function show({ user = newProfile(), adminUnlocked = true, adminShopUnlocked = false, language = "tr" }: Setup = {}) {
-  useGameStore.setState({
-    user,
-    isLoggedIn: user !== null,
-    authLoading: false,
-    settings: { ...DEFAULT_SETTINGS, language },
-    adminUnlocked,
-    adminShopUnlocked,
-  });
+  setPlayer(user, { language, adminUnlocked, adminShopUnlocked });
   return render(<AdminPanelScreen />);
 }
 
-const button = (name: string | RegExp) => screen.getByRole("button", { name });
 const field = () => screen.getByLabelText(PLACEHOLDER);
 const gold = () => useGameStore.getState().user?.gold;
 const owned = () => useGameStore.getState().user?.ownedWeapons;
@@ -63,15 +43,9 @@ const setGold = (entry: string) => {
   fireEvent.changeText(field(), entry);
   fireEvent.press(button("Ayarla"));
 };
-const border = (name: string) => (StyleSheet.flatten(button(name).props.style) as ViewStyle).borderColor;
+const border = (name: string) => style(button(name)).borderColor;
 
-beforeEach(async () => {
-  await whenWritesSettled();
-  await AsyncStorage.clear();
-  useGameStore.setState(initial, true);
-  jest.clearAllMocks();
-  clearAlerts();
-});
+beforeEach(resetScreenState);
 
 describe("while locked", () => {
   test.each([[false], [true]])("only the lock notice and the back button show (admin shop unlocked: %p)", (shop) => {

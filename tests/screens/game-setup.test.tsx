@@ -1,34 +1,22 @@
 import { act, fireEvent, render, screen, within } from "@testing-library/react-native";
 import { router } from "expo-router";
-import { StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from "react-native";
 
 import { BOT_DIFFICULTIES, MAPS } from "@/game";
-import { DEFAULT_ALERT_BUTTON, clearAlerts, getCurrentAlert } from "@/platform/alerts";
+import { DEFAULT_ALERT_BUTTON, getCurrentAlert } from "@/platform/alerts";
 import GameSetupScreen from "@/screens/game-setup";
-import {
-  DEFAULT_PRE_GAME_CONFIG,
-  DEFAULT_SETTINGS,
-  createDefaultProfile,
-  useGameStore,
-  type PreGameConfig,
-  type UserProfile,
-} from "@/store";
+import { DEFAULT_PRE_GAME_CONFIG, useGameStore, type PreGameConfig, type UserProfile } from "@/store";
+
+import { button, initialState, newProfile, resetScreenState, setPlayer, style } from "./support";
 
 jest.mock("expo-router", () => ({ router: { push: jest.fn(), replace: jest.fn(), back: jest.fn() } }));
 
 const push = router.push as jest.Mock;
 const back = router.back as jest.Mock;
-const initial = useGameStore.getState();
 
 const NO_WEAPON = "⚠️ Silah yok! Satın almak için tıklayın →";
 const WEAPON_LABELS = /^(🗡️ Bıçak|🔪 Hançer|⚔️ Kılıç|🪓 Balta|🏹 Mızrak|🔨 Topuz|🔨 Çekiç|🪃 Bumerang|🪄 Asa|🏹 Yay|⚡ Admin Kılıcı|🔫 Admin Silahı|⚡ Admin Mızrağı|🔨 Mavi Yasak Çekici)$/;
 // The summary lines keep their spaces when a part is empty.
 const exactly = { normalizer: (text: string) => text };
-
-const newProfile = (fields: Partial<UserProfile> = {}): UserProfile => ({
-  ...createDefaultProfile("guest_1", "Misafir_123456", true),
-  ...fields,
-});
 
 interface Setup {
   user?: UserProfile | null;
@@ -37,26 +25,14 @@ interface Setup {
 }
 
 function show({ user = newProfile(), config = {}, language = "tr" }: Setup = {}) {
-  useGameStore.setState({
-    user,
-    isLoggedIn: user !== null,
-    settings: { ...DEFAULT_SETTINGS, language },
-    preGameConfig: { ...DEFAULT_PRE_GAME_CONFIG, ...config },
-  });
+  setPlayer(user, { language, preGameConfig: { ...DEFAULT_PRE_GAME_CONFIG, ...config } });
   return render(<GameSetupScreen />);
 }
 
-const button = (name: string) => screen.getByRole("button", { name });
-const style = (element: { props: { style?: unknown } }) =>
-  (StyleSheet.flatten(element.props.style as StyleProp<ViewStyle & TextStyle>) ?? ({} as ViewStyle & TextStyle));
 const weaponNames = () =>
   screen.getAllByRole("button").map((b) => b.props.accessibilityLabel as string).filter((l) => WEAPON_LABELS.test(l));
 
-beforeEach(() => {
-  jest.clearAllMocks();
-  useGameStore.setState(initial, true);
-  clearAlerts();
-});
+beforeEach(resetScreenState);
 
 describe("a new profile with the default set-up", () => {
   test("every default choice is selected and the summary reads it back", () => {
@@ -156,7 +132,7 @@ describe("each tap writes exactly its one field", () => {
     ["Mavi", "Kırmızı", { playerColor: "blue" }],
     ["🗡️ Bıçak", "⚔️ Kılıç", { selectedWeapon: "knife" }],
   ])("%s", (label, previous, fields) => {
-    const write = jest.fn(initial.setPreGameConfig);
+    const write = jest.fn(initialState.setPreGameConfig);
     useGameStore.setState({ setPreGameConfig: write });
     show();
     fireEvent.press(button(label));

@@ -2,7 +2,9 @@ import { act, fireEvent, render, screen } from "@testing-library/react-native";
 import { router } from "expo-router";
 
 import GameScreen from "@/screens/game";
-import { DEFAULT_PRE_GAME_CONFIG, createDefaultProfile, useGameStore } from "@/store";
+import { DEFAULT_PRE_GAME_CONFIG, useGameStore } from "@/store";
+
+import { button, newProfile, resetScreenState, setPlayer } from "./support";
 
 jest.mock("expo-router", () => ({ router: { replace: jest.fn() } }));
 jest.mock("expo-keep-awake", () => ({
@@ -11,12 +13,10 @@ jest.mock("expo-keep-awake", () => ({
 }));
 
 const replace = router.replace as jest.Mock;
-const initial = useGameStore.getState();
 
-beforeEach(() => {
+beforeEach(async () => {
+  await resetScreenState();
   jest.useFakeTimers();
-  replace.mockClear();
-  useGameStore.setState(initial, true);
 });
 afterEach(() => jest.useRealTimers());
 
@@ -28,31 +28,27 @@ describe("game screen", () => {
   test("shows a tag for every fighter and the controls", () => {
     render(<GameScreen />);
     for (const name of ["Sen 100", "Bot 1 100", "Bot 2 100"]) expect(screen.getByLabelText(name)).toBeTruthy();
-    for (const label of ["ZIPla", "Saldır", "Fırlat", "⏸"]) expect(screen.getByRole("button", { name: label })).toBeTruthy();
+    for (const label of ["ZIPla", "Saldır", "Fırlat", "⏸"]) expect(button(label)).toBeTruthy();
   });
 
   test("pause shows the overlay and exit goes to the menu without recording anything", () => {
-    const user = createDefaultProfile("g", "Misafir_1", true);
-    useGameStore.setState({ user, isLoggedIn: true });
+    const user = newProfile();
+    setPlayer(user);
     render(<GameScreen />);
     frames(3);
-    fireEvent.press(screen.getByRole("button", { name: "⏸" }));
+    fireEvent.press(button("⏸"));
     expect(screen.getByText("⏸ DURAKLATILDI")).toBeTruthy();
-    expect(screen.getByRole("button", { name: "▶" })).toBeTruthy();
-    fireEvent.press(screen.getByRole("button", { name: "▶ Devam Et" }));
+    expect(button("▶")).toBeTruthy();
+    fireEvent.press(button("▶ Devam Et"));
     expect(screen.queryByText("⏸ DURAKLATILDI")).toBeNull();
-    fireEvent.press(screen.getByRole("button", { name: "⏸" }));
-    fireEvent.press(screen.getByRole("button", { name: "🚪 Çıkış" }));
+    fireEvent.press(button("⏸"));
+    fireEvent.press(button("🚪 Çıkış"));
     expect(replace).toHaveBeenCalledWith("/");
     expect(useGameStore.getState().user).toBe(user);
   });
 
   test("a won match records the win once and hands over to the result 1500 ms later", () => {
-    useGameStore.setState({
-      user: { ...createDefaultProfile("g", "Misafir_1", true), wins: 2, kills: 5 },
-      isLoggedIn: true,
-      preGameConfig: { ...DEFAULT_PRE_GAME_CONFIG, botCount: 0 },
-    });
+    setPlayer(newProfile({ wins: 2, kills: 5 }), { preGameConfig: { ...DEFAULT_PRE_GAME_CONFIG, botCount: 0 } });
     render(<GameScreen />);
     frames(5);
     expect(useGameStore.getState().user).toMatchObject({ wins: 3, kills: 5 });

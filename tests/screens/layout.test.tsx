@@ -4,6 +4,8 @@ import { isAppOpening, restartAppOpening } from "@/hooks/appOpening";
 import RootLayout from "@/screens/_layout";
 import { useGameStore } from "@/store";
 
+import { resetScreenState } from "./support";
+
 const calls: string[] = [];
 
 let mockSegments: string[] = [];
@@ -18,12 +20,10 @@ jest.mock("@/i18n", () => ({
   setLanguage: jest.fn((lang: string) => calls.push(`setLanguage:${lang}`)),
 }));
 
-const initial = useGameStore.getState();
-
-beforeEach(() => {
+beforeEach(async () => {
+  await resetScreenState();
   calls.length = 0;
   mockSegments = [];
-  useGameStore.setState(initial, true);
 });
 
 describe("root layout", () => {

@@ -1,36 +1,31 @@
 import AsyncStorage from "@react-native-async-storage/async-storage";
 import { fireEvent, render, screen, within } from "@testing-library/react-native";
 import { router } from "expo-router";
-import { StyleSheet, type StyleProp, type ViewStyle } from "react-native";
 
 import { MAPS } from "@/game";
 import GameSetupScreen from "@/screens/game-setup";
 import MapsScreen from "@/screens/maps-screen";
-import { DEFAULT_SETTINGS, createDefaultProfile, useGameStore } from "@/store";
+import { useGameStore, type UserProfile } from "@/store";
+
+import { button, initialState, newProfile, resetScreenState, setPlayer, style } from "./support";
 
 jest.mock("expo-router", () => ({ router: { push: jest.fn(), replace: jest.fn(), back: jest.fn() } }));
 
-const initial = useGameStore.getState();
 const LABELS = MAPS.map((m) => `${m.emoji} ${m.name} ${m.nameEn}`);
 
-function show(language: "tr" | "en" = "tr") {
-  useGameStore.setState({ settings: { ...DEFAULT_SETTINGS, language } });
+function show(language: "tr" | "en" = "tr", user: UserProfile | null = null) {
+  setPlayer(user, { language });
   return render(<MapsScreen />);
 }
 
-const card = (label: string) => screen.getByRole("button", { name: label });
-const style = (element: { props: { style?: unknown } }) =>
-  (StyleSheet.flatten(element.props.style as StyleProp<ViewStyle>) ?? ({} as ViewStyle));
+const card = button;
 const selectedLabels = () =>
   screen
     .getAllByRole("button")
     .filter((b) => b.props.accessibilityState?.selected)
     .map((b) => b.props.accessibilityLabel as string);
 
-beforeEach(() => {
-  jest.clearAllMocks();
-  useGameStore.setState(initial, true);
-});
+beforeEach(resetScreenState);
 
 describe.each<["tr" | "en", string, string]>([
   ["tr", "🗺️ Haritalar", "← Geri"],
@@ -47,14 +42,14 @@ describe.each<["tr" | "en", string, string]>([
       expect(tile.getByText(map.nameEn)).toBeOnTheScreen();
       expect(tile.getByText(map.emoji)).toBeOnTheScreen();
     }
-    expect(screen.getByRole("button", { name: back })).toBeOnTheScreen();
+    expect(button(back)).toBeOnTheScreen();
   });
 
   test("the back button goes back and chooses nothing", () => {
     show(language);
-    fireEvent.press(screen.getByRole("button", { name: back }));
+    fireEvent.press(button(back));
     expect(router.back).toHaveBeenCalledTimes(1);
-    expect(useGameStore.getState().preGameConfig).toEqual(initial.preGameConfig);
+    expect(useGameStore.getState().preGameConfig).toEqual(initialState.preGameConfig);
   });
 });
 
@@ -97,21 +92,19 @@ describe("the chosen arena", () => {
   });
 
   test("only the arena changes in the set-up, and nothing is saved", () => {
-    useGameStore.setState({ user: createDefaultProfile("guest_1", "Misafir_1", true), isLoggedIn: true });
-    show();
+    show("tr", newProfile());
     fireEvent.press(card("🏰 Kale Castle"));
-    expect(useGameStore.getState().preGameConfig).toEqual({ ...initial.preGameConfig, mapId: "castle" });
+    expect(useGameStore.getState().preGameConfig).toEqual({ ...initialState.preGameConfig, mapId: "castle" });
     expect(AsyncStorage.setItem).not.toHaveBeenCalled();
   });
 
   test("the set-up screen shows the arena chosen here", () => {
-    useGameStore.setState({ user: createDefaultProfile("guest_1", "Misafir_1", true), isLoggedIn: true });
-    const maps = show();
+    const maps = show("tr", newProfile());
     fireEvent.press(card("🌋 Volkan Volcano"));
     maps.unmount();
     render(<GameSetupScreen />);
-    expect(screen.getByRole("button", { name: "🌋 Volkan" })).toBeSelected();
-    expect(screen.getByRole("button", { name: "🌿 Çimen" })).not.toBeSelected();
+    expect(button("🌋 Volkan")).toBeSelected();
+    expect(button("🌿 Çimen")).not.toBeSelected();
   });
 });
 

@@ -4,9 +4,11 @@ import { router } from "expo-router";
 
 import { AlertHost } from "@/components/AlertHost";
 import { endAppOpening, isAppOpening, restartAppOpening } from "@/hooks/appOpening";
-import { clearAlerts, getCurrentAlert } from "@/platform/alerts";
+import { getCurrentAlert } from "@/platform/alerts";
 import MainMenuScreen from "@/screens/index";
-import { createDefaultProfile, useGameStore, whenWritesSettled } from "@/store";
+import { useGameStore, whenWritesSettled, type UserProfile } from "@/store";
+
+import { button, newProfile, resetScreenState, setPlayer } from "./support";
 
 jest.mock("expo-router", () => ({ router: { push: jest.fn(), replace: jest.fn(), back: jest.fn() } }));
 jest.mock("@/platform/hardwareBack", () => {
@@ -24,19 +26,15 @@ jest.mock("@/platform/hardwareBack", () => {
 const hardware = jest.requireMock("@/platform/hardwareBack") as { pressBack(): boolean[]; exitApp: jest.Mock };
 const push = router.push as jest.Mock;
 const replace = router.replace as jest.Mock;
-const initial = useGameStore.getState();
 
 beforeEach(async () => {
-  await whenWritesSettled();
-  useGameStore.setState(initial, true);
-  jest.clearAllMocks();
-  clearAlerts();
+  await resetScreenState();
   endAppOpening();
 });
 
-function signIn(fields = {}) {
-  const user = { ...createDefaultProfile("guest_1", "Misafir_123456", true), gold: 340, diamonds: 7, ...fields };
-  useGameStore.setState({ user, isLoggedIn: true, authLoading: false });
+function signIn(fields: Partial<UserProfile> = {}) {
+  const user = newProfile({ gold: 340, diamonds: 7, ...fields });
+  setPlayer(user);
   return user;
 }
 
@@ -47,7 +45,7 @@ describe("main menu", () => {
     expect(screen.queryByText(/🪙/)).toBeNull();
     expect(screen.queryByText(/👤/)).toBeNull();
     expect(screen.queryByRole("button", { name: "🚪 Çıkış" })).toBeNull();
-    fireEvent.press(screen.getByRole("button", { name: "🔑 Giriş Yap" }));
+    fireEvent.press(button("🔑 Giriş Yap"));
     expect(push).toHaveBeenCalledWith("/auth");
   });
 
@@ -98,7 +96,7 @@ describe("main menu", () => {
   ])("%s pushes %s", (label, path) => {
     signIn();
     render(<MainMenuScreen />);
-    fireEvent.press(screen.getByRole("button", { name: label }));
+    fireEvent.press(button(label));
     expect(push).toHaveBeenCalledWith(path);
   });
 
@@ -106,7 +104,7 @@ describe("main menu", () => {
     signIn();
     useGameStore.getState().unlockAdmin();
     render(<MainMenuScreen />);
-    fireEvent.press(screen.getByRole("button", { name: "🚪 Çıkış" }));
+    fireEvent.press(button("🚪 Çıkış"));
     expect(useGameStore.getState()).toMatchObject({ user: null, isLoggedIn: false, adminUnlocked: true });
     expect(replace).toHaveBeenCalledWith("/auth");
     await whenWritesSettled();
@@ -122,9 +120,9 @@ describe("main menu", () => {
         <AlertHost />
       </>,
     );
-    fireEvent.press(screen.getByRole("button", { name: "❌ Çıkış" }));
+    fireEvent.press(button("❌ Çıkış"));
     expect(getCurrentAlert()).toMatchObject({ title: "Çıkış", message: "Oyundan çıkmak istiyor musunuz?" });
-    fireEvent.press(screen.getByRole("button", { name: "İptal" }));
+    fireEvent.press(button("İptal"));
     expect(getCurrentAlert()).toBeNull();
     expect(hardware.exitApp).not.toHaveBeenCalled();
     expect(useGameStore.getState().user).toBe(user);
@@ -137,7 +135,7 @@ describe("main menu", () => {
         <AlertHost />
       </>,
     );
-    fireEvent.press(screen.getByRole("button", { name: "❌ Çıkış" }));
+    fireEvent.press(button("❌ Çıkış"));
     // The dialog's action button, not the menu's entry behind it.
     fireEvent.press(screen.getAllByRole("button", { name: "Çıkış" }).at(-1)!);
     expect(hardware.exitApp).toHaveBeenCalledTimes(1);

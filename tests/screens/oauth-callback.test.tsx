@@ -2,7 +2,6 @@ import { act, render, screen } from "@testing-library/react-native";
 import { router, useLocalSearchParams } from "expo-router";
 import { ActivityIndicator } from "react-native";
 import { SafeAreaView } from "react-native-safe-area-context";
-import type { ReactTestInstance } from "react-test-renderer";
 
 import { exchangeOAuthCode, type ExchangeResult } from "@/auth/api";
 import { SESSION_TOKEN_KEY } from "@/auth/tokenStore";
@@ -12,6 +11,7 @@ import OAuthCallback from "@/screens/oauth/callback";
 import { resetSecureStore, stored } from "../auth/fakeSecureStore";
 import { recordConsole } from "../auth/support";
 import { registerClasses, resolvedStyle } from "../theme/nativeStyles";
+import { hostParent } from "./support";
 
 jest.mock("expo-router", () => ({
   useLocalSearchParams: jest.fn(),
@@ -71,12 +71,6 @@ afterEach(() => {
 
 const colour = (text: string) => resolvedStyle(screen.getByText(text)).color;
 
-function hostParent(node: ReactTestInstance): ReactTestInstance {
-  let at = node.parent;
-  while (at && typeof at.type !== "string") at = at.parent;
-  if (!at) throw new Error("no host parent");
-  return at;
-}
 
 test("shows the spinner while the code is exchanged, on a themed full-screen safe area", async () => {
   params.mockReturnValue({ code: "c-1", state: "s-1" });

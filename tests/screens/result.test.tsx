@@ -4,7 +4,9 @@ import { Platform, StyleSheet } from "react-native";
 
 import { readKills, readResult } from "@/components/result/resultParams";
 import ResultScreen from "@/screens/result";
-import { DEFAULT_SETTINGS, createDefaultProfile, decodeProfile, useGameStore, type UserProfile } from "@/store";
+import { createDefaultProfile, decodeProfile, useGameStore, type UserProfile } from "@/store";
+
+import { button, resetScreenState, setPlayer } from "./support";
 
 jest.mock("expo-router", () => ({
   useLocalSearchParams: jest.fn(),
@@ -13,7 +15,6 @@ jest.mock("expo-router", () => ({
 
 const params = useLocalSearchParams as jest.Mock;
 const replace = router.replace as jest.Mock;
-const initial = useGameStore.getState();
 
 const profile = (fields: Partial<UserProfile> = {}): UserProfile => ({
   ...createDefaultProfile("acc_1", "Deniz", false),
@@ -22,16 +23,13 @@ const profile = (fields: Partial<UserProfile> = {}): UserProfile => ({
 
 function show(routeParams: Record<string, string | string[] | undefined>, user: UserProfile | null = null, language: "tr" | "en" = "tr") {
   params.mockReturnValue(routeParams);
-  useGameStore.setState({ user, isLoggedIn: user !== null, settings: { ...DEFAULT_SETTINGS, language } });
+  setPlayer(user, { language });
   return render(<ResultScreen />);
 }
 
 const NOTICE_TR = "⚠️ Çevrimdışı maçlar altın veya elmas kazandırmaz.";
 
-beforeEach(() => {
-  jest.clearAllMocks();
-  useGameStore.setState(initial, true);
-});
+beforeEach(resetScreenState);
 
 describe("reading the route parameters", () => {
   test.each<[string | string[] | undefined, number]>([
@@ -110,8 +108,8 @@ describe("ResultScreen", () => {
     expect(screen.getByRole("header", { name: "🏆 Victory!" })).toBeOnTheScreen();
     expect(screen.getByLabelText("⚔️ Kills 4")).toBeOnTheScreen();
     expect(screen.getByText("⚠️ Offline matches do not reward gold or diamonds.")).toBeOnTheScreen();
-    expect(screen.getByRole("button", { name: "🔄 Play Again" })).toBeOnTheScreen();
-    expect(screen.getByRole("button", { name: "🏠 Return to Lobby" })).toBeOnTheScreen();
+    expect(button("🔄 Play Again")).toBeOnTheScreen();
+    expect(button("🏠 Return to Lobby")).toBeOnTheScreen();
     expect(screen.getByText("📊 Maç İstatistikleri")).toBeOnTheScreen();
     expect(screen.getByText("🏆 Toplam Galibiyet")).toBeOnTheScreen();
     expect(screen.getByText("💀 Toplam Öldürme")).toBeOnTheScreen();
@@ -128,7 +126,7 @@ describe("ResultScreen", () => {
   ])("%s replaces the screen with %s and records nothing", (label, route) => {
     const user = profile({ wins: 4, kills: 7, gold: 50 });
     show({ won: "1", kills: "2" }, user);
-    fireEvent.press(screen.getByRole("button", { name: label }));
+    fireEvent.press(button(label));
     expect(replace).toHaveBeenCalledTimes(1);
     expect(replace).toHaveBeenCalledWith(route);
     expect(useGameStore.getState().user).toBe(user);

@@ -3,25 +3,18 @@ import { act, fireEvent, render, screen } from "@testing-library/react-native";
 import Constants from "expo-constants";
 import { router } from "expo-router";
 
-import { clearAlerts, getCurrentAlert, pressAlertButton } from "@/platform/alerts";
+import { getCurrentAlert, pressAlertButton } from "@/platform/alerts";
 import SettingsScreen from "@/screens/settings";
-import {
-  DEFAULT_SETTINGS,
-  createDefaultProfile,
-  useGameStore,
-  whenWritesSettled,
-  type Settings,
-  type UserProfile,
-} from "@/store";
+import { DEFAULT_SETTINGS, useGameStore, whenWritesSettled, type Settings, type UserProfile } from "@/store";
 
 import { digestsOf, type PlainCodes } from "../config/codeDigests";
+import { button, newProfile, resetScreenState, setPlayer } from "./support";
 
 jest.mock("expo-constants", () => ({ __esModule: true, default: { expoConfig: undefined } }));
 jest.mock("expo-router", () => ({ router: { push: jest.fn(), replace: jest.fn(), back: jest.fn() } }));
 
 const push = router.push as jest.Mock;
 const back = router.back as jest.Mock;
-const initial = useGameStore.getState();
 
 // Test values of the codes' forms: six lowercase letters, seven, four digits.
 const ADMIN = "vekilx";
@@ -29,29 +22,17 @@ const SHOP = "pazarci";
 const GOLD = "3141";
 const PLACEHOLDER = "Kodu girin...";
 
-const newProfile = (fields: Partial<UserProfile> = {}): UserProfile => ({
-  ...createDefaultProfile("guest_1", "Misafir_123456", true),
-  ...fields,
-});
-
 interface Setup {
   user?: UserProfile | null;
-  settings?: Partial<Settings>;
+  language?: "tr" | "en";
   adminUnlocked?: boolean;
 }
 
-function show({ user = newProfile(), settings = {}, adminUnlocked = false }: Setup = {}) {
-  useGameStore.setState({
-    user,
-    isLoggedIn: user !== null,
-    authLoading: false,
-    settings: { ...DEFAULT_SETTINGS, ...settings },
-    adminUnlocked,
-  });
+function show({ user = newProfile(), language = "tr", adminUnlocked = false }: Setup = {}) {
+  setPlayer(user, { language, adminUnlocked });
   return render(<SettingsScreen />);
 }
 
-const button = (name: string) => screen.getByRole("button", { name });
 const field = () => screen.getByLabelText(PLACEHOLDER);
 const alertShown = () => {
   const alert = getCurrentAlert();
@@ -79,11 +60,7 @@ function enterCode(text: string, how: "tick" | "return" = "tick") {
 }
 
 beforeEach(async () => {
-  await whenWritesSettled();
-  await AsyncStorage.clear();
-  useGameStore.setState(initial, true);
-  jest.clearAllMocks();
-  clearAlerts();
+  await resetScreenState();
   setCodes({ adminCode: ADMIN, adminShopCode: SHOP, secretGoldCode: GOLD });
 });
 
@@ -216,7 +193,7 @@ describe("the code row", () => {
   });
 
   test("in English only the error title changes", () => {
-    show({ settings: { language: "en" } });
+    show({ language: "en" });
     fireEvent.press(button("Enter Admin Code"));
     enterCode("nope");
     expect(alertShown()).toEqual({ title: "Error", message: "Geçersiz kod." });

@@ -1,45 +1,26 @@
 import AsyncStorage from "@react-native-async-storage/async-storage";
 import { act, fireEvent, render, screen, within } from "@testing-library/react-native";
 import { router } from "expo-router";
-import { StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from "react-native";
 import type { ReactTestInstance } from "react-test-renderer";
 
 import { DIAMOND_TO_GOLD_RATES } from "@/game";
-import { clearAlerts, getCurrentAlert, pressAlertButton, type ShownAlert } from "@/platform/alerts";
+import { getCurrentAlert, pressAlertButton, type ShownAlert } from "@/platform/alerts";
 import ShopScreen from "@/screens/shop";
-import {
-  DEFAULT_SETTINGS,
-  STORAGE_KEYS,
-  createDefaultProfile,
-  useGameStore,
-  whenWritesSettled,
-  type UserProfile,
-} from "@/store";
+import { STORAGE_KEYS, useGameStore, whenWritesSettled, type UserProfile } from "@/store";
+
+import { button, hostParent, initialState, newProfile, resetScreenState, setPlayer, style } from "./support";
 
 jest.mock("expo-router", () => ({ router: { push: jest.fn(), replace: jest.fn(), back: jest.fn() } }));
 
 const back = router.back as jest.Mock;
-const initial = useGameStore.getState();
 const OFFERS = [1, 5, 10, 50];
 const GREY = "#555555";
 
-const newProfile = (fields: Partial<UserProfile> = {}): UserProfile => ({
-  ...createDefaultProfile("guest_1", "Misafir_123456", true),
-  ...fields,
-});
-
 function show({ user = newProfile(), language = "tr" }: { user?: UserProfile | null; language?: "tr" | "en" } = {}) {
-  useGameStore.setState({
-    user,
-    isLoggedIn: user !== null,
-    authLoading: false,
-    settings: { ...DEFAULT_SETTINGS, language },
-  });
+  setPlayer(user, { language });
   return render(<ShopScreen />);
 }
 
-const style = (element: { props: { style?: unknown } }) =>
-  (StyleSheet.flatten(element.props.style as StyleProp<ViewStyle & TextStyle>) ?? ({} as ViewStyle & TextStyle));
 const card = (diamonds: number) => screen.getByTestId(`offer-card-${diamonds}`);
 const exchangeButton = (diamonds: number) => within(card(diamonds)).getByRole("button");
 const opacity = (diamonds: number) => style(card(diamonds)).opacity ?? 1;
@@ -55,12 +36,6 @@ function choose(text: string) {
   expect(index).toBeGreaterThanOrEqual(0);
   act(() => pressAlertButton(shown.id, index));
 }
-function hostParent(element: ReactTestInstance): ReactTestInstance {
-  let node = element.parent;
-  while (node && typeof node.type !== "string") node = node.parent;
-  if (!node) throw new Error("no host parent");
-  return node;
-}
 /** The nearest host elements below `element`. */
 function hostChildren(element: ReactTestInstance): ReactTestInstance[] {
   return element.children.flatMap((child) =>
@@ -74,13 +49,7 @@ const balance = (labelText: string) => {
 };
 const available = (diamonds: number) => opacity(diamonds) === 1 && style(exchangeButton(diamonds)).backgroundColor !== GREY;
 
-beforeEach(async () => {
-  await whenWritesSettled();
-  useGameStore.setState(initial, true);
-  jest.clearAllMocks();
-  clearAlerts();
-  await AsyncStorage.clear();
-});
+beforeEach(resetScreenState);
 
 describe("the layout", () => {
   test("title, balances, heading, the four offers in table order, the hint and back, in one scrolling column", () => {
@@ -94,7 +63,7 @@ describe("the layout", () => {
     );
     expect(screen.getByText("💡 Elmas kazanmak için çevrimiçi maçlarda kazanın.")).toBeOnTheScreen();
     expect(screen.getByText("Her zafer 1 💎 kazandırır.")).toBeOnTheScreen();
-    expect(screen.getByRole("button", { name: "← Geri" })).toBeOnTheScreen();
+    expect(button("← Geri")).toBeOnTheScreen();
 
     // The hint's two lines share one card.
     const hint = hostParent(screen.getByText("Her zafer 1 💎 kazandırır."));
@@ -133,7 +102,7 @@ describe("the layout", () => {
 
 describe("availability", () => {
   test("with 0 diamonds (a new profile) all four offers are greyed out and inert", () => {
-    const updateUser = jest.fn(initial.updateUser);
+    const updateUser = jest.fn(initialState.updateUser);
     show();
     useGameStore.setState({ updateUser });
     for (const d of OFFERS) {
@@ -201,7 +170,7 @@ describe("the exchange", () => {
   });
 
   test("one updateUser with both fields", () => {
-    const updateUser = jest.fn(initial.updateUser);
+    const updateUser = jest.fn(initialState.updateUser);
     show({ user: newProfile({ gold: 10, diamonds: 12 }) });
     useGameStore.setState({ updateUser });
     fireEvent.press(exchangeButton(10));
@@ -230,7 +199,7 @@ describe("the exchange", () => {
   });
 
   test("cancelling the confirmation changes nothing", () => {
-    const updateUser = jest.fn(initial.updateUser);
+    const updateUser = jest.fn(initialState.updateUser);
     show({ user: newProfile({ diamonds: 7 }) });
     useGameStore.setState({ updateUser });
     const before = user();
@@ -259,7 +228,7 @@ describe("in English", () => {
     expect(balance("Your Gold")).toBe("0");
     expect(screen.getByText("💱 Döviz Kurları")).toBeOnTheScreen();
     expect(screen.getByText("Her zafer 1 💎 kazandırır.")).toBeOnTheScreen();
-    expect(screen.getByRole("button", { name: "← Back" })).toBeOnTheScreen();
+    expect(button("← Back")).toBeOnTheScreen();
     expect(exchangeButton(5).props.accessibilityLabel).toBe("Exchange");
 
     fireEvent.press(exchangeButton(5));
@@ -272,6 +241,6 @@ describe("in English", () => {
 
 test("back goes back", () => {
   show();
-  fireEvent.press(screen.getByRole("button", { name: "← Geri" }));
+  fireEvent.press(button("← Geri"));
   expect(back).toHaveBeenCalledTimes(1);
 });

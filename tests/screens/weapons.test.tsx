@@ -1,26 +1,19 @@
 import AsyncStorage from "@react-native-async-storage/async-storage";
 import { act, fireEvent, render, screen, within } from "@testing-library/react-native";
 import { router } from "expo-router";
-import { StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from "react-native";
-import type { ReactTestInstance } from "react-test-renderer";
+import { StyleSheet } from "react-native";
 
 import { WEAPONS, findById } from "@/game";
 import { clearAlerts, getCurrentAlert, pressAlertButton, type ShownAlert } from "@/platform/alerts";
 import { FLOATING_BACK_CLEARANCE } from "@/components/ui/FloatingBackGrid";
 import WeaponsScreen from "@/screens/weapons";
-import {
-  DEFAULT_SETTINGS,
-  STORAGE_KEYS,
-  createDefaultProfile,
-  useGameStore,
-  whenWritesSettled,
-  type UserProfile,
-} from "@/store";
+import { STORAGE_KEYS, useGameStore, whenWritesSettled, type UserProfile } from "@/store";
+
+import { button, hostParent, initialState, newProfile, resetScreenState, setPlayer, style } from "./support";
 
 jest.mock("expo-router", () => ({ router: { push: jest.fn(), replace: jest.fn(), back: jest.fn() } }));
 
 const back = router.back as jest.Mock;
-const initial = useGameStore.getState();
 
 const ORANGE = "#FF6B35";
 const GREEN = "#4CAF50";
@@ -31,11 +24,6 @@ const GOLD = "#FFD700";
 const ORDINARY = WEAPONS.filter((w) => !w.isAdmin);
 const ADMIN = WEAPONS.filter((w) => w.isAdmin);
 
-const newProfile = (fields: Partial<UserProfile> = {}): UserProfile => ({
-  ...createDefaultProfile("guest_1", "Misafir_123456", true),
-  ...fields,
-});
-
 interface Setup {
   user?: UserProfile | null;
   adminShop?: boolean;
@@ -43,18 +31,10 @@ interface Setup {
 }
 
 function show({ user = newProfile(), adminShop = false, language = "tr" }: Setup = {}) {
-  useGameStore.setState({
-    user,
-    isLoggedIn: user !== null,
-    authLoading: false,
-    adminShopUnlocked: adminShop,
-    settings: { ...DEFAULT_SETTINGS, language },
-  });
+  setPlayer(user, { language, adminShopUnlocked: adminShop });
   return render(<WeaponsScreen />);
 }
 
-const style = (element: { props: { style?: unknown } }) =>
-  (StyleSheet.flatten(element.props.style as StyleProp<ViewStyle & TextStyle>) ?? ({} as ViewStyle & TextStyle));
 const card = (id: string) => screen.getByTestId(`weapon-card-${id}`);
 const cardIds = () =>
   screen.queryAllByTestId(/^weapon-card-/).map((c) => (c.props.testID as string).replace("weapon-card-", ""));
@@ -80,21 +60,8 @@ function choose(text: string) {
   act(() => pressAlertButton(shown.id, index));
 }
 const user = () => useGameStore.getState().user!;
-/** The nearest host element above `element`. */
-function hostParent(element: ReactTestInstance): ReactTestInstance {
-  let node = element.parent;
-  while (node && typeof node.type !== "string") node = node.parent;
-  if (!node) throw new Error("no host parent");
-  return node;
-}
 
-beforeEach(async () => {
-  await whenWritesSettled();
-  useGameStore.setState(initial, true);
-  jest.clearAllMocks();
-  clearAlerts();
-  await AsyncStorage.clear();
-});
+beforeEach(resetScreenState);
 
 describe("the list", () => {
   test("with the admin shop locked: the ten ordinary weapons in table order", () => {
@@ -136,7 +103,7 @@ describe("the list", () => {
     expect(StyleSheet.flatten(grid.props.contentContainerStyle).paddingBottom).toBe(FLOATING_BACK_CLEARANCE);
     expect(FLOATING_BACK_CLEARANCE).toBeGreaterThanOrEqual(70);
     // The back button floats over the screen, outside the scrolling grid.
-    const backButton = screen.getByRole("button", { name: "← Geri" });
+    const backButton = button("← Geri");
     expect(within(grid).queryByRole("button", { name: "← Geri" })).toBeNull();
     let node = backButton.parent;
     let floating = false;
@@ -316,7 +283,7 @@ describe("a tap on the action button", () => {
   });
 
   test("the selected weapon tapped again is selected again and confirmed again", () => {
-    const updateUser = jest.fn(initial.updateUser);
+    const updateUser = jest.fn(initialState.updateUser);
     show();
     useGameStore.setState({ updateUser });
     fireEvent.press(action("axe"));
@@ -333,7 +300,7 @@ describe("a tap on the action button", () => {
   });
 
   test("a grey button still answers: the not-enough-gold alert with the price", () => {
-    const purchaseWeapon = jest.fn(initial.purchaseWeapon);
+    const purchaseWeapon = jest.fn(initialState.purchaseWeapon);
     show();
     useGameStore.setState({ purchaseWeapon });
     const before = user();
@@ -374,7 +341,7 @@ describe("a tap on the action button", () => {
   });
 
   test("buy calls purchaseWeapon with the id and price", () => {
-    const purchaseWeapon = jest.fn(initial.purchaseWeapon);
+    const purchaseWeapon = jest.fn(initialState.purchaseWeapon);
     show();
     useGameStore.setState({ purchaseWeapon });
     fireEvent.press(action("dagger"));
@@ -392,7 +359,7 @@ describe("a tap on the action button", () => {
   });
 
   test("cancelling the confirmation changes nothing", () => {
-    const purchaseWeapon = jest.fn(initial.purchaseWeapon);
+    const purchaseWeapon = jest.fn(initialState.purchaseWeapon);
     show();
     useGameStore.setState({ purchaseWeapon });
     const before = user();
@@ -456,7 +423,7 @@ describe("in English", () => {
     expect(label("dagger")).toBe("Buy");
     expect(within(card("spear")).getByText("⚔️ Yakın • 🎯 Fırlatılabilir")).toBeOnTheScreen();
     expect(within(card("spear")).getByText("Geri İtiş")).toBeOnTheScreen();
-    expect(screen.getByRole("button", { name: "← Back" })).toBeOnTheScreen();
+    expect(button("← Back")).toBeOnTheScreen();
 
     fireEvent.press(action("bow"));
     expect(alert()).toMatchObject({ title: "Error", message: "Yeterli altın yok! Gerekli: 500 🪙" });
@@ -481,6 +448,6 @@ describe("in English", () => {
 
 test("back goes back", () => {
   show();
-  fireEvent.press(screen.getByRole("button", { name: "← Geri" }));
+  fireEvent.press(button("← Geri"));
   expect(back).toHaveBeenCalledTimes(1);
 });
