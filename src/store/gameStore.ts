@@ -16,6 +16,7 @@ import {
   type Settings,
   type UserProfile,
 } from "./profile";
+import { buyWeapon } from "./economy";
 import { changeProfile, changeSettings, decodeProfile } from "./records";
 
 export interface GameStoreState {
@@ -56,7 +57,10 @@ export interface GameStoreState {
   unlockAdminShop(): void;
   addGold(amount: number): void;
   addDiamonds(amount: number): void;
-  /** Buys a weapon unless the player cannot afford it; true when the player now owns it. */
+  /**
+   * Buys a weapon unless the player cannot afford it (see buyWeapon in economy.ts); true when
+   * the player now owns it.
+   */
   purchaseWeapon(weaponId: string, price: number): boolean;
   setAuthLoading(loading: boolean): void;
   /** The start-up load of settings, profile and admin flags. Never rejects. */
@@ -131,11 +135,11 @@ export const useGameStore = create<GameStoreState>()((set, get) => {
     purchaseWeapon(weaponId, price) {
       const { user } = get();
       if (user === null) return false;
-      // Affordability comes first: an owned weapon the player cannot afford also gives false.
-      if (user.gold < price) return false;
-      if (user.ownedWeapons.includes(weaponId)) return true;
-      get().updateUser({ gold: user.gold - price, ownedWeapons: [...user.ownedWeapons, weaponId] });
-      return true;
+      // The move checks the gold first, so an owned weapon the player cannot afford gives false.
+      const bought = buyWeapon(user, weaponId, price);
+      if (bought.ok) get().updateUser(bought.changes);
+      // An owned weapon is the player's already: true, with nothing to save.
+      return bought.ok || bought.reason === "alreadyOwned";
     },
 
     setAuthLoading(loading) {

@@ -3,15 +3,15 @@
 import type { Translate } from "@/i18n";
 import { showAlert } from "@/platform/alerts";
 import { useGameStore, type UserProfile } from "@/store";
-
 import {
-  ALL_WEAPON_IDS,
-  MESSAGES,
-  goldAddedMessage,
-  goldSetMessage,
-  readGoldEntry,
-  withWeapon,
-} from "./adminPanel";
+  adminAddGold,
+  adminSetGold,
+  adminUnlockAllWeapons,
+  adminUnlockWeapon,
+  type Moved,
+} from "@/store/economy";
+
+import { MESSAGES, goldAddedMessage, goldSetMessage, goldRefusalMessage, readGoldEntry } from "./adminPanel";
 
 /** The loaded profile, or null after telling the player that there is none. */
 function loadedProfile(t: Translate): UserProfile | null {
@@ -20,42 +20,53 @@ function loadedProfile(t: Translate): UserProfile | null {
   return user;
 }
 
+/** Hands a move's changes to the store and says it worked. */
+function applyMove(move: Moved, message: string): void {
+  useGameStore.getState().updateUser(move.changes);
+  showAlert("✅", message);
+}
+
 /** Sets the gold to the entry; true when it was taken, so the field may be cleared. */
 export function setGoldFromEntry(entry: string, t: Translate): boolean {
-  if (loadedProfile(t) === null) return false;
+  const user = loadedProfile(t);
+  if (user === null) return false;
   const gold = readGoldEntry(entry);
-  if (gold === null) {
+  const set = gold === null ? null : adminSetGold(user, gold);
+  if (set === null || !set.ok) {
     showAlert(t("error"), MESSAGES.badNumber);
     return false;
   }
-  useGameStore.getState().updateUser({ gold });
-  showAlert("✅", goldSetMessage(gold));
+  applyMove(set, goldSetMessage(set.profile.gold));
   return true;
 }
 
 export function addQuickGold(amount: number, t: Translate): void {
-  if (loadedProfile(t) === null) return;
-  useGameStore.getState().addGold(amount);
-  showAlert("✅", goldAddedMessage(amount));
+  const user = loadedProfile(t);
+  if (user === null) return;
+  const added = adminAddGold(user, amount);
+  if (!added.ok) {
+    showAlert(t("error"), goldRefusalMessage(added.reason));
+    return;
+  }
+  applyMove(added, goldAddedMessage(amount));
 }
 
 export function unlockWeapon(weaponId: string, t: Translate): void {
   const user = loadedProfile(t);
   if (user === null) return;
-  const ownedWeapons = withWeapon(user.ownedWeapons, weaponId);
-  if (ownedWeapons === null) {
+  const unlocked = adminUnlockWeapon(user, weaponId);
+  if (!unlocked.ok) {
     showAlert("ℹ️", MESSAGES.alreadyOwned);
     return;
   }
-  useGameStore.getState().updateUser({ ownedWeapons });
-  showAlert("✅", MESSAGES.unlocked);
+  applyMove(unlocked, MESSAGES.unlocked);
 }
 
 /** Every weapon of the table, admin ones included, replacing whatever was owned. */
 export function unlockAllWeapons(t: Translate): void {
-  if (loadedProfile(t) === null) return;
-  useGameStore.getState().updateUser({ ownedWeapons: [...ALL_WEAPON_IDS] });
-  showAlert("✅", MESSAGES.allUnlocked);
+  const user = loadedProfile(t);
+  if (user === null) return;
+  applyMove(adminUnlockAllWeapons(user), MESSAGES.allUnlocked);
 }
 
 /** The in-match tools belong to a match; here they only say so. */

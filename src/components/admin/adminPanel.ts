@@ -4,6 +4,7 @@ import { COLORS } from "@/components/ui/theme";
 import { WEAPONS, type Weapon } from "@/game";
 import type { TranslationKey } from "@/i18n";
 import type { ProfileCount, UserProfile } from "@/store";
+import type { RefusalOf, adminAddGold } from "@/store/economy";
 
 // Fixed texts, Turkish in both languages.
 export const LOCKED_TEXT = "🔒 Admin paneli kilitli";
@@ -25,10 +26,16 @@ export const MESSAGES = {
   unlocked: "Silah açıldı!",
   allUnlocked: "Tüm silahlar (admin dahil) açıldı!",
   matchOnly: "Oyun sırasında kullanılabilir.",
+  goldLimit: "Altın sınırı aşılamaz.",
 } as const;
 
 export const goldSetMessage = (gold: number): string => `Altın ${gold} olarak ayarlandı!`;
 export const goldAddedMessage = (amount: number): string => `+${amount} altın eklendi!`;
+
+/** Why gold could not be added: past what the count holds, or an amount that is not a whole count. */
+export function goldRefusalMessage(reason: RefusalOf<typeof adminAddGold>): string {
+  return reason === "overLimit" ? MESSAGES.goldLimit : MESSAGES.badNumber;
+}
 
 export const QUICK_GOLD_AMOUNTS: readonly number[] = [100, 500, 1000, 9999];
 
@@ -58,14 +65,6 @@ export function readGoldEntry(entry: string): number | null {
 
 export const ordinaryWeapons: readonly Weapon[] = WEAPONS.filter((weapon) => !weapon.isAdmin);
 export const adminWeapons: readonly Weapon[] = WEAPONS.filter((weapon) => weapon.isAdmin);
-export const ALL_WEAPON_IDS: readonly string[] = WEAPONS.map((weapon) => weapon.id);
-
-/**
- * The owned list with `weaponId` appended at its end, or null when it is already there.
- */
-export function withWeapon(owned: readonly string[], weaponId: string): string[] | null {
-  return owned.includes(weaponId) ? null : [...owned, weaponId];
-}
 
 /** The damage line of an admin tile. */
 export function damageLabel(weapon: Pick<Weapon, "damage">): string {

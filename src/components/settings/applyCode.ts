@@ -3,8 +3,16 @@ import { getAccessCodes } from "@/config/accessCodes";
 import type { Translate } from "@/i18n";
 import { showAlert } from "@/platform/alerts";
 import { useGameStore } from "@/store";
+import { redeemGoldCode } from "@/store/economy";
 
-import { CODE_ALERTS, NO_PROFILE_FOR_GOLD, SECRET_GOLD_AMOUNT, checkCode, type CodeAlert, type CodeOutcome } from "./codeCheck";
+import {
+  CODE_ALERTS,
+  GOLD_LIMIT_FOR_GOLD,
+  NO_PROFILE_FOR_GOLD,
+  checkCode,
+  type CodeAlert,
+  type CodeOutcome,
+} from "./codeCheck";
 
 function tell(alert: CodeAlert, t: Translate): void {
   showAlert(alert.title ?? t("error"), alert.message);
@@ -25,14 +33,20 @@ export function applyCode(entry: string, t: Translate): CodeOutcome {
     case "adminShop":
       store.unlockAdminShop();
       break;
-    case "gold":
-      // Nobody signed in means nothing is credited, so the gain is not announced.
+    case "gold": {
+      // Nothing credited means the gain is not announced.
       if (store.user === null) {
         tell(NO_PROFILE_FOR_GOLD, t);
         return outcome;
       }
-      store.addGold(SECRET_GOLD_AMOUNT);
+      const credited = redeemGoldCode(store.user);
+      if (!credited.ok) {
+        tell(GOLD_LIMIT_FOR_GOLD, t);
+        return outcome;
+      }
+      store.updateUser(credited.changes);
       break;
+    }
     case "invalid":
       break;
   }

@@ -1,11 +1,12 @@
 // The hidden code field: which code an entry is, and what the player is told about it.
 import type { AccessCodeDigests } from "@/config/accessCodes";
 import { sha256Hex } from "@/platform/sha256";
+import { GOLD_CODE_REWARD } from "@/store/economy";
 
 export type CodeOutcome = "admin" | "adminShop" | "gold" | "invalid";
 
 /** Gold credited by the gold code, every time it is entered. */
-export const SECRET_GOLD_AMOUNT = 1000;
+export const SECRET_GOLD_AMOUNT = GOLD_CODE_REWARD;
 
 /** A code's digest with a salt, made the same way as the build's (app.config.ts). */
 export function codeDigest(salt: string, code: string): string {
@@ -44,6 +45,9 @@ export const CODE_ALERTS: Readonly<Record<CodeOutcome, CodeAlert>> = {
 
 /** Told instead of the gold message when nobody is signed in, since nothing was credited. */
 export const NO_PROFILE_FOR_GOLD: CodeAlert = { title: null, message: "Kullanıcı yüklenmedi." };
+
+/** Told instead of the gold message when the gold cannot hold the credit, so nothing was credited. */
+export const GOLD_LIMIT_FOR_GOLD: CodeAlert = { title: null, message: "Altın sınırı aşılamaz." };
 
 /** Whether the code row closes after this outcome; a wrong code keeps it open for another try. */
 export function closesCodeRow(outcome: CodeOutcome): boolean {

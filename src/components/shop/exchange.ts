@@ -3,21 +3,23 @@ import type { DiamondToGoldRate } from "@/game";
 import type { Translate } from "@/i18n";
 import { showAlert } from "@/platform/alerts";
 import { useGameStore } from "@/store";
+import { exchangeDiamonds } from "@/store/economy";
 
-import { SUCCESS_TITLE, confirmExchangeMessage, goldEarnedMessage, notEnoughDiamondsMessage } from "./offers";
+import { SUCCESS_TITLE, confirmExchangeMessage, exchangeRefusalMessage, goldEarnedMessage } from "./offers";
 
 /**
- * Starts the exchange of `rate`. The balances are read once, from the profile as it is at
- * the tap, and the confirmation's handler writes them back changed by the offer: one
- * `updateUser` taking the diamonds and crediting the row's `gold` (bonus included).
+ * Starts the exchange of `rate`. The trade is worked out once, on the profile as it is at
+ * the tap, and the confirmation's handler hands its two balances to one `updateUser`: the
+ * diamonds taken and the row's `gold` (bonus included) credited.
  */
 export function startExchange(rate: DiamondToGoldRate, t: Translate): void {
   const { user } = useGameStore.getState();
   if (user === null) return;
-  const { diamonds, gold } = user;
 
-  if (diamonds < rate.diamonds) {
-    showAlert(t("error"), notEnoughDiamondsMessage(rate.diamonds));
+  const exchanged = exchangeDiamonds(user, rate);
+  if (!exchanged.ok) {
+    const message = exchangeRefusalMessage(exchanged.reason, rate);
+    if (message !== null) showAlert(t("error"), message);
     return;
   }
 
@@ -26,7 +28,7 @@ export function startExchange(rate: DiamondToGoldRate, t: Translate): void {
     {
       text: t("exchange"),
       onPress: () => {
-        useGameStore.getState().updateUser({ diamonds: diamonds - rate.diamonds, gold: gold + rate.gold });
+        useGameStore.getState().updateUser(exchanged.changes);
         showAlert(SUCCESS_TITLE, goldEarnedMessage(rate.gold));
       },
     },

@@ -1,6 +1,7 @@
 // What the money shop shows of each diamond-to-gold offer, as plain data.
 import type { DiamondToGoldRate } from "@/game";
 import { profileCount, type UserProfile } from "@/store";
+import type { RefusalOf, exchangeDiamonds } from "@/store/economy";
 
 /** The fixed texts, Turkish in both languages. */
 export const RATES_HEADING = "💱 Döviz Kurları";
@@ -26,6 +27,27 @@ export function bonusText(rate: DiamondToGoldRate): string | null {
 
 export function notEnoughDiamondsMessage(diamonds: number): string {
   return `Yeterli elmas yok! Gerekli: ${diamonds} 💎`;
+}
+
+/** Told when the gold could not hold the offer's credit, so nothing is traded. */
+export const GOLD_LIMIT_MESSAGE = "Altın sınırı aşılamaz.";
+
+/**
+ * The error message for a refused exchange; null for a row that is not whole counts, which
+ * is the table's fault rather than anything the player can mend.
+ */
+export function exchangeRefusalMessage(
+  reason: RefusalOf<typeof exchangeDiamonds>,
+  rate: DiamondToGoldRate,
+): string | null {
+  switch (reason) {
+    case "notEnoughDiamonds":
+      return notEnoughDiamondsMessage(rate.diamonds);
+    case "overLimit":
+      return GOLD_LIMIT_MESSAGE;
+    case "badAmount":
+      return null;
+  }
 }
 
 export function confirmExchangeMessage(rate: DiamondToGoldRate): string {

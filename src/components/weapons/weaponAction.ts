@@ -3,6 +3,7 @@ import type { Weapon } from "@/game";
 import type { Translate } from "@/i18n";
 import { showAlert } from "@/platform/alerts";
 import { useGameStore } from "@/store";
+import { buyWeapon, selectWeapon } from "@/store/economy";
 
 import {
   SUCCESS_TITLE,
@@ -22,14 +23,18 @@ export function pressWeaponAction(weapon: Pick<Weapon, "id" | "price">, t: Trans
   const { user } = useGameStore.getState();
   if (user === null) return;
 
-  if (user.ownedWeapons.includes(id)) {
-    useGameStore.getState().updateUser({ selectedWeapon: id });
+  const selected = selectWeapon(user, id);
+  if (selected.ok) {
+    useGameStore.getState().updateUser(selected.changes);
     showAlert(SUCCESS_TITLE, WEAPON_SELECTED_MESSAGE);
     return;
   }
 
-  if (user.gold < price) {
-    showAlert(t("error"), notEnoughGoldMessage(price));
+  // Only a look ahead: the purchase itself is the store's, on the profile as it is at the confirmation.
+  const bought = buyWeapon(user, id, price);
+  if (!bought.ok) {
+    // The other refusal left is a price that is not a whole count: the table's fault, so nothing is sold.
+    if (bought.reason === "notEnoughGold") showAlert(t("error"), notEnoughGoldMessage(price));
     return;
   }
 

@@ -1,5 +1,4 @@
 import {
-  ALL_WEAPON_IDS,
   adminWeapons,
   damageLabel,
   ordinaryWeapons,
@@ -7,7 +6,6 @@ import {
   statusLines,
   weaponTileBorder,
   weaponTileLabel,
-  withWeapon,
 } from "@/components/admin/adminPanel";
 import { WEAPONS, findById } from "@/game";
 import { createDefaultProfile, decodeProfile } from "@/store";
@@ -60,21 +58,6 @@ describe("the weapon grids", () => {
       "knife", "dagger", "sword", "axe", "spear", "mace", "hammer", "boomerang", "staff", "bow",
     ]);
     expect(adminWeapons.map((w) => w.id)).toEqual(["admin_sword", "admin_gun", "admin_spear", "blue_ban_hammer"]);
-    expect(ALL_WEAPON_IDS).toEqual(WEAPONS.map((w) => w.id));
-  });
-
-  test.each<[string, string[], string, string[] | null]>([
-    ["appends a new weapon at the end", ["knife", "sword"], "bow", ["knife", "sword", "bow"]],
-    ["starts an empty list", [], "axe", ["axe"]],
-    ["leaves an owned weapon alone", ["knife", "sword"], "knife", null],
-  ])("withWeapon %s", (_name, owned, id, result) => {
-    expect(withWeapon(owned, id)).toEqual(result);
-  });
-
-  test("withWeapon never changes the list it is given", () => {
-    const owned = Object.freeze(["knife"]);
-    expect(withWeapon(owned, "axe")).toEqual(["knife", "axe"]);
-    expect(owned).toEqual(["knife"]);
   });
 
   test.each<[number, string]>([

@@ -2,6 +2,7 @@ import { startExchange } from "@/components/shop/exchange";
 import {
   bonusText,
   confirmExchangeMessage,
+  exchangeRefusalMessage,
   goldEarnedMessage,
   notEnoughDiamondsMessage,
   offerAvailable,
@@ -71,5 +72,24 @@ describe("startExchange guards itself", () => {
     startExchange(ten, en);
     expect(getCurrentAlert()).toMatchObject({ title: "Error", message: "Yeterli elmas yok! Gerekli: 10 💎" });
     expect(updateUser).not.toHaveBeenCalled();
+  });
+
+  test("gold that could not hold the credit: an error before any confirmation, and nothing traded", () => {
+    const updateUser = jest.fn();
+    const user = profile({ diamonds: 1, gold: Number.MAX_SAFE_INTEGER - 49 });
+    useGameStore.setState({ user, isLoggedIn: true, updateUser });
+    startExchange(one, tr);
+    expect(getCurrentAlert()).toMatchObject({ title: "Hata", message: "Altın sınırı aşılamaz." });
+    expect(getCurrentAlert()?.buttons).toHaveLength(1);
+    expect(updateUser).not.toHaveBeenCalled();
+  });
+
+  test("a row that is not whole counts is the table's fault: no alert, nothing traded", () => {
+    const updateUser = jest.fn();
+    useGameStore.setState({ user: profile({ diamonds: 5 }), isLoggedIn: true, updateUser });
+    startExchange({ diamonds: -1, gold: 50, label: "" }, tr);
+    expect(getCurrentAlert()).toBeNull();
+    expect(updateUser).not.toHaveBeenCalled();
+    expect(exchangeRefusalMessage("badAmount", one)).toBeNull();
   });
 });

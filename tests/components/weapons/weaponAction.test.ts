@@ -41,3 +41,13 @@ test("the store's current actions are the ones called, at the moment of the tap"
   expect(purchaseWeapon).toHaveBeenCalledWith("dagger", 60);
   expect(getCurrentAlert()).toMatchObject({ title: "✅", message: "Silah satın alındı!" });
 });
+
+test("a price that is not a whole count sells nothing and asks nothing", () => {
+  signIn({ gold: 100 });
+  const purchaseWeapon = jest.fn(() => true);
+  useGameStore.setState({ purchaseWeapon });
+  pressWeaponAction({ id: "dagger", price: -60 }, tr);
+  expect(getCurrentAlert()).toBeNull();
+  expect(purchaseWeapon).not.toHaveBeenCalled();
+  expect(useGameStore.getState().user?.gold).toBe(100);
+});

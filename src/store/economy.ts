@@ -1,0 +1,165 @@
+// The economy's rules as plain moves on a profile: buying, choosing, exchanging, the admin
+// tools, the gold code and the online reward. A move never touches the store, an alert or a
+// text: it gives the changed profile, or the reason it refused, and its caller decides what
+// to store and what to tell the player.
+import { WEAPONS, type DiamondToGoldRate } from "@/game";
+
+import type { UserProfile } from "./profile";
+
+/** Why a move changed nothing. */
+export type Refusal =
+  /** The gold is below the price. */
+  | "notEnoughGold"
+  /** The diamonds are below the offer's. */
+  | "notEnoughDiamonds"
+  /** The weapon is in the owned list already. */
+  | "alreadyOwned"
+  /** Only an owned weapon can be chosen. */
+  | "notOwned"
+  /** An amount, price or kill count that is not a whole number from 0 up to what a count holds exactly. */
+  | "badAmount"
+  /** A count would grow past what it can hold exactly. */
+  | "overLimit";
+
+export interface Moved {
+  readonly ok: true;
+  /** The profile after the move; the one given is never changed. */
+  readonly profile: UserProfile;
+  /**
+   * Only the fields the move set, for the store's `updateUser`: whatever else changed in the
+   * store meanwhile is kept.
+   */
+  readonly changes: Partial<UserProfile>;
+}
+
+export interface Refused<R extends Refusal> {
+  readonly ok: false;
+  readonly reason: R;
+}
+
+export type Outcome<R extends Refusal> = Moved | Refused<R>;
+
+/** The reasons one move may give: `RefusalOf<typeof exchangeDiamonds>`. */
+export type RefusalOf<M extends (...args: never[]) => Outcome<Refusal>> = Extract<
+  ReturnType<M>,
+  { ok: false }
+>["reason"];
+
+/** Gold the gold code credits, every time it is entered. */
+export const GOLD_CODE_REWARD = 1000;
+
+/** A won online match pays this much gold, plus ONLINE_GOLD_PER_KILL for each kill. */
+export const ONLINE_WIN_GOLD = 50;
+export const ONLINE_GOLD_PER_KILL = 10;
+export const ONLINE_WIN_DIAMONDS = 1;
+
+/** Every weapon of the table in table order, admin ones included. */
+export const ALL_WEAPON_IDS: readonly string[] = Object.freeze(WEAPONS.map((weapon) => weapon.id));
+
+/** A whole number a count can hold exactly, not below 0 (as the profile decoder reads counts). */
+const isCount = (value: number): boolean => Number.isSafeInteger(value) && value >= 0;
+
+function moved(profile: UserProfile, changes: Partial<UserProfile>): Moved {
+  return { ok: true, profile: { ...profile, ...changes }, changes };
+}
+
+function refused<R extends Refusal>(reason: R): Refused<R> {
+  return { ok: false, reason };
+}
+
+/** `count + amount`, or null when the sum is past what a count holds exactly. */
+function added(count: number, amount: number): number | null {
+  const sum = count + amount;
+  return isCount(sum) ? sum : null;
+}
+
+/**
+ * Pays `price` gold for the weapon, appended at the end of the owned list; does not choose it.
+ * Gold is checked before ownership, so an owned weapon dearer than the gold is refused for
+ * the gold.
+ */
+export function buyWeapon(
+  profile: UserProfile,
+  weaponId: string,
+  price: number,
+): Outcome<"badAmount" | "notEnoughGold" | "alreadyOwned"> {
+  if (!isCount(price)) return refused("badAmount");
+  if (profile.gold < price) return refused("notEnoughGold");
+  if (profile.ownedWeapons.includes(weaponId)) return refused("alreadyOwned");
+  return moved(profile, { gold: profile.gold - price, ownedWeapons: [...profile.ownedWeapons, weaponId] });
+}
+
+/** Chooses an owned weapon; choosing the one already chosen is a move all the same. */
+export function selectWeapon(profile: UserProfile, weaponId: string): Outcome<"notOwned"> {
+  if (!profile.ownedWeapons.includes(weaponId)) return refused("notOwned");
+  return moved(profile, { selectedWeapon: weaponId });
+}
+
+/** Trades the offer's diamonds for its gold, which already holds any bonus. */
+export function exchangeDiamonds(
+  profile: UserProfile,
+  rate: Pick<DiamondToGoldRate, "diamonds" | "gold">,
+): Outcome<"badAmount" | "notEnoughDiamonds" | "overLimit"> {
+  if (!isCount(rate.diamonds) || !isCount(rate.gold)) return refused("badAmount");
+  if (profile.diamonds < rate.diamonds) return refused("notEnoughDiamonds");
+  // Refused whole, so diamonds are never taken for gold that could not be credited.
+  const gold = added(profile.gold, rate.gold);
+  if (gold === null) return refused("overLimit");
+  return moved(profile, { diamonds: profile.diamonds - rate.diamonds, gold });
+}
+
+/** Gives one weapon for nothing, appended at the end of the owned list. */
+export function adminUnlockWeapon(profile: UserProfile, weaponId: string): Outcome<"alreadyOwned"> {
+  if (profile.ownedWeapons.includes(weaponId)) return refused("alreadyOwned");
+  return moved(profile, { ownedWeapons: [...profile.ownedWeapons, weaponId] });
+}
+
+/** Replaces the owned list with the whole table in table order, whatever it held. */
+export function adminUnlockAllWeapons(profile: UserProfile): Moved {
+  return moved(profile, { ownedWeapons: [...ALL_WEAPON_IDS] });
+}
+
+/** Adds `amount` to the gold. */
+export function adminAddGold(profile: UserProfile, amount: number): Outcome<"badAmount" | "overLimit"> {
+  if (!isCount(amount)) return refused("badAmount");
+  const gold = added(profile.gold, amount);
+  return gold === null ? refused("overLimit") : moved(profile, { gold });
+}
+
+/** Replaces the gold with `gold`, from 0 up to the largest count held exactly. */
+export function adminSetGold(profile: UserProfile, gold: number): Outcome<"badAmount"> {
+  return isCount(gold) ? moved(profile, { gold }) : refused("badAmount");
+}
+
+/** The gold code's credit. */
+export function redeemGoldCode(profile: UserProfile): Outcome<"overLimit"> {
+  const gold = added(profile.gold, GOLD_CODE_REWARD);
+  return gold === null ? refused("overLimit") : moved(profile, { gold });
+}
+
+export interface OnlineMatchResult {
+  readonly won: boolean;
+  /** The player's kills in the match. */
+  readonly kills: number;
+}
+
+/**
+ * An online match's reward: every match adds its kills; a win also adds ONLINE_WIN_GOLD +
+ * ONLINE_GOLD_PER_KILL × kills gold, ONLINE_WIN_DIAMONDS diamond and one win. Refused whole
+ * when any count would overflow, so a match is never half recorded.
+ */
+export function rewardOnlineMatch(
+  profile: UserProfile,
+  { won, kills }: OnlineMatchResult,
+): Outcome<"badAmount" | "overLimit"> {
+  if (!isCount(kills)) return refused("badAmount");
+  const totalKills = added(profile.kills, kills);
+  if (totalKills === null) return refused("overLimit");
+  if (!won) return moved(profile, { kills: totalKills });
+
+  const gold = added(profile.gold, ONLINE_WIN_GOLD + ONLINE_GOLD_PER_KILL * kills);
+  const diamonds = added(profile.diamonds, ONLINE_WIN_DIAMONDS);
+  const wins = added(profile.wins, 1);
+  if (gold === null || diamonds === null || wins === null) return refused("overLimit");
+  return moved(profile, { gold, diamonds, wins, kills: totalKills });
+}

@@ -1,0 +1,62 @@
+import { addQuickGold, setGoldFromEntry, unlockAllWeapons, unlockWeapon } from "@/components/admin/adminActions";
+import { WEAPONS } from "@/game";
+import { translate } from "@/i18n";
+import { clearAlerts, getCurrentAlert } from "@/platform/alerts";
+import { createDefaultProfile, useGameStore, whenWritesSettled, type UserProfile } from "@/store";
+
+const MAX = Number.MAX_SAFE_INTEGER;
+const initial = useGameStore.getState();
+const tr = (key: Parameters<typeof translate>[1]) => translate("tr", key);
+const signIn = (fields: Partial<UserProfile> = {}) =>
+  useGameStore.setState({ user: { ...createDefaultProfile("g", "G", true), ...fields }, isLoggedIn: true });
+const alertShown = () => {
+  const alert = getCurrentAlert();
+  return alert && { title: alert.title, message: alert.message };
+};
+const gold = () => useGameStore.getState().user?.gold;
+
+beforeEach(async () => {
+  await whenWritesSettled();
+  useGameStore.setState(initial, true);
+  clearAlerts();
+});
+
+describe("the store is handed only the fields a tool changes", () => {
+  test.each<[string, () => void, Partial<UserProfile>]>([
+    ["set gold", () => setGoldFromEntry("250", tr), { gold: 250 }],
+    ["quick gold", () => addQuickGold(500, tr), { gold: 600 }],
+    ["unlock one", () => unlockWeapon("bow", tr), { ownedWeapons: ["knife", "sword", "axe", "bow"] }],
+    ["unlock all", () => unlockAllWeapons(tr), { ownedWeapons: WEAPONS.map((w) => w.id) }],
+  ])("%s", (_name, tap, fields) => {
+    signIn({ gold: 100 });
+    const updateUser = jest.fn(initial.updateUser);
+    useGameStore.setState({ updateUser });
+    tap();
+    expect(updateUser).toHaveBeenCalledTimes(1);
+    expect(updateUser).toHaveBeenCalledWith(fields);
+    expect(getCurrentAlert()?.title).toBe("✅");
+  });
+});
+
+describe("quick gold at the top of the gold count", () => {
+  test("up to the largest count is added and announced", () => {
+    signIn({ gold: MAX - 9999 });
+    addQuickGold(9999, tr);
+    expect(gold()).toBe(MAX);
+    expect(alertShown()).toEqual({ title: "✅", message: "+9999 altın eklendi!" });
+  });
+
+  test("past it nothing is added, and the player is told so rather than thanked", () => {
+    signIn({ gold: MAX - 99 });
+    addQuickGold(100, tr);
+    expect(gold()).toBe(MAX - 99);
+    expect(alertShown()).toEqual({ title: "Hata", message: "Altın sınırı aşılamaz." });
+  });
+});
+
+test("an entry the gold cannot take is refused and keeps the gold", () => {
+  signIn({ gold: 100 });
+  expect(setGoldFromEntry("9007199254740992", tr)).toBe(false);
+  expect(gold()).toBe(100);
+  expect(alertShown()).toEqual({ title: "Hata", message: "Geçerli bir sayı girin." });
+});
