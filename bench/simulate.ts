@@ -3,18 +3,19 @@
 //   --map ID|all  --bots N  --difficulty ID|all  --matches N  --seed S
 //   --player still|bot  --weapon ID  --max-ticks N
 import {
-  BOT_DIFFICULTIES, MAPS, initGameState, updateBotAI, updateGame, type Fighter, type FighterInput, type GameState,
+  BOT_DIFFICULTIES, MAPS, WEAPONS, initGameState, isId, updateBotAI, updateGame,
+  type DifficultyId, type Fighter, type FighterInput, type GameState, type MapId, type WeaponId,
 } from "@/game";
 import { seededRandom, type SeededRandom } from "./seeded";
 
 interface Options {
-  maps: string[];
-  levels: string[];
+  maps: readonly MapId[];
+  levels: readonly DifficultyId[];
   bots: number;
   matches: number;
   seed: number;
   player: "still" | "bot";
-  weapon: string;
+  weapon: WeaponId;
   maxTicks: number;
 }
 
@@ -36,23 +37,27 @@ function parse(argv: string[]): Options {
   const levelIds = BOT_DIFFICULTIES.map((d) => d.id);
   const map = o.map ?? "all";
   const level = o.difficulty ?? "all";
-  if (map !== "all" && !mapIds.includes(map)) throw new Error(`--map: one of ${mapIds.join(", ")} or all`);
-  if (level !== "all" && !levelIds.includes(level)) throw new Error(`--difficulty: one of ${levelIds.join(", ")} or all`);
+  const maps = map === "all" ? mapIds : isId(MAPS, map) ? [map] : null;
+  const levels = level === "all" ? levelIds : isId(BOT_DIFFICULTIES, level) ? [level] : null;
+  if (maps === null) throw new Error(`--map: one of ${mapIds.join(", ")} or all`);
+  if (levels === null) throw new Error(`--difficulty: one of ${levelIds.join(", ")} or all`);
   const int = (name: string, dflt: number, min: number) => {
     const n = o[name] === undefined ? dflt : Number(o[name]);
     if (!Number.isInteger(n) || n < min) throw new Error(`--${name} takes a whole number of at least ${min}`);
     return n;
   };
+  const weapon = o.weapon ?? "sword";
+  if (!isId(WEAPONS, weapon)) throw new Error(`--weapon: one of ${WEAPONS.map((w) => w.id).join(", ")}`);
   const player = o.player ?? "still";
   if (player !== "still" && player !== "bot") throw new Error("--player: still or bot");
   return {
-    maps: map === "all" ? mapIds : [map],
-    levels: level === "all" ? levelIds : [level],
+    maps,
+    levels,
     bots: int("bots", 2, 0),
     matches: int("matches", 50, 1),
     seed: int("seed", 1, 0),
     player,
-    weapon: o.weapon ?? "sword",
+    weapon,
     maxTicks: int("max-ticks", 60 * 60 * 5, 1),
   };
 }
@@ -71,7 +76,7 @@ interface Tally {
 const STILL: FighterInput = { moveX: 0, jump: false, attack: false, throw: false };
 
 /** The player's own bot brain: its timers live here, since the tick only keeps them for bots. */
-function botPlayer(level: string, random: () => number) {
+function botPlayer(level: DifficultyId, random: () => number) {
   const timers = { action: 0, jump: 0 };
   return (s: GameState): FighterInput => {
     const me = s.fighters[0];
@@ -98,7 +103,7 @@ function deathsBetween(before: GameState, after: GameState) {
   return { hit, fell };
 }
 
-function playMatch(mapId: string, level: string, o: Options, rnd: SeededRandom, t: Tally): void {
+function playMatch(mapId: MapId, level: DifficultyId, o: Options, rnd: SeededRandom, t: Tally): void {
   let s = initGameState(mapId, "red", o.weapon, o.bots, level);
   const steer = o.player === "bot" ? botPlayer(level, rnd.next) : () => STILL;
   for (let tick = 0; tick < o.maxTicks && !s.gameOver; tick++) {

@@ -6,14 +6,14 @@ export const FPS_DEFAULT = 60;
 export const FPS_OPTIONS: readonly number[] = [30, 60];
 
 export interface PlayerColor {
-  readonly id: string;
+  readonly id: ColorId;
   /** Turkish display name, shown in both languages. */
   readonly label: string;
   readonly hex: string;
 }
 
 export interface MapInfo {
-  readonly id: string;
+  readonly id: MapId;
   readonly name: string;
   readonly nameEn: string;
   /** Sky behind the arena. */
@@ -27,14 +27,14 @@ export interface MapInfo {
 }
 
 export interface GameMode {
-  readonly id: string;
+  readonly id: GameModeId;
   readonly name: string;
   readonly nameEn: string;
   readonly icon: string;
 }
 
 export interface BotDifficulty {
-  readonly id: string;
+  readonly id: DifficultyId;
   readonly name: string;
   readonly nameEn: string;
   /** Marks the selected level. */
@@ -44,7 +44,7 @@ export interface BotDifficulty {
 export type WeaponType = "melee" | "ranged";
 
 export interface Weapon {
-  readonly id: string;
+  readonly id: WeaponId;
   readonly name: string;
   readonly nameEn: string;
   /** Whole gold coins. */
@@ -72,12 +72,16 @@ export interface DiamondToGoldRate {
 }
 
 export interface GraphicsQualityLevel {
-  readonly id: string;
+  readonly id: GraphicsQualityId;
   readonly name: string;
   readonly nameEn: string;
 }
 
-export const PLAYER_COLORS: readonly PlayerColor[] = [
+// Each table's rows are written `as const`, so its ids are a type of their own (WeaponId, …):
+// an id that is not in the table does not compile. Data read from outside (a stored
+// profile) is checked with `isId` before it is trusted.
+
+const COLOR_ROWS = [
   { id: "red", label: "Kırmızı", hex: "#FF4444" },
   { id: "blue", label: "Mavi", hex: "#4488FF" },
   { id: "green", label: "Yeşil", hex: "#44CC44" },
@@ -86,16 +90,18 @@ export const PLAYER_COLORS: readonly PlayerColor[] = [
   { id: "cyan", label: "Camgöbeği", hex: "#00CCFF" },
   { id: "orange", label: "Turuncu", hex: "#FF8800" },
   { id: "pink", label: "Pembe", hex: "#FF66BB" },
-];
+] as const;
+export type ColorId = (typeof COLOR_ROWS)[number]["id"];
+export const PLAYER_COLORS: readonly PlayerColor[] = COLOR_ROWS;
 
-function map(
-  id: string, name: string, nameEn: string, bgColor: string, groundColor: string,
+function map<const I extends string>(
+  id: I, name: string, nameEn: string, bgColor: string, groundColor: string,
   platformColor: string, accentColor: string, emoji: string,
-): MapInfo {
+) {
   return { id, name, nameEn, bgColor, groundColor, platformColor, accentColor, emoji };
 }
 
-export const MAPS: readonly MapInfo[] = [
+const MAP_ROWS = [
   map("grass", "Çimen", "Grass", "#87CEEB", "#4CAF50", "#8BC34A", "#2E7D32", "🌿"),
   map("desert", "Çöl", "Desert", "#FF8C00", "#C2A000", "#D4A017", "#8B6914", "🏜️"),
   map("snow", "Kar", "Snow", "#B0C4DE", "#E8F4FD", "#FFFFFF", "#90A4AE", "❄️"),
@@ -106,28 +112,34 @@ export const MAPS: readonly MapInfo[] = [
   map("night", "Gece", "Night", "#0A0A1A", "#1A1A3E", "#2A2A5E", "#FFD700", "🌙"),
   map("temple", "Tapınak", "Temple", "#3E2723", "#4E342E", "#6D4C41", "#FFD700", "🏛️"),
   map("sky", "Gökyüzü", "Sky", "#E3F2FD", "#BBDEFB", "#FFFFFF", "#1565C0", "☁️"),
-];
+] as const;
+export type MapId = (typeof MAP_ROWS)[number]["id"];
+export const MAPS: readonly MapInfo[] = MAP_ROWS;
 
-export const GAME_MODES: readonly GameMode[] = [
+const MODE_ROWS = [
   { id: "ffa", name: "Herkese Karşı", nameEn: "Free For All", icon: "⚔️" },
   { id: "team", name: "Takım Savaşı", nameEn: "Team Battle", icon: "🛡️" },
-];
+] as const;
+export type GameModeId = (typeof MODE_ROWS)[number]["id"];
+export const GAME_MODES: readonly GameMode[] = MODE_ROWS;
 
-export const BOT_DIFFICULTIES: readonly BotDifficulty[] = [
+const DIFFICULTY_ROWS = [
   { id: "easy", name: "Kolay", nameEn: "Easy", color: "#4CAF50" },
   { id: "medium", name: "Orta", nameEn: "Medium", color: "#FF9800" },
   { id: "hard", name: "Zor", nameEn: "Hard", color: "#F44336" },
-];
+] as const;
+export type DifficultyId = (typeof DIFFICULTY_ROWS)[number]["id"];
+export const BOT_DIFFICULTIES: readonly BotDifficulty[] = DIFFICULTY_ROWS;
 
-function weapon(
-  id: string, name: string, nameEn: string, price: number, damage: number, type: WeaponType,
+function weapon<const I extends string>(
+  id: I, name: string, nameEn: string, price: number, damage: number, type: WeaponType,
   emoji: string, color: string, range: number, knockback: number, throwable: boolean,
   isAdmin: boolean,
-): Weapon {
+) {
   return { id, name, nameEn, price, damage, type, emoji, color, range, knockback, throwable, isAdmin };
 }
 
-export const WEAPONS: readonly Weapon[] = [
+const WEAPON_ROWS = [
   weapon("knife", "Bıçak", "Knife", 30, 10, "melee", "🗡️", "#C0C0C0", 40, 3, false, false),
   weapon("dagger", "Hançer", "Dagger", 60, 15, "melee", "🔪", "#A0A0A0", 45, 4, false, false),
   weapon("sword", "Kılıç", "Sword", 100, 25, "melee", "⚔️", "#E0E0E0", 60, 6, false, false),
@@ -142,7 +154,9 @@ export const WEAPONS: readonly Weapon[] = [
   weapon("admin_gun", "Admin Silahı", "Admin Gun", 0, 9999, "ranged", "🔫", "#FF0000", 400, 30, false, true),
   weapon("admin_spear", "Admin Mızrağı", "Admin Spear", 0, 9999, "melee", "⚡", "#FF6600", 90, 40, true, true),
   weapon("blue_ban_hammer", "Mavi Yasak Çekici", "Blue Ban Hammer", 0, 9999, "melee", "🔨", "#0000FF", 60, 100, false, true),
-];
+] as const;
+export type WeaponId = (typeof WEAPON_ROWS)[number]["id"];
+export const WEAPONS: readonly Weapon[] = WEAPON_ROWS;
 
 export const DIAMOND_TO_GOLD_RATES: readonly DiamondToGoldRate[] = [
   { diamonds: 1, gold: 50, label: "1 💎 → 50 🪙" },
@@ -151,11 +165,18 @@ export const DIAMOND_TO_GOLD_RATES: readonly DiamondToGoldRate[] = [
   { diamonds: 50, gold: 3500, gold_bonus: 500, label: "50 💎 → 3500 🪙 (+500 bonus)" },
 ];
 
-export const GRAPHICS_QUALITY: readonly GraphicsQualityLevel[] = [
+const GRAPHICS_ROWS = [
   { id: "low", name: "Düşük", nameEn: "Low" },
   { id: "medium", name: "Orta", nameEn: "Medium" },
   { id: "high", name: "Yüksek", nameEn: "High" },
-];
+] as const;
+export type GraphicsQualityId = (typeof GRAPHICS_ROWS)[number]["id"];
+export const GRAPHICS_QUALITY: readonly GraphicsQualityLevel[] = GRAPHICS_ROWS;
+
+/** Whether `value` is the id of a row of `table`: how text from outside becomes a typed id. */
+export function isId<T extends { readonly id: string }>(table: readonly T[], value: unknown): value is T["id"] {
+  return typeof value === "string" && table.some((row) => row.id === value);
+}
 
 /** First row whose `id` equals the given one exactly. */
 export function findById<T extends { readonly id: string }>(

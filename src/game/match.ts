@@ -1,6 +1,9 @@
 // The rules of a match: building it from the set-up and advancing it one tick at a time.
 import { getMapLayout, type Platform } from "./arenas";
-import { PLAYER_COLORS, WEAPONS, GAME_HEIGHT, GAME_WIDTH, findById } from "./catalogue";
+import {
+  PLAYER_COLORS, WEAPONS, GAME_HEIGHT, GAME_WIDTH, findById,
+  type ColorId, type DifficultyId, type MapId, type WeaponId,
+} from "./catalogue";
 import { applyKnockback, copyBody, createBody, stepPhysics, type Body } from "./physics";
 import { updateBotAI } from "./bots";
 import { defaultRandom, type Fighter, type FighterInput, type GameState, type Projectile, type RandomSource } from "./types";
@@ -19,8 +22,8 @@ export const PROJECTILE_GRAVITY = 0.3;
 export const PROJECTILE_LIFETIME = 120;
 export const FALL_OUT_Y = GAME_HEIGHT + 100;
 export const FALLBACK_COLOR = "#FF4444";
-export const BOT_COLORS: readonly string[] = ["blue", "green", "yellow", "purple"];
-export const BOT_WEAPONS: readonly string[] = ["sword", "axe", "mace", "hammer"];
+export const BOT_COLORS: readonly ColorId[] = ["blue", "green", "yellow", "purple"];
+export const BOT_WEAPONS: readonly WeaponId[] = ["sword", "axe", "mace", "hammer"];
 /** While flying, a held jump rises at this speed. */
 const FLY_RISE_SPEED = -8;
 
@@ -28,8 +31,8 @@ const FLY_RISE_SPEED = -8;
 let projectileCounter = 0;
 
 export function createFighter(
-  id: string, name: string, x: number, y: number, colorId: string, weaponId: string,
-  isBot: boolean, botDifficulty?: string,
+  id: string, name: string, x: number, y: number, colorId: ColorId, weaponId: WeaponId,
+  isBot: boolean, botDifficulty?: DifficultyId,
 ): Fighter {
   return {
     id,
@@ -56,7 +59,7 @@ export function createFighter(
 }
 
 export function initGameState(
-  mapId: string, playerColor: string, playerWeapon: string, botCount: number, botDifficulty: string,
+  mapId: MapId, playerColor: ColorId, playerWeapon: WeaponId, botCount: number, botDifficulty: DifficultyId,
 ): GameState {
   const spawns = getMapLayout(mapId).spawnPoints;
   const first = spawns[0];
@@ -114,7 +117,7 @@ function strike(attacker: Fighter, fighters: readonly Fighter[], range: number, 
   }
 }
 
-function launch(thrower: Fighter, weaponId: string, power: number, knockback: number): Projectile {
+function launch(thrower: Fighter, weaponId: WeaponId, power: number, knockback: number): Projectile {
   projectileCounter += 1;
   return {
     id: `proj_${projectileCounter}`,

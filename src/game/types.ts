@@ -1,3 +1,4 @@
+import type { DifficultyId, WeaponId } from "./catalogue";
 import type { Body } from "./physics";
 
 export type AnimationName = "idle" | "walk" | "jump" | "fall" | "attack" | "airAttack" | "death";
@@ -20,7 +21,7 @@ export interface Fighter {
   hp: number;
   maxHp: number;
   color: string;
-  weaponId: string;
+  weaponId: WeaponId;
   facing: 1 | -1;
   animation: AnimationName;
   animFrame: number;
@@ -29,7 +30,7 @@ export interface Fighter {
   isAttacking: boolean;
   isDead: boolean;
   kills: number;
-  botDifficulty?: string;
+  botDifficulty?: DifficultyId;
   botActionTimer: number;
   botJumpTimer: number;
   /** A frozen fighter neither walks nor jumps; a frozen bot gets no intent. Nothing sets it yet. */
@@ -41,7 +42,7 @@ export interface Fighter {
 export interface Projectile {
   id: string;
   ownerId: string;
-  weaponId: string;
+  weaponId: WeaponId;
   x: number;
   y: number;
   vx: number;

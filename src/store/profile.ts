@@ -1,4 +1,13 @@
-import { FPS_DEFAULT } from "@/game";
+import {
+  FPS_DEFAULT,
+  GRAPHICS_QUALITY,
+  type ColorId,
+  type DifficultyId,
+  type GameModeId,
+  type GraphicsQualityId,
+  type MapId,
+  type WeaponId,
+} from "@/game";
 import type { Language } from "@/i18n";
 
 /** The player's profile, also the body of the player's cloud document. */
@@ -21,9 +30,9 @@ export interface UserProfile {
 }
 
 /** The graphics qualities a setting may hold, as in the catalogue's GRAPHICS_QUALITY. */
-export const GRAPHICS_QUALITIES = ["low", "medium", "high"] as const;
+export type GraphicsQuality = GraphicsQualityId;
 
-export type GraphicsQuality = (typeof GRAPHICS_QUALITIES)[number];
+export const GRAPHICS_QUALITIES: readonly GraphicsQuality[] = GRAPHICS_QUALITY.map((level) => level.id);
 
 export interface Settings {
   readonly language: Language;
@@ -39,12 +48,12 @@ export interface Settings {
 
 /** The set-up of the next match; never stored, so every start of the app begins afresh. */
 export interface PreGameConfig {
-  readonly mapId: string;
-  readonly gameMode: string;
+  readonly mapId: MapId;
+  readonly gameMode: GameModeId;
   readonly botCount: number;
-  readonly botDifficulty: string;
-  readonly playerColor: string;
-  readonly selectedWeapon: string;
+  readonly botDifficulty: DifficultyId;
+  readonly playerColor: ColorId;
+  readonly selectedWeapon: WeaponId;
 }
 
 export const GUEST_LIFETIME_MS = 86_400_000;

@@ -5,7 +5,7 @@ import {
   sameFigure,
   stickmanGeometry,
 } from "@/components/stickman/pose";
-import { WEAPONS, createFighter, findById, type AnimationName, type Fighter } from "@/game";
+import { WEAPONS, createFighter, findById, type AnimationName, type Fighter, type WeaponId } from "@/game";
 
 /** A 28 × 56 fighter whose box top-left corner is at (100, 200). */
 function fighter(fields: Partial<Fighter> = {}): Fighter {
@@ -176,7 +176,7 @@ describe("figure geometry", () => {
     expect(w.color).toBe("#E0E0E0");
   });
 
-  test.each([
+  test.each<[WeaponId, string]>([
     ["sword", "#E0E0E0"],
     ["admin_sword", "#FFD700"],
   ])("weapon %s is drawn in %s", (weaponId, color) => {
@@ -193,7 +193,7 @@ describe("figure geometry", () => {
   test("a weapon id without a row draws no weapon and changes nothing else", () => {
     expect(findById(WEAPONS, "laser")).toBeUndefined();
     const armed = stickmanGeometry(fighter({ animation: "walk", animFrame: 1 }), 1.2, 1.4);
-    const bare = stickmanGeometry(fighter({ animation: "walk", animFrame: 1, weaponId: "laser" }), 1.2, 1.4);
+    const bare = stickmanGeometry(fighter({ animation: "walk", animFrame: 1, weaponId: "laser" as WeaponId }), 1.2, 1.4);
     expect(bare.weapon).toBeNull();
     expect(armed.weapon).not.toBeNull();
     expect({ ...bare, weapon: armed.weapon }).toEqual(armed);

@@ -3,7 +3,7 @@ import Svg, { Circle, G, Line } from "react-native-svg";
 
 import { StickmanRenderer, renderStickman } from "@/components/stickman/StickmanRenderer";
 import { stickmanGeometry } from "@/components/stickman/pose";
-import { createFighter, type Fighter } from "@/game";
+import { createFighter, type Fighter, type WeaponId } from "@/game";
 
 // Counting geometry computations tells a real redraw from a skipped one.
 jest.mock("@/components/stickman/pose", () => {
@@ -59,7 +59,7 @@ describe("StickmanRenderer", () => {
 
   test.each<[string, Partial<Fighter>, number]>([
     ["a dead fighter", { isDead: true, animation: "death" }, 0.4],
-    ["a weapon id without a row", { weaponId: "laser" }, 1],
+    ["a weapon id without a row", { weaponId: "laser" as WeaponId }, 1],
   ])("%s is drawn without the weapon stroke", (_name, fields, opacity) => {
     const screen = draw(fighter(fields));
     expect(figureOpacity(screen)).toBe(opacity);

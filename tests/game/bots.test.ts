@@ -1,4 +1,4 @@
-import { getAttackRange, getReactionTime, updateBotAI, type Fighter } from "@/game";
+import { getAttackRange, getReactionTime, updateBotAI, type DifficultyId, type Fighter } from "@/game";
 import { standing } from "./fixtures";
 
 function bot(x: number, fields: Partial<Fighter> = {}): Fighter {
@@ -106,7 +106,7 @@ describe("updateBotAI", () => {
     expect(updateBotAI(b, [at("player", 0, 100), b], 1).moveX).toBe(-1);
   });
 
-  test.each([
+  test.each<[DifficultyId, number, object]>([
     ["hard", 61, { attack: false, throw: true }],
     ["hard", 100, { attack: false, throw: true }],
     ["hard", 60, { attack: true, throw: false }],
@@ -136,7 +136,8 @@ describe("updateBotAI", () => {
     expect(b.botJumpTimer).toBe(-1);
   });
 
-  test.each([
+  // "unknown" stands for a level from outside the table, which plays as medium.
+  test.each<[string, number, boolean, number]>([
     ["medium", 0.099, true, 40],
     ["medium", 0.1, false, -1],
     ["easy", 0.05, true, 40],
@@ -145,7 +146,7 @@ describe("updateBotAI", () => {
     ["unknown", 0.15, false, -1],
   ])("a %s bot drawing %d: random jump %s, pause %i", (level, r, jump, pause) => {
     random.mockReturnValue(r);
-    const b = bot(300, { botDifficulty: level });
+    const b = bot(300, { botDifficulty: level as DifficultyId });
     expect(updateBotAI(b, [at("player", 340), b], 1).jump).toBe(jump);
     expect(b.botJumpTimer).toBe(pause);
   });

@@ -1,5 +1,6 @@
 import {
-  initGameState, updateGame, createFighter, type Fighter, type GameState, type Projectile,
+  initGameState, updateGame, createFighter, type ColorId, type Fighter, type GameState, type MapId, type Projectile,
+  type WeaponId,
 } from "@/game";
 import { idle, input, seeded, snapshot, standing, stateOf } from "./fixtures";
 
@@ -51,11 +52,11 @@ describe("initGameState", () => {
   });
 
   test("a colour without a row gives #FF4444", () => {
-    expect(initGameState("snow", "teal", "sword", 0, "easy").fighters[0].color).toBe("#FF4444");
+    expect(initGameState("snow", "teal" as ColorId, "sword", 0, "easy").fighters[0].color).toBe("#FF4444");
   });
 
   test("an arena without a layout is refused with its id", () => {
-    expect(() => initGameState("atlantis", "red", "sword", 1, "easy")).toThrow(/atlantis/);
+    expect(() => initGameState("atlantis" as MapId, "red", "sword", 1, "easy")).toThrow(/atlantis/);
   });
 });
 
@@ -246,7 +247,7 @@ describe("strikes", () => {
   });
 
   test("a fighter whose weapon has no row never strikes or throws", () => {
-    const s = stateOf([standing("player", 100, { weaponId: "banana" }), dummy("bot_0", 130)]);
+    const s = stateOf([standing("player", 100, { weaponId: "banana" as WeaponId }), dummy("bot_0", 130)]);
     const next = updateGame(s, input({ attack: true, throw: true }), "grass", 1);
     expect(byId(next, "bot_0").hp).toBe(100);
     expect(next.projectiles).toHaveLength(0);

@@ -208,13 +208,14 @@ describe("starting and leaving", () => {
     expect(useGameStore.getState().preGameConfig.selectedWeapon).toBe("sword");
   });
 
-  test.each<[string, Partial<PreGameConfig>, string, string]>([
+  // Ids outside the tables stand for a set-up from elsewhere.
+  test.each<[string, Partial<Record<keyof PreGameConfig, unknown>>, string, string]>([
     ["arena", { mapId: "moon" }, "🗺️  • ⚔️ Herkese Karşı", "🌿 Çimen"],
     ["mode", { gameMode: "ctf" }, "🗺️ Çimen •  ", "⚔️ Herkese Karşı"],
     ["level", { botDifficulty: "insane" }, "🤖 2 bot • 💪 ", "Orta"],
     ["colour", { playerColor: "gold" }, "🎨  • ⚔️ Kılıç", "Kırmızı"],
   ])("an unknown %s leaves its part of the summary empty and its section unselected", (_name, config, line, usual) => {
-    show({ config });
+    show({ config: config as Partial<PreGameConfig> });
     expect(screen.getByText(line, exactly)).toBeOnTheScreen();
     const selected = screen.getAllByRole("button").filter((b) => b.props.accessibilityState?.selected);
     const defaults = ["🌿 Çimen", "⚔️ Herkese Karşı", "2 🤖", "Orta", "Kırmızı", "⚔️ Kılıç"];

@@ -1,11 +1,11 @@
 import { mapCardLabel, mapCardLook, previewBars } from "@/components/maps/cardLook";
-import { MAPS, findById, type MapInfo } from "@/game";
+import { MAPS, findById, type MapId, type MapInfo } from "@/game";
 
 const arena = (id: string): MapInfo => findById(MAPS, id)!;
 
 // A made-up arena, so the colours below can only come from its own row.
 const TEST_ARENA: MapInfo = {
-  id: "test",
+  id: "test" as MapId,
   name: "Deneme",
   nameEn: "Trial",
   bgColor: "#102030",

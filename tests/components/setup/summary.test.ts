@@ -47,7 +47,8 @@ describe("summaryLines", () => {
     ]);
   });
 
-  test.each<[string, Partial<PreGameConfig>, readonly Weapon[], 0 | 1 | 2, string]>([
+  // Ids outside the tables stand for a set-up from elsewhere; the summary must still read.
+  test.each<[string, Partial<Record<keyof PreGameConfig, unknown>>, readonly Weapon[], 0 | 1 | 2, string]>([
     ["team on grass", { gameMode: "team" }, newPlayer, 0, "🗺️ Çimen • 🛡️ Takım Savaşı"],
     ["another arena", { mapId: "volcano" }, newPlayer, 0, "🗺️ Volkan • ⚔️ Herkese Karşı"],
     ["an unknown arena", { mapId: "moon" }, newPlayer, 0, "🗺️  • ⚔️ Herkese Karşı"],
@@ -62,7 +63,7 @@ describe("summaryLines", () => {
     // Looked up among the offered rows, never in the whole table.
     ["an admin weapon in the set-up", { selectedWeapon: "admin_sword" }, offeredWeapons(owning(["admin_sword", "knife"])), 2, "🎨 Kırmızı •  "],
   ])("%s", (_name, fields, offered, index, line) => {
-    expect(summaryLines(config(fields), offered)[index]).toBe(line);
+    expect(summaryLines(config(fields as Partial<PreGameConfig>), offered)[index]).toBe(line);
   });
 });
 
