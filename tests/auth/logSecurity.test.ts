@@ -1,16 +1,16 @@
 /** @jest-environment ./tests/auth/nodeFetchEnvironment.js */
 // Whole sign-in callbacks, with the real token store and the real backend client against a
 // local backend: no console line may carry the code, the state, a token or a cookie.
-import { INVALID_SESSION_TOKEN, TIMEOUT_MESSAGE, apiCall, establishSession, exchangeOAuthCode, getMe } from "@/auth/api";
+import { INVALID_SESSION_TOKEN, TIMEOUT_MESSAGE, apiCall, establishSession, getMe } from "@/auth/api";
 import { SESSION_NOT_CONFIRMED, handleOAuthCallback, type CallbackParams, type CallbackStatus } from "@/auth/callback";
-import { SESSION_TOKEN_KEY, USER_INFO_KEY, setSessionToken, setUserInfo } from "@/auth/tokenStore";
+import { SESSION_TOKEN_KEY, USER_INFO_KEY } from "@/auth/tokenStore";
 import { encodeBase64, formEncode, utf8Encode } from "@/platform/encoding";
 import { forgetSecrets } from "@/platform/redaction";
 
 import { resetSecureStore, stored } from "./fakeSecureStore";
 import { json, reply, startServer, type LocalServer } from "./localServer";
 import { withNodeFetch } from "./nodeFetch";
-import { findLeak, recordConsole, restoreSignInEnv, setSignInEnv } from "./support";
+import { findLeak, realCallbackDeps, recordConsole, restoreSignInEnv, setSignInEnv } from "./support";
 
 jest.mock("expo-secure-store", () => require("./fakeSecureStore").secureStoreMock);
 
@@ -51,16 +51,7 @@ afterEach(() => {
 async function callback(params: CallbackParams, link: string | null = null) {
   const statuses: CallbackStatus[] = [];
   const redirect = jest.fn();
-  await handleOAuthCallback(params, {
-    getInitialURL: async () => link,
-    setSessionToken,
-    setUserInfo,
-    exchangeOAuthCode,
-    confirmSession: (token) => getMe(token),
-    signIn: async () => undefined,
-    onStatus: (status) => statuses.push(status),
-    redirect,
-  });
+  await handleOAuthCallback(params, realCallbackDeps({ getInitialURL: async () => link, onStatus: (s) => statuses.push(s), redirect }));
   jest.runAllTimers();
   return { statuses, redirect };
 }
@@ -190,16 +181,7 @@ test("a token the store refuses logs no secret", async () => {
 function startCallback(params: CallbackParams) {
   const statuses: CallbackStatus[] = [];
   let settled = false;
-  const done = handleOAuthCallback(params, {
-    getInitialURL: async () => null,
-    setSessionToken,
-    setUserInfo,
-    exchangeOAuthCode,
-    confirmSession: (token) => getMe(token),
-    signIn: async () => undefined,
-    onStatus: (status) => statuses.push(status),
-    redirect: jest.fn(),
-  }).then(() => {
+  const done = handleOAuthCallback(params, realCallbackDeps({ onStatus: (s) => statuses.push(s) })).then(() => {
     settled = true;
   });
   return { statuses, done, settled: () => settled };

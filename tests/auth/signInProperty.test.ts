@@ -2,16 +2,17 @@
 // Random portal returns and random backend answers, seeded so a failure repeats: whatever
 // comes back, no log line and nothing on screen carries a code, a state, a token or the
 // player's name.
-import { exchangeOAuthCode, getMe } from "@/auth/api";
 import { handleOAuthCallback, type CallbackParams, type CallbackStatus } from "@/auth/callback";
-import { SESSION_TOKEN_KEY, setSessionToken, setUserInfo } from "@/auth/tokenStore";
+import { SESSION_TOKEN_KEY } from "@/auth/tokenStore";
 import { encodeBase64, formEncode, utf8Encode } from "@/platform/encoding";
 import { forgetSecrets } from "@/platform/redaction";
+
+import { seeded } from "../seeded";
 
 import { resetSecureStore, stored } from "./fakeSecureStore";
 import { json, reply, startServer, type LocalServer } from "./localServer";
 import { withNodeFetch } from "./nodeFetch";
-import { findLeak, recordConsole, restoreSignInEnv, setSignInEnv } from "./support";
+import { findLeak, realCallbackDeps, recordConsole, restoreSignInEnv, setSignInEnv } from "./support";
 
 jest.mock("expo-secure-store", () => require("./fakeSecureStore").secureStoreMock);
 
@@ -19,22 +20,15 @@ withNodeFetch();
 
 const RUNS = 150;
 
-/** mulberry32: a small seeded generator, so every run of this file sees the same cases. */
-function seeded(seed: number) {
-  let a = seed >>> 0;
-  const next = () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
+/** The seeded draws of this file, with the two ways the cases use them. */
+function seededCases(seed: number) {
+  const next = seeded(seed);
   const int = (n: number) => Math.floor(next() * n);
   const pick = <T>(items: readonly T[]): T => items[int(items.length)];
   return { next, int, pick };
 }
 
-type Random = ReturnType<typeof seeded>;
+type Random = ReturnType<typeof seededCases>;
 
 // Upper-case letters, digits and the characters that encodings treat specially: six of them
 // in a row never occur in the game's own log texts, so any such run in a line is a leak.
@@ -159,23 +153,14 @@ function randomCase(random: Random): Case {
 }
 
 test(`${RUNS} random returns and answers never put a secret in a log line or on screen`, async () => {
-  const random = seeded(20261224);
+  const random = seededCases(20261224);
   for (let run = 0; run < RUNS; run++) {
     forgetSecrets();
     resetSecureStore();
     lines = recordConsole();
     const { params, link, secrets } = randomCase(random);
     const statuses: CallbackStatus[] = [];
-    await handleOAuthCallback(params, {
-      getInitialURL: async () => link,
-      setSessionToken,
-      setUserInfo,
-      exchangeOAuthCode,
-      confirmSession: (token) => getMe(token),
-    signIn: async () => undefined,
-      onStatus: (status) => statuses.push(status),
-      redirect: jest.fn(),
-    });
+    await handleOAuthCallback(params, realCallbackDeps({ getInitialURL: async () => link, onStatus: (status) => statuses.push(status) }));
     jest.runAllTimers();
     const context = `run ${run}: ${JSON.stringify({ params: Object.keys(params), link })}`;
     expect([context, statuses.length]).toEqual([context, 1]);

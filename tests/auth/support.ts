@@ -2,6 +2,9 @@
 import { URLSearchParams } from "url";
 import { format } from "util";
 
+import { exchangeOAuthCode, getMe } from "@/auth/api";
+import type { CallbackDeps } from "@/auth/callback";
+import { setSessionToken, setUserInfo } from "@/auth/tokenStore";
 import { setLogLevel } from "@/platform/log";
 
 export const SIGN_IN_ENV_KEYS = [
@@ -70,4 +73,22 @@ export function findLeak(lines: readonly string[], secrets: readonly string[]): 
     }
   }
   return undefined;
+}
+
+/**
+ * The callback's facilities as on the device: the real token store and backend client (the
+ * game's own sign-in left out), with no opening link; `overrides` sets the rest.
+ */
+export function realCallbackDeps(overrides: Partial<CallbackDeps> = {}): CallbackDeps {
+  return {
+    getInitialURL: async () => null,
+    setSessionToken,
+    setUserInfo,
+    exchangeOAuthCode,
+    confirmSession: (token) => getMe(token),
+    signIn: async () => undefined,
+    onStatus: () => undefined,
+    redirect: jest.fn(),
+    ...overrides,
+  };
 }

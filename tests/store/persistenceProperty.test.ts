@@ -15,6 +15,8 @@ import {
   type UserProfile,
 } from "@/store";
 
+import { seeded } from "../seeded";
+
 import type { FakeDevice } from "./fakeDevice";
 
 jest.mock("@react-native-async-storage/async-storage", () => require("./fakeDevice").fakeAsyncStorage());
@@ -26,19 +28,8 @@ const NOW = 1_750_000_000_000;
 const KEYS = ["game_settings", "game_user", "game_admin"] as const;
 type Key = (typeof KEYS)[number];
 
-// mulberry32: a small seeded generator of reals in [0, 1).
-function generator(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
-const random = generator(SEED);
+const random = seeded(SEED);
 const chance = (p: number) => random() < p;
 const oneOf = <T>(items: readonly T[]): T => items[Math.floor(random() * items.length)];
 
