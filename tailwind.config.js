@@ -2,16 +2,18 @@
 // comma is the palette value itself, so token-styled elements outside any provider (and
 // phones, which have no CSS :root) still get the right colour. Both schemes hold the
 // same values; the token-styling tests in tests/theme keep these in step with src/theme.
+const HUES = require("./src/theme/hues.json");
+
 const TOKEN_FALLBACKS = {
-  primary: "#FF6B35",
-  background: "#0D0D1A",
-  surface: "#1A1A2E",
-  foreground: "#FFFFFF",
-  muted: "#A0A0B0",
-  border: "#2A2A3E",
-  success: "#4CAF50",
-  warning: "#FFD700",
-  error: "#F44336",
+  primary: HUES.orange,
+  background: HUES.ink,
+  surface: HUES.navy,
+  foreground: HUES.white,
+  muted: HUES.lavender,
+  border: HUES.slate,
+  success: HUES.green,
+  warning: HUES.gold,
+  error: HUES.red,
 };
 
 /** @type {import('tailwindcss').Config} */

@@ -1,7 +1,6 @@
 import { useEffect, useSyncExternalStore } from "react";
-import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
+import { Platform, ScrollView, StyleSheet, Text, View } from "react-native";
 
-import { translate } from "@/i18n";
 import {
   DEFAULT_ALERT_BUTTON,
   cancelCurrentAlert,
@@ -12,7 +11,10 @@ import {
   type ShownAlert,
 } from "@/platform/alerts";
 import { onHardwareBack } from "@/platform/hardwareBack";
-import { useGameStore } from "@/store";
+import { COLORS } from "@/theme";
+import { useT } from "@/hooks/useT";
+
+import { Button } from "./ui/Button";
 
 const IS_WEB = Platform.OS === "web";
 
@@ -68,24 +70,18 @@ export function AlertDialog({ alert, onPressButton, okLabel = DEFAULT_ALERT_BUTT
         <View style={styles.buttonRow}>
           {buttonsForDisplay(alert.buttons).map(({ button, index }) => {
             const label = button === DEFAULT_ALERT_BUTTON ? okLabel : button.text;
+            const cancel = button.style === "cancel";
+            const color = cancel ? COLORS.cancelOutline : button.style === "destructive" ? COLORS.dangerStrong : COLORS.accent;
             return (
-            <Pressable
-              key={index}
-              accessibilityRole="button"
-              accessibilityLabel={label}
-              onPress={() => onPressButton(index)}
-              style={({ pressed }) => [
-                styles.button,
-                button.style === "cancel"
-                  ? styles.cancelButton
-                  : button.style === "destructive"
-                    ? styles.destructiveButton
-                    : styles.defaultButton,
-                pressed && styles.pressed,
-              ]}
-            >
-              <Text style={button.style === "cancel" ? styles.cancelText : styles.buttonText}>{label}</Text>
-            </Pressable>
+              <Button
+                key={index}
+                label={label}
+                preset={cancel ? "outlined" : "filled"}
+                color={color}
+                style={[styles.button, { borderColor: color }]}
+                textStyle={cancel ? styles.cancelText : styles.buttonText}
+                onPress={() => onPressButton(index)}
+              />
             );
           })}
         </View>
@@ -123,7 +119,7 @@ export function AlertHost() {
     });
   }, [open]);
 
-  const okLabel = translate(useGameStore((s) => s.settings.language), "ok");
+  const okLabel = useT()("ok");
   if (!alert) return null;
   return (
     <AlertDialog
@@ -135,14 +131,12 @@ export function AlertHost() {
   );
 }
 
-const ACCENT = "#FF6B35";
-
 const styles = StyleSheet.create({
   backdrop: {
     ...StyleSheet.absoluteFill,
     zIndex: 1000,
     elevation: 1000,
-    backgroundColor: "rgba(0, 0, 0, 0.65)",
+    backgroundColor: COLORS.scrim,
     alignItems: "center",
     justifyContent: "center",
     padding: 16,
@@ -151,22 +145,22 @@ const styles = StyleSheet.create({
     width: "100%",
     maxWidth: 420,
     maxHeight: "100%",
-    backgroundColor: "#1A1A2E",
-    borderColor: ACCENT,
+    backgroundColor: COLORS.card,
+    borderColor: COLORS.accent,
     borderWidth: 2,
     borderRadius: 16,
     paddingHorizontal: 20,
     paddingVertical: 18,
-    shadowColor: "#000",
+    shadowColor: COLORS.shadow,
     shadowOpacity: 0.5,
     shadowRadius: 12,
     shadowOffset: { width: 0, height: 4 },
   },
   body: { flexShrink: 1 },
-  title: { color: "#FFFFFF", fontSize: 20, fontWeight: "bold", textAlign: "center" },
+  title: { color: COLORS.text, fontSize: 20, fontWeight: "bold", textAlign: "center" },
   messageScroll: { flexGrow: 0, flexShrink: 1, marginTop: 8 },
   messageContent: { flexGrow: 0 },
-  message: { color: "#E6E6F0", fontSize: 16, lineHeight: 22, textAlign: "center" },
+  message: { color: COLORS.dialogText, fontSize: 16, lineHeight: 22, textAlign: "center" },
   buttonRow: { flexDirection: "row", flexWrap: "wrap", justifyContent: "center", gap: 10, marginTop: 16 },
   button: {
     flexGrow: 1,
@@ -175,15 +169,8 @@ const styles = StyleSheet.create({
     minHeight: 44,
     paddingHorizontal: 16,
     paddingVertical: 10,
-    borderRadius: 10,
     borderWidth: 2,
-    alignItems: "center",
-    justifyContent: "center",
   },
-  defaultButton: { backgroundColor: ACCENT, borderColor: ACCENT },
-  destructiveButton: { backgroundColor: "#D32F2F", borderColor: "#D32F2F" },
-  cancelButton: { backgroundColor: "transparent", borderColor: "#8A8AA3" },
-  pressed: { opacity: 0.6 },
-  buttonText: { color: "#FFFFFF", fontSize: 16, fontWeight: "bold", textAlign: "center" },
-  cancelText: { color: "#C9C9DA", fontSize: 16, fontWeight: "bold", textAlign: "center" },
+  buttonText: { fontWeight: "bold", textAlign: "center" },
+  cancelText: { color: COLORS.cancelText, fontWeight: "bold", textAlign: "center" },
 });

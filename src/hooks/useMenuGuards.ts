@@ -1,7 +1,7 @@
 import { router } from "expo-router";
 import { useEffect } from "react";
 
-import { translate } from "@/i18n";
+import { FIXED, translate } from "@/i18n";
 import { showAlert } from "@/platform/alerts";
 import { exitApp, onHardwareBack } from "@/platform/hardwareBack";
 import { useGameStore } from "@/store";
@@ -11,7 +11,7 @@ import { endAppOpening, isAppOpening } from "./appOpening";
 /** "Do you want to leave?", in the language current when it is asked. */
 export function confirmExit(): void {
   const language = useGameStore.getState().settings.language;
-  showAlert(translate(language, "exit"), "Oyundan çıkmak istiyor musunuz?", [
+  showAlert(translate(language, "exit"), FIXED.exitQuestion, [
     { text: translate(language, "cancel"), style: "cancel" },
     { text: translate(language, "exit"), onPress: exitApp },
   ]);

@@ -1,4 +1,5 @@
 // The translation tables and lookups.
+export { FIXED, type FixedKey } from "./fixed";
 export { en, type TranslationKey, type TranslationTable } from "./en";
 export { tr } from "./tr";
 export {
@@ -7,8 +8,8 @@ export {
   TRANSLATIONS,
   getLanguage,
   setLanguage,
-  t,
   translate,
+  translatorFor,
   useTranslation,
   type Language,
   type Translate,

@@ -37,7 +37,7 @@ export function translate(language: string, key: TranslationKey): string {
 
 let currentLanguage: string = DEFAULT_LANGUAGE;
 
-/** Makes `language` the language of `t` and of unbound `useTranslation` calls. */
+/** Makes `language` the language of unbound `useTranslation` calls. */
 export function setLanguage(language: string): void {
   currentLanguage = language;
 }
@@ -46,15 +46,11 @@ export function getLanguage(): string {
   return currentLanguage;
 }
 
-/** The text of `key` in the current language. */
-export function t(key: TranslationKey): string {
-  return translate(currentLanguage, key);
-}
-
 // One bound lookup per language, so a screen gets the same function on every draw.
 const boundLookups = new Map<string, Translate>();
 
-function boundTo(language: string): Translate {
+/** The lookup bound to `language`: the same function for the same language, every time. */
+export function translatorFor(language: string): Translate {
   let lookup = boundLookups.get(language);
   if (lookup === undefined) {
     lookup = (key) => translate(language, key);
@@ -65,10 +61,10 @@ function boundTo(language: string): Translate {
 
 /**
  * A lookup bound to `language`, or to the current language at the moment of the call when
- * none is given. Screens pass the store's language on every draw, so their texts follow the
- * setting whatever `setLanguage` was last given. A plain function: safe to call anywhere.
+ * none is given. A plain function: safe to call anywhere. Components use `useT`, which reads
+ * the language from the store.
  */
 export function useTranslation(language?: string): { t: Translate; lang: string } {
   const lang = language ?? currentLanguage;
-  return { t: boundTo(lang), lang };
+  return { t: translatorFor(lang), lang };
 }

@@ -12,8 +12,9 @@ import { useEndOpeningOnOtherScreens } from "@/hooks/appOpening";
 import { GestureRoot } from "@/platform/GestureRoot";
 import { setLanguage } from "@/i18n";
 import { useGameStore } from "@/store";
+import { COLORS } from "@/theme";
 
-export const APP_BACKGROUND = "#0D0D1A";
+export const APP_BACKGROUND = COLORS.background;
 
 export default function RootLayout() {
   const language = useGameStore((s) => s.settings.language);

@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, View } from "react-native";
+import { StyleSheet, Text, View } from "react-native";
 import { useShallow } from "zustand/react/shallow";
 
 import { AdminActionBtn } from "@/components/admin/AdminActionBtn";
@@ -18,16 +18,17 @@ import {
 } from "@/components/admin/adminPanel";
 import { MoneyCard } from "@/components/admin/MoneyCard";
 import { WeaponGrid } from "@/components/admin/WeaponGrid";
-import { MenuCard } from "@/components/settings/MenuCard";
 import { BackButton } from "@/components/ui/BackButton";
+import { Button } from "@/components/ui/Button";
+import { MenuCard } from "@/components/ui/Card";
 import { MenuColumn, MenuScreen } from "@/components/ui/MenuScreen";
-import { COLORS } from "@/components/ui/theme";
-import { useTranslation } from "@/i18n";
+import { useT } from "@/hooks/useT";
 import { ownedWeaponsOf, useGameStore } from "@/store";
+import { COLORS } from "@/theme";
 
 export default function AdminPanelScreen() {
   const adminUnlocked = useGameStore((s) => s.adminUnlocked);
-  const { t } = useTranslation(useGameStore((s) => s.settings.language));
+  const t = useT();
 
   if (!adminUnlocked) {
     return (
@@ -44,23 +45,21 @@ function UnlockedPanel() {
   const adminShopUnlocked = useGameStore((s) => s.adminShopUnlocked);
   const owned = useGameStore(useShallow((s) => ownedWeaponsOf(s.user)));
   const lines = useGameStore(useShallow((s) => statusLines(s.user)));
-  const { t } = useTranslation(useGameStore((s) => s.settings.language));
+  const t = useT();
   const onUnlock = (weaponId: string) => unlockWeapon(weaponId, t);
 
   return (
     <MenuScreen title={`🛡️ ${t("adminPanel")}`}>
       <MenuColumn maxWidth={620}>
-        <MoneyCard t={t} />
+        <MoneyCard />
 
         <MenuCard title={WEAPONS_HEADING}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={UNLOCK_ALL_BUTTON}
+          <Button
+            label={UNLOCK_ALL_BUTTON}
+            color={COLORS.success}
+            style={styles.unlockAll}
             onPress={() => unlockAllWeapons(t)}
-            style={({ pressed }) => [styles.unlockAll, pressed && styles.pressed]}
-          >
-            <Text style={styles.unlockAllText}>{UNLOCK_ALL_BUTTON}</Text>
-          </Pressable>
+          />
           <WeaponGrid weapons={ordinaryWeapons} owned={owned} admin={false} onUnlock={onUnlock} />
         </MenuCard>
 
@@ -102,16 +101,7 @@ function UnlockedPanel() {
 const styles = StyleSheet.create({
   locked: { flex: 1, backgroundColor: COLORS.background, alignItems: "center", justifyContent: "center", padding: 16 },
   lockedText: { color: COLORS.text, fontSize: 20, fontWeight: "800", textAlign: "center" },
-  unlockAll: {
-    minHeight: 44,
-    paddingHorizontal: 16,
-    borderRadius: 10,
-    backgroundColor: "#4CAF50",
-    alignItems: "center",
-    justifyContent: "center",
-  },
-  unlockAllText: { color: COLORS.text, fontSize: 16, fontWeight: "800" },
-  pressed: { opacity: 0.7 },
+  unlockAll: { minHeight: 44, paddingHorizontal: 16 },
   note: { color: COLORS.muted, fontSize: 13 },
   actions: { flexDirection: "row", flexWrap: "wrap", gap: 8 },
   line: { color: COLORS.text, fontSize: 15 },

@@ -1,10 +1,9 @@
 import { router } from "expo-router";
-import { Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
+import { ScrollView, StyleSheet, View } from "react-native";
 import { useShallow } from "zustand/react/shallow";
 
 import { ChoiceTile } from "@/components/setup/ChoiceTile";
 import { ColorSwatch } from "@/components/setup/ColorSwatch";
-import { OptionButton } from "@/components/setup/OptionButton";
 import { SectionTitle } from "@/components/setup/SectionTitle";
 import { arenaTileColors, choiceColors } from "@/components/setup/selection";
 import {
@@ -17,19 +16,21 @@ import {
 } from "@/components/setup/summary";
 import { SummaryCard } from "@/components/setup/SummaryCard";
 import { BackButton } from "@/components/ui/BackButton";
+import { Button } from "@/components/ui/Button";
+import { ChoiceRow } from "@/components/ui/ChoiceRow";
 import { MenuColumn, MenuScreen } from "@/components/ui/MenuScreen";
-import { COLORS } from "@/components/ui/theme";
 import { BOT_DIFFICULTIES, GAME_MODES, MAPS, PLAYER_COLORS } from "@/game";
-import { useTranslation } from "@/i18n";
+import { useT } from "@/hooks/useT";
 import { showAlert } from "@/platform/alerts";
 import { useGameStore } from "@/store";
+import { COLORS } from "@/theme";
 
 export default function GameSetupScreen() {
   const config = useGameStore((s) => s.preGameConfig);
   const setPreGameConfig = useGameStore((s) => s.setPreGameConfig);
   // Rows of the constant weapon table, so a shallow compare keeps the list while it holds.
   const offered = useGameStore(useShallow((s) => offeredWeapons(s.user)));
-  const { t } = useTranslation(useGameStore((s) => s.settings.language));
+  const t = useT();
   const lines = summaryLines(config, offered);
 
   const start = () => {
@@ -57,41 +58,32 @@ export default function GameSetupScreen() {
         </ScrollView>
 
         <SectionTitle icon="⚔️" title={t("selectMode")} />
-        <View style={styles.row}>
-          {GAME_MODES.map((mode) => (
-            <OptionButton
-              key={mode.id}
-              label={`${mode.icon} ${mode.name}`}
-              selected={mode.id === config.gameMode}
-              onPress={() => setPreGameConfig({ gameMode: mode.id })}
-            />
-          ))}
-        </View>
+        <ChoiceRow
+          options={GAME_MODES}
+          keyOf={(mode) => mode.id}
+          labelOf={(mode) => `${mode.icon} ${mode.name}`}
+          isSelected={(mode) => mode.id === config.gameMode}
+          onSelect={(mode) => setPreGameConfig({ gameMode: mode.id })}
+        />
 
         <SectionTitle icon="🤖" title={t("selectBots")} />
-        <View style={styles.row}>
-          {BOT_COUNTS.map((count) => (
-            <OptionButton
-              key={count}
-              label={botCountLabel(count)}
-              selected={count === config.botCount}
-              onPress={() => setPreGameConfig({ botCount: count })}
-            />
-          ))}
-        </View>
+        <ChoiceRow
+          options={BOT_COUNTS}
+          keyOf={(count) => count}
+          labelOf={botCountLabel}
+          isSelected={(count) => count === config.botCount}
+          onSelect={(count) => setPreGameConfig({ botCount: count })}
+        />
 
         <SectionTitle icon="💪" title={t("selectDifficulty")} />
-        <View style={styles.row}>
-          {BOT_DIFFICULTIES.map((level) => (
-            <OptionButton
-              key={level.id}
-              label={level.name}
-              mark={level.color}
-              selected={level.id === config.botDifficulty}
-              onPress={() => setPreGameConfig({ botDifficulty: level.id })}
-            />
-          ))}
-        </View>
+        <ChoiceRow
+          options={BOT_DIFFICULTIES}
+          keyOf={(level) => level.id}
+          labelOf={(level) => level.name}
+          markOf={(level) => level.color}
+          isSelected={(level) => level.id === config.botDifficulty}
+          onSelect={(level) => setPreGameConfig({ botDifficulty: level.id })}
+        />
 
         <SectionTitle icon="🎨" title={t("selectColor")} />
         <View style={styles.swatches}>
@@ -108,14 +100,15 @@ export default function GameSetupScreen() {
 
         <SectionTitle icon="⚔️" title={t("selectWeapon")} />
         {offered.length === 0 ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={NO_WEAPON_BUTTON}
+          <Button
+            label={NO_WEAPON_BUTTON}
+            preset="outlined"
+            color={COLORS.danger}
+            ground={COLORS.dangerGround}
+            style={styles.noWeapon}
+            textStyle={styles.noWeaponText}
             onPress={() => router.push("/weapons")}
-            style={({ pressed }) => [styles.noWeapon, pressed && styles.pressed]}
-          >
-            <Text style={styles.noWeaponText}>{NO_WEAPON_BUTTON}</Text>
-          </Pressable>
+          />
         ) : (
           <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.strip}>
             {offered.map((weapon) => (
@@ -133,16 +126,13 @@ export default function GameSetupScreen() {
 
         <SummaryCard lines={lines} />
 
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={startLabel}
+        <Button
+          label={startLabel}
+          style={styles.start}
+          textStyle={styles.startText}
+          numberOfLines={1}
           onPress={start}
-          style={({ pressed }) => [styles.start, pressed && styles.pressed]}
-        >
-          <Text style={styles.startText} numberOfLines={1}>
-            {startLabel}
-          </Text>
-        </Pressable>
+        />
 
         <BackButton label={t("back")} />
       </MenuColumn>
@@ -152,29 +142,9 @@ export default function GameSetupScreen() {
 
 const styles = StyleSheet.create({
   strip: { gap: 8, paddingVertical: 2 },
-  row: { flexDirection: "row", flexWrap: "wrap", gap: 8 },
   swatches: { flexDirection: "row", flexWrap: "wrap", gap: 10 },
-  noWeapon: {
-    minHeight: 44,
-    paddingHorizontal: 16,
-    paddingVertical: 10,
-    borderRadius: 10,
-    borderWidth: 2,
-    borderColor: COLORS.danger,
-    backgroundColor: "rgba(244,67,54,0.08)",
-    alignItems: "center",
-    justifyContent: "center",
-  },
-  noWeaponText: { color: COLORS.danger, fontSize: 15, fontWeight: "700", textAlign: "center" },
-  start: {
-    marginTop: 14,
-    minHeight: 50,
-    borderRadius: 12,
-    backgroundColor: COLORS.accent,
-    alignItems: "center",
-    justifyContent: "center",
-    paddingHorizontal: 16,
-  },
-  startText: { color: COLORS.text, fontSize: 18, fontWeight: "900", letterSpacing: 0.5 },
-  pressed: { opacity: 0.7 },
+  noWeapon: { minHeight: 44, paddingHorizontal: 16, paddingVertical: 10 },
+  noWeaponText: { fontSize: 15, fontWeight: "700", textAlign: "center" },
+  start: { marginTop: 14, minHeight: 50, borderRadius: 12, paddingHorizontal: 16 },
+  startText: { fontSize: 18, fontWeight: "900", letterSpacing: 0.5 },
 });

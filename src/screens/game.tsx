@@ -13,6 +13,7 @@ import { StickmanRenderer } from "@/components/stickman/StickmanRenderer";
 import { useKeepAwakeSafely } from "@/hooks/useKeepAwakeSafely";
 import { useKeyboardControls } from "@/hooks/useKeyboardControls";
 import { useMatch } from "@/hooks/useMatch";
+import { COLORS } from "@/theme";
 
 // Measured once, when this screen's code first loads; later size changes are not followed.
 const WINDOW = Dimensions.get("window");
@@ -46,6 +47,6 @@ export default function GameScreen() {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: "#0D0D1A" },
+  root: { flex: 1, backgroundColor: COLORS.background },
   gameArea: { overflow: "hidden" },
 });

@@ -2,13 +2,13 @@ import { MapCard } from "@/components/maps/MapCard";
 import { FloatingBackGrid } from "@/components/ui/FloatingBackGrid";
 import { MenuScreen } from "@/components/ui/MenuScreen";
 import { MAPS } from "@/game";
-import { useTranslation } from "@/i18n";
+import { useT } from "@/hooks/useT";
 import { useGameStore } from "@/store";
 
 export default function MapsScreen() {
   const mapId = useGameStore((s) => s.preGameConfig.mapId);
   const setPreGameConfig = useGameStore((s) => s.setPreGameConfig);
-  const { t } = useTranslation(useGameStore((s) => s.settings.language));
+  const t = useT();
 
   return (
     <MenuScreen title={`🗺️ ${t("maps")}`} edges={["left", "right", "bottom"]}>

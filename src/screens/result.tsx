@@ -2,20 +2,20 @@ import { router, useLocalSearchParams } from "expo-router";
 import { useEffect, useState } from "react";
 import { Animated, Platform, ScrollView, StyleSheet, Text, View } from "react-native";
 
-import { ResultButton } from "@/components/result/ResultButton";
 import { readResult } from "@/components/result/resultParams";
 import { StatsCard } from "@/components/result/StatsCard";
-import { useTranslation } from "@/i18n";
+import { Button } from "@/components/ui/Button";
+import { useT } from "@/hooks/useT";
 import { useGameStore } from "@/store";
+import { COLORS } from "@/theme";
 
-const VICTORY_COLOR = "#FFD700";
-const DEFEAT_COLOR = "#F44336";
+const VICTORY_COLOR = COLORS.gold;
+const DEFEAT_COLOR = COLORS.danger;
 
 export default function ResultScreen() {
   const { won, kills } = readResult(useLocalSearchParams());
   const user = useGameStore((s) => s.user);
-  const language = useGameStore((s) => s.settings.language);
-  const { t } = useTranslation(language);
+  const t = useT();
 
   // The screen keeps nothing but its two opening animation values.
   const [titleScale] = useState(() => new Animated.Value(0));
@@ -50,11 +50,11 @@ export default function ResultScreen() {
         >
           {title}
         </Animated.Text>
-        <StatsCard killsLabel={t("kills")} kills={kills} totals={totals} notice={t("offlineWarning")} />
+        <StatsCard kills={kills} totals={totals} />
         <Text style={styles.emoji}>{won ? "🥳" : "😵"}</Text>
         <View style={styles.buttons}>
-          <ResultButton label={playAgain} filled onPress={() => router.replace("/game-setup")} />
-          <ResultButton label={lobby} filled={false} onPress={() => router.replace("/")} />
+          <Button label={playAgain} style={styles.button} numberOfLines={1} onPress={() => router.replace("/game-setup")} />
+          <Button label={lobby} preset="outlined" style={styles.button} numberOfLines={1} onPress={() => router.replace("/")} />
         </View>
       </Animated.View>
     </ScrollView>
@@ -62,7 +62,7 @@ export default function ResultScreen() {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: "#0D0D1A" },
+  root: { flex: 1, backgroundColor: COLORS.background },
   content: {
     flexGrow: 1,
     alignItems: "center",
@@ -82,4 +82,5 @@ const styles = StyleSheet.create({
   },
   emoji: { fontSize: 44, textAlign: "center", marginVertical: 6 },
   buttons: { flexDirection: "row", flexWrap: "wrap", gap: 10 },
+  button: { flexGrow: 1, flexBasis: 180, minHeight: 44, paddingHorizontal: 16, paddingVertical: 10, borderRadius: 12 },
 });

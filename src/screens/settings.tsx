@@ -1,7 +1,6 @@
-import { StyleSheet, Switch, View, type SwitchProps } from "react-native";
+import { Switch, type SwitchProps } from "react-native";
 
 import { CodeCard } from "@/components/settings/CodeCard";
-import { MenuCard } from "@/components/settings/MenuCard";
 import { SettingRow } from "@/components/settings/SettingRow";
 import {
   GRAPHICS_OPTIONS,
@@ -12,11 +11,12 @@ import {
   readVolume,
 } from "@/components/settings/settingsOptions";
 import { VolumeSlider } from "@/components/settings/VolumeSlider";
-import { OptionButton } from "@/components/setup/OptionButton";
 import { BackButton } from "@/components/ui/BackButton";
+import { MenuCard } from "@/components/ui/Card";
+import { ChoiceRow } from "@/components/ui/ChoiceRow";
 import { MenuColumn, MenuScreen } from "@/components/ui/MenuScreen";
 import { FPS_OPTIONS } from "@/game";
-import { useTranslation } from "@/i18n";
+import { useT } from "@/hooks/useT";
 import { useGameStore } from "@/store";
 
 // The browser's switch takes the knob colour of the "on" state from a prop of its own.
@@ -25,22 +25,20 @@ const webSwitchColors = { activeThumbColor: SWITCH_COLORS.knob } as Partial<Swit
 export default function SettingsScreen() {
   const settings = useGameStore((s) => s.settings);
   const setSettings = useGameStore((s) => s.setSettings);
-  const { t } = useTranslation(settings.language);
+  const t = useT();
 
   return (
     <MenuScreen title={`⚙️ ${t("settings")}`}>
       <MenuColumn maxWidth={620}>
         <MenuCard title={t("language")}>
-          <View style={styles.buttons}>
-            {LANGUAGE_OPTIONS.map((option) => (
-              <OptionButton
-                key={option.language}
-                label={option.label}
-                selected={option.language === settings.language}
-                onPress={() => setSettings({ language: option.language })}
-              />
-            ))}
-          </View>
+          <ChoiceRow
+            fill
+            options={LANGUAGE_OPTIONS}
+            keyOf={(option) => option.language}
+            labelOf={(option) => option.label}
+            isSelected={(option) => option.language === settings.language}
+            onSelect={(option) => setSettings({ language: option.language })}
+          />
         </MenuCard>
 
         <MenuCard title={SOUND_HEADING}>
@@ -74,39 +72,31 @@ export default function SettingsScreen() {
 
         <MenuCard title={PERFORMANCE_HEADING}>
           <SettingRow label={t("fps")}>
-            <View style={styles.buttons}>
-              {FPS_OPTIONS.map((fps) => (
-                <OptionButton
-                  key={fps}
-                  label={String(fps)}
-                  selected={fps === settings.fps}
-                  onPress={() => setSettings({ fps })}
-                />
-              ))}
-            </View>
+            <ChoiceRow
+              fill
+              options={FPS_OPTIONS}
+              keyOf={(fps) => fps}
+              labelOf={String}
+              isSelected={(fps) => fps === settings.fps}
+              onSelect={(fps) => setSettings({ fps })}
+            />
           </SettingRow>
           <SettingRow label={t("graphicsQuality")}>
-            <View style={styles.buttons}>
-              {GRAPHICS_OPTIONS.map((option) => (
-                <OptionButton
-                  key={option.id}
-                  label={t(option.key)}
-                  selected={option.id === settings.graphicsQuality}
-                  onPress={() => setSettings({ graphicsQuality: option.id })}
-                />
-              ))}
-            </View>
+            <ChoiceRow
+              fill
+              options={GRAPHICS_OPTIONS}
+              keyOf={(option) => option.id}
+              labelOf={(option) => t(option.key)}
+              isSelected={(option) => option.id === settings.graphicsQuality}
+              onSelect={(option) => setSettings({ graphicsQuality: option.id })}
+            />
           </SettingRow>
         </MenuCard>
 
-        <CodeCard t={t} />
+        <CodeCard />
 
         <BackButton label={t("back")} />
       </MenuColumn>
     </MenuScreen>
   );
 }
-
-const styles = StyleSheet.create({
-  buttons: { flex: 1, flexDirection: "row", gap: 8 },
-});

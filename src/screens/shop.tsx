@@ -6,14 +6,14 @@ import { OfferCard } from "@/components/shop/OfferCard";
 import { HINT_LINES, RATES_HEADING, offerAvailable } from "@/components/shop/offers";
 import { BackButton } from "@/components/ui/BackButton";
 import { MenuColumn, MenuScreen } from "@/components/ui/MenuScreen";
-import { COLORS } from "@/components/ui/theme";
 import { DIAMOND_TO_GOLD_RATES } from "@/game";
-import { useTranslation } from "@/i18n";
+import { useT } from "@/hooks/useT";
 import { profileCount, useGameStore } from "@/store";
+import { COLORS } from "@/theme";
 
 export default function ShopScreen() {
   const user = useGameStore((s) => s.user);
-  const { t } = useTranslation(useGameStore((s) => s.settings.language));
+  const t = useT();
 
   return (
     <MenuScreen title={`💰 ${t("shop")}`} edges={["left", "right", "bottom"]}>
@@ -62,8 +62,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     borderRadius: 12,
     borderWidth: 1,
-    borderColor: "rgba(255,215,0,0.25)",
-    backgroundColor: "rgba(255,215,0,0.06)",
+    borderColor: COLORS.hintBorder,
+    backgroundColor: COLORS.hintGround,
     gap: 3,
   },
   hintText: { color: COLORS.muted, fontSize: 13, textAlign: "center" },

@@ -3,17 +3,17 @@ import { StyleSheet, Text, View } from "react-native";
 
 import { FloatingBackGrid } from "@/components/ui/FloatingBackGrid";
 import { MenuScreen } from "@/components/ui/MenuScreen";
-import { COLORS } from "@/components/ui/theme";
 import { WeaponCard } from "@/components/weapons/WeaponCard";
 import { pressWeaponAction } from "@/components/weapons/weaponAction";
 import { goldBadge, listedWeapons, weaponStanding } from "@/components/weapons/weaponCards";
-import { useTranslation } from "@/i18n";
+import { useT } from "@/hooks/useT";
 import { useGameStore } from "@/store";
+import { COLORS } from "@/theme";
 
 export default function WeaponsScreen() {
   const user = useGameStore((s) => s.user);
   const adminShopUnlocked = useGameStore((s) => s.adminShopUnlocked);
-  const { t } = useTranslation(useGameStore((s) => s.settings.language));
+  const t = useT();
   const weapons = useMemo(() => listedWeapons(adminShopUnlocked), [adminShopUnlocked]);
 
   const badge = (
@@ -35,7 +35,6 @@ export default function WeaponsScreen() {
           <WeaponCard
             weapon={weapon}
             standing={weaponStanding(user, weapon)}
-            t={t}
             onPressAction={() => pressWeaponAction(weapon, t)}
           />
         )}
@@ -50,8 +49,8 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
     borderRadius: 14,
     borderWidth: 1,
-    borderColor: "rgba(255,215,0,0.5)",
-    backgroundColor: "rgba(255,215,0,0.12)",
+    borderColor: COLORS.goldBadgeBorder,
+    backgroundColor: COLORS.goldBadgeGround,
   },
   goldText: { color: COLORS.gold, fontSize: 16, fontWeight: "800" },
 });

@@ -1,4 +1,13 @@
 export {
+  ACTION_BUTTON_COLORS,
+  alpha,
+  COLORS,
+  MENU_COLORS,
+  PALETTE,
+  PRESSED_OPACITY,
+  type ColorName,
+} from "./colors";
+export {
   buildRuntimePalette,
   buildSchemePalette,
   COLOR_SCHEMES,

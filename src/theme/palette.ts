@@ -1,3 +1,5 @@
+import { PALETTE as P } from "./colors";
+
 /** The two appearance schemes the kit knows. */
 export type ColorScheme = "light" | "dark";
 
@@ -10,23 +12,23 @@ export const COLOR_SCHEMES: readonly ColorScheme[] = ["light", "dark"];
  */
 export const ThemeColors = freezeRows({
   /** Accent: main buttons, highlights, icon tint. */
-  primary: { light: "#FF6B35", dark: "#FF6B35" },
+  primary: { light: P.orange, dark: P.orange },
   /** Screen background. */
-  background: { light: "#0D0D1A", dark: "#0D0D1A" },
+  background: { light: P.ink, dark: P.ink },
   /** Cards and panels. */
-  surface: { light: "#1A1A2E", dark: "#1A1A2E" },
+  surface: { light: P.navy, dark: P.navy },
   /** Main text. */
-  foreground: { light: "#FFFFFF", dark: "#FFFFFF" },
+  foreground: { light: P.white, dark: P.white },
   /** Secondary text, idle icons. */
-  muted: { light: "#A0A0B0", dark: "#A0A0B0" },
+  muted: { light: P.lavender, dark: P.lavender },
   /** Outlines and separators. */
-  border: { light: "#2A2A3E", dark: "#2A2A3E" },
+  border: { light: P.slate, dark: P.slate },
   /** Positive state. */
-  success: { light: "#4CAF50", dark: "#4CAF50" },
+  success: { light: P.green, dark: P.green },
   /** Caution state. */
-  warning: { light: "#FFD700", dark: "#FFD700" },
+  warning: { light: P.gold, dark: P.gold },
   /** Failure text and state. */
-  error: { light: "#F44336", dark: "#F44336" },
+  error: { light: P.red, dark: P.red },
 } as const satisfies Record<string, Record<ColorScheme, string>>);
 
 function freezeRows<T extends Record<string, object>>(table: T): Readonly<T> {

@@ -2,7 +2,6 @@ import {
   en,
   getLanguage,
   setLanguage,
-  t,
   tr,
   translate,
   useTranslation,
@@ -76,22 +75,22 @@ describe("current language", () => {
     jest.isolateModules(() => {
       const fresh: typeof import("@/i18n") = require("@/i18n");
       expect(fresh.getLanguage()).toBe("tr");
-      expect(fresh.t("play")).toBe("Oyna");
+      expect(fresh.useTranslation().t("play")).toBe("Oyna");
       expect(fresh.useTranslation()).toMatchObject({ lang: "tr" });
     });
   });
 
-  test("t follows setLanguage", () => {
+  test("an unbound lookup follows setLanguage", () => {
     setLanguage("en");
-    expect(t("victory")).toBe("Victory!");
+    expect(useTranslation().t("victory")).toBe("Victory!");
     setLanguage("tr");
-    expect(t("victory")).toBe("Zafer!");
+    expect(useTranslation().t("victory")).toBe("Zafer!");
   });
 
   test("an unknown code is kept and reads English", () => {
     setLanguage("fr");
     expect(getLanguage()).toBe("fr");
-    expect(t("settings")).toBe("Settings");
+    expect(useTranslation().t("settings")).toBe("Settings");
   });
 });
 

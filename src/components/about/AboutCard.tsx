@@ -1,6 +1,8 @@
-import { StyleSheet, Text, View } from "react-native";
+import { StyleSheet, Text } from "react-native";
 
-import { COLORS } from "@/components/ui/theme";
+import { Card } from "@/components/ui/Card";
+
+import { COLORS } from "@/theme";
 
 import type { AboutCard as AboutCardRow } from "./aboutCards";
 
@@ -11,29 +13,21 @@ export interface AboutCardProps {
 /** One fact about the game: a small muted label over its content. */
 export function AboutCard({ card }: AboutCardProps) {
   return (
-    <View style={styles.card}>
+    <Card style={styles.card}>
       <Text style={styles.label}>{card.label}</Text>
       {card.lines.map((line, i) => (
         <Text key={i} style={TONES[card.tone]}>
           {line}
         </Text>
       ))}
-    </View>
+    </Card>
   );
 }
 
-export const CREDIT_COLOR = "#00BFFF";
+export const CREDIT_COLOR = COLORS.info;
 
 const styles = StyleSheet.create({
-  card: {
-    paddingVertical: 10,
-    paddingHorizontal: 16,
-    borderRadius: 12,
-    borderWidth: 1,
-    borderColor: COLORS.cardBorder,
-    backgroundColor: COLORS.card,
-    gap: 2,
-  },
+  card: { paddingHorizontal: 16, gap: 2 },
   label: { color: COLORS.muted, fontSize: 11, fontWeight: "800", letterSpacing: 1.2, marginBottom: 3 },
   fact: { color: COLORS.text, fontSize: 17, fontWeight: "800" },
   credit: { color: CREDIT_COLOR, fontSize: 13, fontWeight: "600", lineHeight: 19 },

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text } from "react-native";
 
-import { COLORS } from "@/components/ui/theme";
+import { withPressedLook } from "@/components/ui/pressed";
+import { COLORS } from "@/theme";
 
 export interface AdminActionBtnProps {
   label: string;
@@ -11,13 +12,13 @@ export interface AdminActionBtnProps {
 }
 
 /** A tile with an icon above its label, for the in-match tools. */
-export function AdminActionBtn({ label, icon, onPress, color = "#9C27B0" }: AdminActionBtnProps) {
+export function AdminActionBtn({ label, icon, onPress, color = COLORS.admin }: AdminActionBtnProps) {
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={`${icon} ${label}`}
       onPress={onPress}
-      style={({ pressed }) => [styles.tile, { borderColor: color }, pressed && styles.pressed]}
+      style={withPressedLook([styles.tile, { borderColor: color }])}
     >
       <Text style={styles.icon}>{icon}</Text>
       <Text style={[styles.label, { color }]} numberOfLines={1}>
@@ -41,7 +42,6 @@ const styles = StyleSheet.create({
     justifyContent: "center",
     gap: 2,
   },
-  pressed: { opacity: 0.55 },
   icon: { fontSize: 22 },
   label: { fontSize: 14, fontWeight: "800" },
 });

@@ -1,20 +1,18 @@
 import { useState } from "react";
-import { Pressable, StyleSheet, Text, View } from "react-native";
+import { StyleSheet, View } from "react-native";
 
-import { MenuCard } from "@/components/settings/MenuCard";
+import { Button } from "@/components/ui/Button";
+import { MenuCard } from "@/components/ui/Card";
 import { EntryRow } from "@/components/ui/EntryRow";
-import { COLORS } from "@/components/ui/theme";
-import type { Translate } from "@/i18n";
+import { useT } from "@/hooks/useT";
+import { COLORS } from "@/theme";
 
 import { addQuickGold, setGoldFromEntry } from "./adminActions";
 import { GOLD_PLACEHOLDER, MONEY_HEADING, QUICK_GOLD_AMOUNTS, SET_GOLD_BUTTON, quickGoldLabel } from "./adminPanel";
 
-export interface MoneyCardProps {
-  t: Translate;
-}
-
 /** Setting the gold to a typed amount, or adding one of the quick amounts. */
-export function MoneyCard({ t }: MoneyCardProps) {
+export function MoneyCard() {
+  const t = useT();
   const [entry, setEntry] = useState("");
 
   const setGold = () => {
@@ -36,19 +34,18 @@ export function MoneyCard({ t }: MoneyCardProps) {
       />
       <View style={styles.quickRow}>
         {QUICK_GOLD_AMOUNTS.map((amount) => {
-          const label = quickGoldLabel(amount);
           return (
-            <Pressable
+            <Button
               key={amount}
-              accessibilityRole="button"
-              accessibilityLabel={label}
+              label={quickGoldLabel(amount)}
+              preset="outlined"
+              color={COLORS.gold}
+              ground={COLORS.goldGround}
+              style={styles.quick}
+              textStyle={styles.quickText}
+              numberOfLines={1}
               onPress={() => addQuickGold(amount, t)}
-              style={({ pressed }) => [styles.quick, pressed && styles.pressed]}
-            >
-              <Text style={styles.quickText} numberOfLines={1}>
-                {label}
-              </Text>
-            </Pressable>
+            />
           );
         })}
       </View>
@@ -58,16 +55,6 @@ export function MoneyCard({ t }: MoneyCardProps) {
 
 const styles = StyleSheet.create({
   quickRow: { flexDirection: "row", gap: 8 },
-  quick: {
-    flex: 1,
-    minHeight: 40,
-    borderRadius: 10,
-    borderWidth: 2,
-    borderColor: COLORS.gold,
-    backgroundColor: "rgba(255,215,0,0.08)",
-    alignItems: "center",
-    justifyContent: "center",
-  },
-  quickText: { color: COLORS.gold, fontSize: 15, fontWeight: "800" },
-  pressed: { opacity: 0.7 },
+  quick: { flex: 1, minHeight: 40 },
+  quickText: { fontSize: 15 },
 });

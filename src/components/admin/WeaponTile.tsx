@@ -1,7 +1,8 @@
 import { Pressable, StyleSheet, Text } from "react-native";
 
-import { COLORS } from "@/components/ui/theme";
+import { withPressedLook } from "@/components/ui/pressed";
 import type { Weapon } from "@/game";
+import { COLORS } from "@/theme";
 
 import { OWNED_MARK, damageLabel, weaponTileBorder, weaponTileLabel } from "./adminPanel";
 import { selectedProps } from "@/components/ui/selection";
@@ -22,12 +23,7 @@ export function WeaponTile({ weapon, owned, admin, onPress }: WeaponTileProps) {
       accessibilityLabel={weaponTileLabel(weapon, owned, admin)}
       {...selectedProps(owned)}
       onPress={onPress}
-      style={({ pressed }) => [
-        styles.tile,
-        { borderColor: weaponTileBorder(owned, admin) },
-        owned && styles.ownedGround,
-        pressed && styles.pressed,
-      ]}
+      style={withPressedLook([styles.tile, { borderColor: weaponTileBorder(owned, admin) }, owned && styles.ownedGround])}
     >
       <Text style={styles.emoji}>{weapon.emoji}</Text>
       <Text style={styles.name} numberOfLines={1}>
@@ -55,10 +51,9 @@ const styles = StyleSheet.create({
     justifyContent: "center",
     gap: 1,
   },
-  ownedGround: { backgroundColor: "rgba(76,175,80,0.1)" },
-  pressed: { opacity: 0.7 },
+  ownedGround: { backgroundColor: COLORS.ownedGround },
   emoji: { fontSize: 24 },
   name: { color: COLORS.text, fontSize: 12, fontWeight: "700" },
   damage: { color: COLORS.gold, fontSize: 11, fontWeight: "800" },
-  tick: { color: "#4CAF50", fontSize: 13, fontWeight: "900", lineHeight: 16 },
+  tick: { color: COLORS.success, fontSize: 13, fontWeight: "900", lineHeight: 16 },
 });

@@ -1,7 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
-import { COLORS } from "@/components/ui/theme";
+import { withPressedLook } from "@/components/ui/pressed";
 import type { MapInfo } from "@/game";
+import { COLORS } from "@/theme";
 
 import { PREVIEW_HEIGHT, SELECTED_BORDER_WIDTH, mapCardLabel, mapCardLook, previewBars } from "./cardLook";
 import { selectedProps } from "@/components/ui/selection";
@@ -21,11 +22,7 @@ export function MapCard({ map, selected, onPress }: MapCardProps) {
       accessibilityLabel={mapCardLabel(map)}
       {...selectedProps(selected)}
       onPress={onPress}
-      style={({ pressed }) => [
-        styles.card,
-        look.glow !== null && { ...styles.glow, shadowColor: look.glow },
-        pressed && styles.pressed,
-      ]}
+      style={withPressedLook([styles.card, look.glow !== null && { ...styles.glow, shadowColor: look.glow }])}
     >
       {/* The glow sits outside; the clipping to the corners happens inside. A thicker border
           grows outwards, so the picture and names stay put when the mark moves. */}
@@ -86,7 +83,6 @@ const RADIUS = 14;
 const styles = StyleSheet.create({
   card: { flexGrow: 1, borderRadius: RADIUS },
   glow: { shadowOpacity: 0.85, shadowRadius: 12, shadowOffset: { width: 0, height: 0 }, elevation: 10 },
-  pressed: { opacity: 0.8 },
   frame: { flexGrow: 1, borderRadius: RADIUS, overflow: "hidden" },
   band: { height: PREVIEW_HEIGHT },
   bar: { position: "absolute" },
@@ -94,7 +90,7 @@ const styles = StyleSheet.create({
   emoji: { fontSize: 36, textAlign: "center" },
   names: { alignItems: "center", justifyContent: "center", paddingVertical: 8, paddingHorizontal: 8, gap: 1 },
   name: { color: COLORS.text, fontSize: 16, fontWeight: "800", textAlign: "center" },
-  nameEn: { color: "#9E9E9E", fontSize: 12, fontWeight: "600", textAlign: "center" },
+  nameEn: { color: COLORS.subtitle, fontSize: 12, fontWeight: "600", textAlign: "center" },
   badge: {
     position: "absolute",
     top: 6,

@@ -1,6 +1,6 @@
 // How an arena card looks: its colours and the little picture of the arena, as plain data.
 import type { MapInfo } from "@/game";
-import { COLORS } from "@/components/ui/theme";
+import { COLORS } from "@/theme";
 
 /** Height of the picture band at the top of a card, in points. */
 export const PREVIEW_HEIGHT = 90;

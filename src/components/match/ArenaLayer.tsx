@@ -4,6 +4,7 @@ import { memo } from "react";
 import { Circle, G, Rect } from "react-native-svg";
 
 import { MAPS, MAP_LAYOUTS, findById } from "@/game";
+import { COLORS } from "@/theme";
 
 import { hasStars, starPositions } from "./layout";
 
@@ -25,7 +26,7 @@ export const ArenaLayer = memo(function ArenaLayer({ mapId, width, height, scale
       <Rect x={0} y={0} width={width} height={height} fill={info.bgColor} />
       {hasStars(mapId) &&
         starPositions(width, height).map((s, i) => (
-          <Circle key={i} cx={s.x} cy={s.y} r={1.5} fill="white" opacity={0.6} />
+          <Circle key={i} cx={s.x} cy={s.y} r={1.5} fill={COLORS.star} opacity={0.6} />
         ))}
       {layout.platforms.map((p, i) => (
         <G key={i}>

@@ -1,7 +1,9 @@
 import { memo, useMemo, useState } from "react";
 import { StyleSheet, Text, View } from "react-native";
 
+import { FIXED } from "@/i18n";
 import type { ActionKind } from "@/matchLoop/matchInput";
+import { ACTION_BUTTON_COLORS, COLORS } from "@/theme";
 
 import { JOYSTICK_SIZE, controlLayout, type Rect } from "./layout";
 import { createPanelTouches } from "./panelTouches";
@@ -23,11 +25,10 @@ interface ButtonSpec {
   border: string;
 }
 
-// The labels are the game's own and stay Turkish in both languages.
 const BUTTONS: readonly ButtonSpec[] = [
-  { kind: "jump", icon: "↑", label: "ZIPla", border: "#4CAF50" },
-  { kind: "attack", icon: "⚔️", label: "Saldır", border: "#FF6B35" },
-  { kind: "throw", icon: "🎯", label: "Fırlat", border: "#00BFFF" },
+  { kind: "jump", icon: "↑", label: FIXED.jumpButton, border: ACTION_BUTTON_COLORS.jump },
+  { kind: "attack", icon: "⚔️", label: FIXED.attackButton, border: ACTION_BUTTON_COLORS.attack },
+  { kind: "throw", icon: "🎯", label: FIXED.throwButton, border: ACTION_BUTTON_COLORS.throw },
 ];
 
 function ActionButton({ button, rect, pressed, onTap }: { button: ButtonSpec; rect: Rect; pressed: boolean; onTap(kind: ActionKind): void }) {
@@ -89,9 +90,9 @@ export const ControlPanel = memo(function ControlPanel({ width, height, onMove, 
 
 const styles = StyleSheet.create({
   panel: {
-    backgroundColor: "#0D0D1A",
+    backgroundColor: COLORS.background,
     borderTopWidth: 1,
-    borderTopColor: "rgba(255,255,255,0.12)",
+    borderTopColor: COLORS.separator,
     overflow: "visible",
     // Touches on the panel never scroll or zoom the page in the browser build.
     touchAction: "none",
@@ -102,11 +103,11 @@ const styles = StyleSheet.create({
     position: "absolute",
     borderWidth: 2,
     borderRadius: 12,
-    backgroundColor: "rgba(255,255,255,0.07)",
+    backgroundColor: COLORS.controlGround,
     alignItems: "center",
     justifyContent: "center",
   },
-  pressed: { opacity: 0.45, backgroundColor: "rgba(255,255,255,0.18)" },
-  icon: { color: "white", fontSize: 16, lineHeight: 19 },
-  label: { color: "rgba(255,255,255,0.85)", fontSize: 10, fontWeight: "800", letterSpacing: 0.5 },
+  pressed: { opacity: 0.45, backgroundColor: COLORS.controlHeld },
+  icon: { color: COLORS.text, fontSize: 16, lineHeight: 19 },
+  label: { color: COLORS.softText, fontSize: 10, fontWeight: "800", letterSpacing: 0.5 },
 });

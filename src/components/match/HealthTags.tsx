@@ -4,6 +4,7 @@ import { memo } from "react";
 import { StyleSheet, Text, View } from "react-native";
 
 import type { Fighter } from "@/game";
+import { COLORS } from "@/theme";
 
 import { healthColor, healthPercent } from "./hud";
 
@@ -51,13 +52,13 @@ const styles = StyleSheet.create({
     flexDirection: "row",
     alignItems: "center",
     gap: 5,
-    backgroundColor: "rgba(0,0,0,0.5)",
+    backgroundColor: COLORS.overlay,
     borderRadius: 6,
     paddingHorizontal: 6,
     paddingVertical: 3,
   },
   name: { maxWidth: 50, fontSize: 11, fontWeight: "800" },
-  bar: { width: 60, height: 6, backgroundColor: "#333", borderRadius: 3, overflow: "hidden" },
+  bar: { width: 60, height: 6, backgroundColor: COLORS.track, borderRadius: 3, overflow: "hidden" },
   fill: { height: 6, borderRadius: 3 },
-  hp: { color: "white", fontSize: 11, fontWeight: "700", minWidth: 20, fontVariant: ["tabular-nums"] },
+  hp: { color: COLORS.text, fontSize: 11, fontWeight: "700", minWidth: 20, fontVariant: ["tabular-nums"] },
 });

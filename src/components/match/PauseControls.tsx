@@ -1,6 +1,11 @@
 import { memo } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
+import { Button } from "@/components/ui/Button";
+import { withPressedLook } from "@/components/ui/pressed";
+import { FIXED } from "@/i18n";
+import { COLORS } from "@/theme";
+
 export const PAUSE_BUTTON_SIZE = 36;
 
 export interface PauseButtonProps {
@@ -15,7 +20,7 @@ export const PauseButton = memo(function PauseButton({ paused, onToggle }: Pause
       accessibilityRole="button"
       accessibilityLabel={glyph}
       onPress={onToggle}
-      style={({ pressed }) => [styles.pause, pressed && styles.dim]}
+      style={withPressedLook(styles.pause)}
       hitSlop={8}
     >
       <Text style={styles.pauseGlyph}>{glyph}</Text>
@@ -31,23 +36,23 @@ export interface PauseOverlayProps {
 export function PauseOverlay({ onResume, onExit }: PauseOverlayProps) {
   return (
     <View style={styles.overlay}>
-      <Text accessibilityRole="header" style={styles.title}>⏸ DURAKLATILDI</Text>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="▶ Devam Et"
+      <Text accessibilityRole="header" style={styles.title}>{FIXED.pausedTitle}</Text>
+      <Button
+        label={FIXED.resumeButton}
+        color={COLORS.success}
+        style={styles.button}
+        textStyle={styles.buttonText}
         onPress={onResume}
-        style={({ pressed }) => [styles.button, styles.resume, pressed && styles.dim]}
-      >
-        <Text style={styles.buttonText}>▶ Devam Et</Text>
-      </Pressable>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="🚪 Çıkış"
+      />
+      <Button
+        label={FIXED.leaveMatchButton}
+        preset="outlined"
+        color={COLORS.danger}
+        ground={COLORS.dangerGround}
+        style={styles.button}
+        textStyle={[styles.buttonText, styles.exitText]}
         onPress={onExit}
-        style={({ pressed }) => [styles.button, styles.exit, pressed && styles.dim]}
-      >
-        <Text style={[styles.buttonText, styles.exitText]}>🚪 Çıkış</Text>
-      </Pressable>
+      />
     </View>
   );
 }
@@ -60,27 +65,24 @@ const styles = StyleSheet.create({
     width: PAUSE_BUTTON_SIZE,
     height: PAUSE_BUTTON_SIZE,
     borderRadius: PAUSE_BUTTON_SIZE / 2,
-    backgroundColor: "rgba(0,0,0,0.5)",
+    backgroundColor: COLORS.overlay,
     alignItems: "center",
     justifyContent: "center",
   },
-  pauseGlyph: { color: "white", fontSize: 16 },
-  dim: { opacity: 0.6 },
+  pauseGlyph: { color: COLORS.text, fontSize: 16 },
   overlay: {
     position: "absolute",
     top: 0,
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: "rgba(0,0,0,0.75)",
+    backgroundColor: COLORS.pauseScrim,
     alignItems: "center",
     justifyContent: "center",
     gap: 14,
   },
-  title: { color: "white", fontSize: 28, fontWeight: "900", letterSpacing: 3, marginBottom: 6 },
-  button: { minWidth: 200, paddingVertical: 10, paddingHorizontal: 24, borderRadius: 12, alignItems: "center" },
-  resume: { backgroundColor: "#4CAF50" },
-  exit: { borderWidth: 2, borderColor: "#F44336", backgroundColor: "rgba(244,67,54,0.08)" },
-  buttonText: { color: "white", fontSize: 17, fontWeight: "800" },
-  exitText: { color: "#FF8A80" },
+  title: { color: COLORS.text, fontSize: 28, fontWeight: "900", letterSpacing: 3, marginBottom: 6 },
+  button: { minWidth: 200, paddingVertical: 10, paddingHorizontal: 24, borderRadius: 12 },
+  buttonText: { fontSize: 17 },
+  exitText: { color: COLORS.dangerText },
 });

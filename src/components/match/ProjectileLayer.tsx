@@ -4,6 +4,7 @@ import { memo } from "react";
 import { Circle, G } from "react-native-svg";
 
 import type { Projectile } from "@/game";
+import { COLORS } from "@/theme";
 
 export interface ProjectileLayerProps {
   projectiles: readonly Projectile[];
@@ -15,7 +16,7 @@ export const ProjectileLayer = memo(function ProjectileLayer({ projectiles, scal
   return (
     <G>
       {projectiles.map((p) => (
-        <Circle key={p.id} cx={p.x * scaleX} cy={p.y * scaleY} r={5} fill="#FFD700" />
+        <Circle key={p.id} cx={p.x * scaleX} cy={p.y * scaleY} r={5} fill={COLORS.projectile} />
       ))}
     </G>
   );

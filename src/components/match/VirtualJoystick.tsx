@@ -1,6 +1,8 @@
 import { memo } from "react";
 import { StyleSheet, View } from "react-native";
 
+import { COLORS } from "@/theme";
+
 export interface VirtualJoystickProps {
   /** Diameter of the base in pixels. */
   size: number;
@@ -36,17 +38,17 @@ const styles = StyleSheet.create({
   base: {
     alignItems: "center",
     justifyContent: "center",
-    backgroundColor: "rgba(255,255,255,0.06)",
+    backgroundColor: COLORS.stickGround,
     borderWidth: 2,
-    borderColor: "rgba(255,255,255,0.18)",
+    borderColor: COLORS.stickBorder,
   },
-  baseActive: { borderColor: "rgba(255,107,53,0.55)" },
-  ring: { position: "absolute", borderWidth: 1, borderColor: "rgba(255,255,255,0.1)" },
+  baseActive: { borderColor: COLORS.stickActive },
+  ring: { position: "absolute", borderWidth: 1, borderColor: COLORS.stickRing },
   knob: {
     position: "absolute",
-    backgroundColor: "rgba(255,255,255,0.35)",
+    backgroundColor: COLORS.knob,
     borderWidth: 2,
-    borderColor: "rgba(255,255,255,0.6)",
+    borderColor: COLORS.knobBorder,
   },
-  knobActive: { backgroundColor: "rgba(255,107,53,0.75)", borderColor: "#FF6B35" },
+  knobActive: { backgroundColor: COLORS.knobActive, borderColor: COLORS.accent },
 });

@@ -2,6 +2,8 @@ import { useEffect, useMemo } from "react";
 import { Animated, Platform } from "react-native";
 import Svg, { Circle, Line } from "react-native-svg";
 
+import { COLORS } from "@/theme";
+
 export interface DancingStickmanProps {
   color?: string;
 }
@@ -9,7 +11,7 @@ export interface DancingStickmanProps {
 const useNativeDriver = Platform.OS !== "web";
 
 /** The menu's dancer: swings ±15° and bobs up twice per 800 ms cycle, for as long as it is shown. */
-export function DancingStickman({ color = "#FF6B35" }: DancingStickmanProps) {
+export function DancingStickman({ color = COLORS.figure }: DancingStickmanProps) {
   const phase = useMemo(() => new Animated.Value(0), []);
 
   useEffect(() => {

@@ -1,6 +1,9 @@
 import { useMemo } from "react";
 import { Animated, Platform, Pressable, StyleSheet, Text } from "react-native";
 
+import { withPressedLook } from "@/components/ui/pressed";
+import { COLORS } from "@/theme";
+
 export interface MenuButtonProps {
   label: string;
   onPress(): void;
@@ -12,7 +15,7 @@ export interface MenuButtonProps {
 const useNativeDriver = Platform.OS !== "web";
 
 /** One menu entry: a dark card that springs down a little while touched. */
-export function MenuButton({ label, onPress, color = "#FF6B35", icon }: MenuButtonProps) {
+export function MenuButton({ label, onPress, color = COLORS.accent, icon }: MenuButtonProps) {
   const scale = useMemo(() => new Animated.Value(1), []);
   const springTo = (toValue: number) => Animated.spring(scale, { toValue, useNativeDriver }).start();
   const text = icon ? `${icon} ${label}` : label;
@@ -24,7 +27,7 @@ export function MenuButton({ label, onPress, color = "#FF6B35", icon }: MenuButt
         onPress={onPress}
         onPressIn={() => springTo(0.95)}
         onPressOut={() => springTo(1)}
-        style={({ pressed }) => [styles.card, { borderColor: color }, pressed && styles.pressed]}
+        style={withPressedLook([styles.card, { borderColor: color }])}
       >
         {icon ? <Text style={styles.icon}>{icon}</Text> : null}
         <Text style={[styles.label, { color }]} numberOfLines={1}>
@@ -44,9 +47,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 18,
     borderRadius: 14,
     borderWidth: 2,
-    backgroundColor: "rgba(26,26,46,0.92)",
+    backgroundColor: COLORS.menuGround,
   },
-  pressed: { opacity: 0.8 },
   icon: { fontSize: 18, width: 26, textAlign: "center" },
   label: { fontSize: 16, fontWeight: "800", letterSpacing: 0.5, flexShrink: 1 },
 });

@@ -2,8 +2,9 @@
 import { PLAYER_COLORS, findById } from "@/game";
 import type { TranslationKey } from "@/i18n";
 import type { UserProfile } from "@/store";
+import { COLORS, MENU_COLORS } from "@/theme";
 
-export const FALLBACK_FIGURE_COLOR = "#FF6B35";
+export const FALLBACK_FIGURE_COLOR = COLORS.figure;
 
 /** The dancing figure's colour: the profile's colour, "red" when nobody is signed in. */
 export function figureColor(user: UserProfile | null): string {
@@ -25,16 +26,16 @@ export interface MenuEntry {
 
 export function menuEntries(signedIn: boolean): MenuEntry[] {
   return [
-    { label: "play", icon: "▶️", color: "#FF6B35", action: { kind: "push", path: "/game-setup" } },
-    { label: "maps", icon: "🗺️", color: "#4CAF50", action: { kind: "push", path: "/maps-screen" } },
-    { label: "weapons", icon: "⚔️", color: "#FFD700", action: { kind: "push", path: "/weapons" } },
-    { label: "shop", icon: "💰", color: "#00BFFF", action: { kind: "push", path: "/shop" } },
-    { label: "settings", icon: "⚙️", color: "#9C27B0", action: { kind: "push", path: "/settings" } },
-    { label: "about", icon: "ℹ️", color: "#607D8B", action: { kind: "push", path: "/about" } },
+    { label: "play", icon: "▶️", color: MENU_COLORS.play, action: { kind: "push", path: "/game-setup" } },
+    { label: "maps", icon: "🗺️", color: MENU_COLORS.maps, action: { kind: "push", path: "/maps-screen" } },
+    { label: "weapons", icon: "⚔️", color: MENU_COLORS.weapons, action: { kind: "push", path: "/weapons" } },
+    { label: "shop", icon: "💰", color: MENU_COLORS.shop, action: { kind: "push", path: "/shop" } },
+    { label: "settings", icon: "⚙️", color: MENU_COLORS.settings, action: { kind: "push", path: "/settings" } },
+    { label: "about", icon: "ℹ️", color: MENU_COLORS.about, action: { kind: "push", path: "/about" } },
     signedIn
-      ? { label: "logout", icon: "🚪", color: "#F44336", action: { kind: "logout" } }
-      : { label: "login", icon: "🔑", color: "#4CAF50", action: { kind: "push", path: "/auth" } },
-    { label: "exit", icon: "❌", color: "#666", action: { kind: "exit" } },
+      ? { label: "logout", icon: "🚪", color: MENU_COLORS.logout, action: { kind: "logout" } }
+      : { label: "login", icon: "🔑", color: MENU_COLORS.login, action: { kind: "push", path: "/auth" } },
+    { label: "exit", icon: "❌", color: MENU_COLORS.exit, action: { kind: "exit" } },
   ];
 }
 

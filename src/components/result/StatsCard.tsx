@@ -1,18 +1,20 @@
 import { StyleSheet, Text, View } from "react-native";
 
+import { Card } from "@/components/ui/Card";
+import { useT } from "@/hooks/useT";
+import { FIXED } from "@/i18n";
+import { COLORS } from "@/theme";
+
 export interface ProfileTotals {
   readonly wins: number;
   readonly kills: number;
 }
 
 export interface StatsCardProps {
-  /** Label of the match's kills row, already translated. */
-  killsLabel: string;
+  /** The player's kills in the match just played. */
   kills: number;
   /** The profile's totals, or null when nobody is signed in. */
   totals: ProfileTotals | null;
-  /** The offline notice, already translated. */
-  notice: string;
 }
 
 function StatRow({ label, value }: { label: string; value: number }) {
@@ -24,36 +26,30 @@ function StatRow({ label, value }: { label: string; value: number }) {
   );
 }
 
-export function StatsCard({ killsLabel, kills, totals, notice }: StatsCardProps) {
+export function StatsCard({ kills, totals }: StatsCardProps) {
+  const t = useT();
   return (
-    <View style={styles.card}>
-      <Text accessibilityRole="header" style={styles.heading}>📊 Maç İstatistikleri</Text>
-      <StatRow label={`⚔️ ${killsLabel}`} value={kills} />
+    <Card style={styles.card}>
+      <Text accessibilityRole="header" style={styles.heading}>{FIXED.matchStatsHeading}</Text>
+      <StatRow label={`⚔️ ${t("kills")}`} value={kills} />
       {totals !== null && (
         <>
-          <StatRow label="🏆 Toplam Galibiyet" value={totals.wins} />
-          <StatRow label="💀 Toplam Öldürme" value={totals.kills} />
+          <StatRow label={FIXED.totalWins} value={totals.wins} />
+          <StatRow label={FIXED.totalKills} value={totals.kills} />
         </>
       )}
       <View style={styles.separator} />
-      <Text style={styles.notice}>{`⚠️ ${notice}`}</Text>
-    </View>
+      <Text style={styles.notice}>{`⚠️ ${t("offlineWarning")}`}</Text>
+    </Card>
   );
 }
 
 const styles = StyleSheet.create({
-  card: {
-    backgroundColor: "#1A1A2E",
-    borderRadius: 12,
-    borderWidth: 1,
-    borderColor: "rgba(255,255,255,0.08)",
-    paddingHorizontal: 14,
-    paddingVertical: 10,
-  },
-  heading: { color: "white", fontSize: 15, fontWeight: "800", textAlign: "center", marginBottom: 6 },
+  card: { borderColor: COLORS.statsCardBorder },
+  heading: { color: COLORS.text, fontSize: 15, fontWeight: "800", textAlign: "center", marginBottom: 6 },
   row: { flexDirection: "row", justifyContent: "space-between", alignItems: "center", paddingVertical: 3 },
-  label: { color: "#B8B8CC", fontSize: 14, flexShrink: 1 },
-  value: { color: "white", fontSize: 15, fontWeight: "800", marginLeft: 12, fontVariant: ["tabular-nums"] },
-  separator: { height: 1, backgroundColor: "rgba(255,255,255,0.12)", marginVertical: 8 },
-  notice: { color: "#FFB74D", fontSize: 12, textAlign: "center" },
+  label: { color: COLORS.statLabel, fontSize: 14, flexShrink: 1 },
+  value: { color: COLORS.text, fontSize: 15, fontWeight: "800", marginLeft: 12, fontVariant: ["tabular-nums"] },
+  separator: { height: 1, backgroundColor: COLORS.separator, marginVertical: 8 },
+  notice: { color: COLORS.notice, fontSize: 12, textAlign: "center" },
 });

@@ -1,23 +1,21 @@
 import { router } from "expo-router";
 import { useState } from "react";
-import { Pressable, StyleSheet, Text } from "react-native";
+import { StyleSheet } from "react-native";
 
+import { Button } from "@/components/ui/Button";
+import { MenuCard } from "@/components/ui/Card";
 import { EntryRow } from "@/components/ui/EntryRow";
-import { COLORS } from "@/components/ui/theme";
-import type { Translate } from "@/i18n";
+import { useT } from "@/hooks/useT";
 import { useGameStore } from "@/store";
+import { COLORS } from "@/theme";
 
 import { applyCode } from "./applyCode";
 import { closesCodeRow } from "./codeCheck";
-import { MenuCard } from "./MenuCard";
 import { CODE_HEADING, CODE_PLACEHOLDER, CODE_SUBMIT, adminPanelButtonLabel } from "./settingsOptions";
 
-export interface CodeCardProps {
-  t: Translate;
-}
-
 /** The hidden code field, or the way into the admin panel once it has been unlocked. */
-export function CodeCard({ t }: CodeCardProps) {
+export function CodeCard() {
+  const t = useT();
   const adminUnlocked = useGameStore((s) => s.adminUnlocked);
   const [entry, setEntry] = useState("");
   const [open, setOpen] = useState(false);
@@ -33,16 +31,14 @@ export function CodeCard({ t }: CodeCardProps) {
     const label = adminPanelButtonLabel(t);
     return (
       <MenuCard title={CODE_HEADING}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={label}
+        <Button
+          label={label}
+          preset="outlined"
+          ground={COLORS.selectedGround}
+          style={styles.panelButton}
+          numberOfLines={1}
           onPress={() => router.push("/admin")}
-          style={({ pressed }) => [styles.panelButton, pressed && styles.pressed]}
-        >
-          <Text style={styles.panelText} numberOfLines={1}>
-            {label}
-          </Text>
-        </Pressable>
+        />
       </MenuCard>
     );
   }
@@ -50,18 +46,17 @@ export function CodeCard({ t }: CodeCardProps) {
   const toggleLabel = t("enterAdminCode");
   return (
     <MenuCard title={CODE_HEADING}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={toggleLabel}
-        accessibilityState={{ expanded: open }}
-        aria-expanded={open}
+      <Button
+        label={toggleLabel}
+        preset="outlined"
+        color={COLORS.outline}
+        ground={COLORS.background}
+        expanded={open}
+        style={styles.toggle}
+        textStyle={styles.toggleText}
+        numberOfLines={1}
         onPress={() => setOpen((wasOpen) => !wasOpen)}
-        style={({ pressed }) => [styles.toggle, pressed && styles.pressed]}
-      >
-        <Text style={styles.toggleText} numberOfLines={1}>
-          {toggleLabel}
-        </Text>
-      </Pressable>
+      />
       {open ? (
         <EntryRow
           value={entry}
@@ -78,29 +73,7 @@ export function CodeCard({ t }: CodeCardProps) {
 }
 
 const styles = StyleSheet.create({
-  toggle: {
-    minHeight: 44,
-    paddingHorizontal: 16,
-    paddingVertical: 10,
-    borderRadius: 10,
-    borderWidth: 2,
-    borderColor: "#2A2A3E",
-    backgroundColor: COLORS.background,
-    alignItems: "center",
-    justifyContent: "center",
-  },
+  toggle: { minHeight: 44, paddingHorizontal: 16, paddingVertical: 10 },
   toggleText: { color: COLORS.muted, fontSize: 15, fontWeight: "700" },
-  panelButton: {
-    minHeight: 46,
-    paddingHorizontal: 16,
-    paddingVertical: 10,
-    borderRadius: 10,
-    borderWidth: 2,
-    borderColor: COLORS.accent,
-    backgroundColor: COLORS.selectedGround,
-    alignItems: "center",
-    justifyContent: "center",
-  },
-  panelText: { color: COLORS.accent, fontSize: 16, fontWeight: "800" },
-  pressed: { opacity: 0.7 },
+  panelButton: { minHeight: 46, paddingHorizontal: 16, paddingVertical: 10 },
 });

@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
 import { StyleSheet, Text, View } from "react-native";
 
-import { COLORS } from "@/components/ui/theme";
+import { COLORS } from "@/theme";
 
 export interface SettingRowProps {
   label: string;

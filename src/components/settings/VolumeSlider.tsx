@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
-import { COLORS } from "@/components/ui/theme";
+import { withPressedLook } from "@/components/ui/pressed";
+import { COLORS } from "@/theme";
 
 import { VOLUME_STEPS, isStepLit, stepColor, volumePercent, volumeStepLabel } from "./settingsOptions";
 import { selectedProps } from "@/components/ui/selection";
@@ -27,7 +28,7 @@ export function VolumeSlider({ value, onChange, label = "" }: VolumeSliderProps)
             {...selectedProps(lit)}
             hitSlop={4}
             onPress={() => onChange(step)}
-            style={({ pressed }) => [styles.step, { backgroundColor: stepColor(value, step) }, pressed && styles.pressed]}
+            style={withPressedLook([styles.step, { backgroundColor: stepColor(value, step) }])}
           />
         );
       })}
@@ -40,7 +41,6 @@ export function VolumeSlider({ value, onChange, label = "" }: VolumeSliderProps)
 
 const styles = StyleSheet.create({
   row: { flexDirection: "row", alignItems: "center", gap: 6 },
-  step: { width: 30, height: 30, borderRadius: 6, borderWidth: 1, borderColor: "rgba(255,255,255,0.12)" },
-  pressed: { opacity: 0.7 },
+  step: { width: 30, height: 30, borderRadius: 6, borderWidth: 1, borderColor: COLORS.separator },
   percent: { width: 52, textAlign: "right", color: COLORS.text, fontSize: 15, fontWeight: "700" },
 });

@@ -1,15 +1,14 @@
 // What the settings screen offers and how its controls read, as plain data.
-import { COLORS } from "@/components/ui/theme";
 import { GRAPHICS_QUALITY } from "@/game";
-import type { Language, TranslationKey, Translate } from "@/i18n";
+import { FIXED, type Language, type TranslationKey, type Translate } from "@/i18n";
 import type { GraphicsQuality } from "@/store";
+import { COLORS } from "@/theme";
 
-// Card headings that stay Turkish in both languages.
-export const SOUND_HEADING = "🔊 Ses";
-export const PERFORMANCE_HEADING = "⚡ Performans";
-export const CODE_HEADING = "🔐 Gizli Kod";
-export const CODE_PLACEHOLDER = "Kodu girin...";
-export const CODE_SUBMIT = "✓";
+export const SOUND_HEADING = FIXED.soundHeading;
+export const PERFORMANCE_HEADING = FIXED.performanceHeading;
+export const CODE_HEADING = FIXED.codeHeading;
+export const CODE_PLACEHOLDER = FIXED.codePlaceholder;
+export const CODE_SUBMIT = FIXED.codeSubmit;
 
 export interface LanguageOption {
   readonly language: Language;
@@ -18,8 +17,8 @@ export interface LanguageOption {
 }
 
 export const LANGUAGE_OPTIONS: readonly LanguageOption[] = [
-  { language: "tr", label: "🇹🇷 Türkçe" },
-  { language: "en", label: "🇬🇧 English" },
+  { language: "tr", label: FIXED.languageTurkish },
+  { language: "en", label: FIXED.languageEnglish },
 ];
 
 const GRAPHICS_KEYS: Readonly<Record<GraphicsQuality, TranslationKey>> = { low: "low", medium: "medium", high: "high" };
@@ -62,14 +61,14 @@ export function volumeStepLabel(controlLabel: string, step: number): string {
   return controlLabel === "" ? percent : `${controlLabel} ${percent}`;
 }
 
-export const STEP_COLORS = { lit: COLORS.accent, dark: "#2A2A3E" } as const;
+export const STEP_COLORS = { lit: COLORS.accent, dark: COLORS.outline } as const;
 
 export function stepColor(value: number, step: number): string {
   return isStepLit(value, step) ? STEP_COLORS.lit : STEP_COLORS.dark;
 }
 
 /** The vibration switch: an orange track when on, a dark one when off, a white knob. */
-export const SWITCH_COLORS = { on: COLORS.accent, off: "#3A3A4E", knob: "#FFFFFF" } as const;
+export const SWITCH_COLORS = { on: COLORS.accent, off: COLORS.switchOff, knob: COLORS.text } as const;
 
 export function adminPanelButtonLabel(t: Translate): string {
   return `🛡️ ${t("adminPanel")} →`;

@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text } from "react-native";
 
+import { withPressedLook } from "@/components/ui/pressed";
 import type { ChoiceColors } from "./selection";
 import { tileLabel } from "./summary";
 import { selectedProps } from "@/components/ui/selection";
@@ -20,11 +21,7 @@ export function ChoiceTile({ emoji, name, selected, colors, onPress }: ChoiceTil
       accessibilityLabel={tileLabel({ emoji, name })}
       {...selectedProps(selected)}
       onPress={onPress}
-      style={({ pressed }) => [
-        styles.tile,
-        { backgroundColor: colors.background, borderColor: colors.border },
-        pressed && styles.pressed,
-      ]}
+      style={withPressedLook([styles.tile, { backgroundColor: colors.background, borderColor: colors.border }])}
     >
       <Text style={styles.emoji}>{emoji}</Text>
       <Text style={[styles.name, { color: colors.text }]} numberOfLines={1}>
@@ -45,7 +42,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 4,
     gap: 2,
   },
-  pressed: { opacity: 0.7 },
   emoji: { fontSize: 24 },
   name: { fontSize: 12, fontWeight: "700" },
 });

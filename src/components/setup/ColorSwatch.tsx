@@ -1,5 +1,8 @@
 import { Pressable, StyleSheet, Text } from "react-native";
+
+import { withPressedLook } from "@/components/ui/pressed";
 import { selectedProps } from "@/components/ui/selection";
+import { COLORS } from "@/theme";
 
 export interface ColorSwatchProps {
   /** The colour's name, read out in place of the swatch. */
@@ -17,11 +20,7 @@ export function ColorSwatch({ label, hex, selected, onPress }: ColorSwatchProps)
       accessibilityLabel={label}
       {...selectedProps(selected)}
       onPress={onPress}
-      style={({ pressed }) => [
-        styles.swatch,
-        { backgroundColor: hex, borderColor: selected ? "#FFFFFF" : "transparent" },
-        pressed && styles.pressed,
-      ]}
+      style={withPressedLook([styles.swatch, { backgroundColor: hex, borderColor: selected ? COLORS.text : COLORS.clear }])}
     >
       {selected ? <Text style={styles.tick}>✓</Text> : null}
     </Pressable>
@@ -37,13 +36,12 @@ const styles = StyleSheet.create({
     alignItems: "center",
     justifyContent: "center",
   },
-  pressed: { opacity: 0.7 },
   tick: {
-    color: "#FFFFFF",
+    color: COLORS.text,
     fontSize: 18,
     fontWeight: "900",
     // Keeps the tick readable on the light swatches.
-    textShadowColor: "rgba(0,0,0,0.6)",
+    textShadowColor: COLORS.markShadow,
     textShadowRadius: 3,
   },
 });

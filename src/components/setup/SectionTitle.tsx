@@ -1,6 +1,6 @@
 import { StyleSheet, Text } from "react-native";
 
-import { COLORS } from "@/components/ui/theme";
+import { COLORS } from "@/theme";
 
 export interface SectionTitleProps {
   icon: string;

@@ -1,6 +1,8 @@
-import { StyleSheet, Text, View } from "react-native";
+import { StyleSheet, Text } from "react-native";
 
-import { COLORS } from "@/components/ui/theme";
+import { Card } from "@/components/ui/Card";
+
+import { COLORS } from "@/theme";
 
 import { SUMMARY_TITLE } from "./summary";
 
@@ -11,28 +13,19 @@ export interface SummaryCardProps {
 /** The set-up in three lines, just above the start button. */
 export function SummaryCard({ lines }: SummaryCardProps) {
   return (
-    <View style={styles.card}>
+    <Card style={styles.card}>
       <Text style={styles.title}>{SUMMARY_TITLE}</Text>
       {lines.map((line, index) => (
         <Text key={index} style={styles.line} numberOfLines={1}>
           {line}
         </Text>
       ))}
-    </View>
+    </Card>
   );
 }
 
 const styles = StyleSheet.create({
-  card: {
-    marginTop: 16,
-    paddingVertical: 10,
-    paddingHorizontal: 14,
-    borderRadius: 12,
-    borderWidth: 1,
-    borderColor: COLORS.cardBorder,
-    backgroundColor: COLORS.card,
-    gap: 3,
-  },
+  card: { marginTop: 16, gap: 3 },
   title: { color: COLORS.accent, fontSize: 15, fontWeight: "800", marginBottom: 2 },
   line: { color: COLORS.text, fontSize: 14 },
 });

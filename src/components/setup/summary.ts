@@ -1,15 +1,16 @@
 // What the match set-up screen offers and how it sums the set-up up, as plain data.
 import { BOT_DIFFICULTIES, GAME_MODES, MAPS, PLAYER_COLORS, WEAPONS, findById, type Weapon } from "@/game";
+import { FIXED } from "@/i18n";
 import { ownedWeaponsOf, type PreGameConfig, type UserProfile } from "@/store";
 
 /** The only bot counts a player can pick here. */
 export const BOT_COUNTS: readonly number[] = [1, 2, 3, 4];
 
 /** Shown in place of the weapon row when the player has nothing to fight with. */
-export const NO_WEAPON_BUTTON = "⚠️ Silah yok! Satın almak için tıklayın →";
+export const NO_WEAPON_BUTTON = FIXED.noWeaponButton;
 /** The start refusal's message; its title is the translated "error". */
-export const NO_WEAPON_MESSAGE = "Önce bir silah satın alın!";
-export const SUMMARY_TITLE = "📋 Özet";
+export const NO_WEAPON_MESSAGE = FIXED.noWeaponMessage;
+export const SUMMARY_TITLE = FIXED.summaryTitle;
 
 /**
  * The weapons the player may take into a match: ordinary weapons the profile owns, in
@@ -42,7 +43,7 @@ export function summaryLines(config: PreGameConfig, offered: readonly Weapon[]):
   const weapon = findById(offered, config.selectedWeapon);
   return [
     `🗺️ ${map?.name ?? ""} • ${mode?.icon ?? ""} ${mode?.name ?? ""}`,
-    `🤖 ${config.botCount} bot • 💪 ${level?.name ?? ""}`,
+    `🤖 ${config.botCount} ${FIXED.botWord} • 💪 ${level?.name ?? ""}`,
     `🎨 ${color?.label ?? ""} • ${weapon?.emoji ?? ""} ${weapon?.name ?? ""}`,
   ];
 }

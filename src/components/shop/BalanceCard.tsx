@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from "react-native";
 
-import { COLORS } from "@/components/ui/theme";
+import { Card } from "@/components/ui/Card";
+import { COLORS } from "@/theme";
 
 export interface BalanceCardProps {
   diamonds: number;
@@ -27,26 +28,18 @@ function Half({ icon, label, value, color }: { icon: string; label: string; valu
 /** Both balances side by side, split by a thin line. */
 export function BalanceCard({ diamonds, gold, diamondsLabel, goldLabel }: BalanceCardProps) {
   return (
-    <View style={styles.card}>
-      <Half icon="💎" label={diamondsLabel} value={diamonds} color="#7FDBFF" />
+    <Card style={styles.card}>
+      <Half icon="💎" label={diamondsLabel} value={diamonds} color={COLORS.diamond} />
       <View testID="balance-divider" style={styles.divider} />
       <Half icon="🪙" label={goldLabel} value={gold} color={COLORS.gold} />
-    </View>
+    </Card>
   );
 }
 
 const styles = StyleSheet.create({
-  card: {
-    flexDirection: "row",
-    alignItems: "stretch",
-    paddingVertical: 12,
-    borderRadius: 14,
-    borderWidth: 1,
-    borderColor: COLORS.cardBorder,
-    backgroundColor: COLORS.card,
-  },
+  card: { flexDirection: "row", alignItems: "stretch", paddingVertical: 12, paddingHorizontal: 0, borderRadius: 14 },
   half: { flex: 1, alignItems: "center", gap: 2, paddingHorizontal: 8 },
-  divider: { width: StyleSheet.hairlineWidth, backgroundColor: "rgba(255,255,255,0.25)" },
+  divider: { width: StyleSheet.hairlineWidth, backgroundColor: COLORS.quietBorder },
   icon: { fontSize: 26 },
   label: { color: COLORS.muted, fontSize: 13, fontWeight: "600" },
   value: { fontSize: 22, fontWeight: "900" },

@@ -1,7 +1,9 @@
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
-import { COLORS } from "@/components/ui/theme";
+import { Button } from "@/components/ui/Button";
+import { withPressedLook } from "@/components/ui/pressed";
 import type { DiamondToGoldRate } from "@/game";
+import { COLORS } from "@/theme";
 
 import { EXCHANGE_COLORS, UNAVAILABLE_OPACITY, bonusText, offerCardTestId } from "./offers";
 
@@ -27,11 +29,7 @@ export function OfferCard({ rate, available, exchangeLabel, onExchange }: OfferC
       accessible={false}
       disabled={!available}
       onPress={onExchange}
-      style={({ pressed }) => [
-        styles.card,
-        !available && styles.unavailable,
-        available && pressed && styles.pressed,
-      ]}
+      style={withPressedLook([styles.card, !available && styles.unavailable])}
     >
       <View style={styles.trade}>
         <Text style={styles.diamonds}>{`💎 ${rate.diamonds}`}</Text>
@@ -39,23 +37,15 @@ export function OfferCard({ rate, available, exchangeLabel, onExchange }: OfferC
         <Text style={styles.gold}>{`${rate.gold} 🪙`}</Text>
         {bonus !== null ? <Text style={styles.bonus}>{bonus}</Text> : null}
       </View>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={exchangeLabel}
-        accessibilityState={{ disabled: !available }}
-        aria-disabled={!available}
+      <Button
+        label={exchangeLabel}
+        color={available ? EXCHANGE_COLORS.available : EXCHANGE_COLORS.unavailable}
         disabled={!available}
+        style={styles.button}
+        textStyle={styles.buttonText}
+        numberOfLines={1}
         onPress={onExchange}
-        style={({ pressed }) => [
-          styles.button,
-          { backgroundColor: available ? EXCHANGE_COLORS.available : EXCHANGE_COLORS.unavailable },
-          available && pressed && styles.pressed,
-        ]}
-      >
-        <Text style={styles.buttonText} numberOfLines={1}>
-          {exchangeLabel}
-        </Text>
-      </Pressable>
+      />
     </Pressable>
   );
 }
@@ -70,33 +60,24 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     borderRadius: 14,
     borderWidth: 1,
-    borderColor: "rgba(0,191,255,0.35)",
+    borderColor: COLORS.offerBorder,
     backgroundColor: COLORS.card,
   },
   unavailable: { opacity: UNAVAILABLE_OPACITY },
-  pressed: { opacity: 0.75 },
   trade: { flexDirection: "row", alignItems: "center", flexWrap: "wrap", gap: 10, flexShrink: 1 },
-  diamonds: { color: "#7FDBFF", fontSize: 18, fontWeight: "800" },
+  diamonds: { color: COLORS.diamond, fontSize: 18, fontWeight: "800" },
   arrow: { color: COLORS.muted, fontSize: 18, fontWeight: "800" },
   gold: { color: COLORS.gold, fontSize: 18, fontWeight: "800" },
   bonus: {
-    color: "#4CAF50",
+    color: COLORS.success,
     fontSize: 13,
     fontWeight: "800",
     paddingHorizontal: 8,
     paddingVertical: 2,
     borderRadius: 8,
-    backgroundColor: "rgba(76,175,80,0.15)",
+    backgroundColor: COLORS.bonusGround,
     overflow: "hidden",
   },
-  button: {
-    minWidth: 100,
-    minHeight: 38,
-    paddingHorizontal: 16,
-    paddingVertical: 8,
-    borderRadius: 10,
-    alignItems: "center",
-    justifyContent: "center",
-  },
-  buttonText: { color: COLORS.text, fontSize: 15, fontWeight: "800" },
+  button: { minWidth: 100, minHeight: 38, paddingHorizontal: 16, paddingVertical: 8 },
+  buttonText: { fontSize: 15 },
 });

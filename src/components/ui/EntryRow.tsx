@@ -1,6 +1,8 @@
-import { Pressable, StyleSheet, Text, TextInput, View, type TextInputProps } from "react-native";
+import { StyleSheet, TextInput, View, type TextInputProps } from "react-native";
 
-import { COLORS } from "./theme";
+import { COLORS } from "@/theme";
+
+import { Button } from "./Button";
 
 export interface EntryRowProps {
   value: string;
@@ -35,14 +37,12 @@ export function EntryRow({
         style={[styles.input, { borderColor: color }]}
         {...inputProps}
       />
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={buttonLabel}
+      <Button
+        label={buttonLabel}
+        style={[styles.button, wideButton ? styles.wide : styles.square]}
+        textStyle={!wideButton && styles.mark}
         onPress={onSubmit}
-        style={({ pressed }) => [styles.button, wideButton ? styles.wide : styles.square, pressed && styles.pressed]}
-      >
-        <Text style={[styles.buttonText, !wideButton && styles.mark]}>{buttonLabel}</Text>
-      </Pressable>
+      />
     </View>
   );
 }
@@ -59,16 +59,8 @@ const styles = StyleSheet.create({
     color: COLORS.text,
     fontSize: 16,
   },
-  button: {
-    height: 44,
-    borderRadius: 10,
-    backgroundColor: COLORS.accent,
-    alignItems: "center",
-    justifyContent: "center",
-  },
+  button: { height: 44 },
   wide: { minWidth: 96, paddingHorizontal: 16 },
   square: { width: 48 },
-  buttonText: { color: COLORS.text, fontSize: 16, fontWeight: "800" },
   mark: { fontSize: 20, fontWeight: "900" },
-  pressed: { opacity: 0.7 },
 });

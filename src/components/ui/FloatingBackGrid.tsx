@@ -1,8 +1,9 @@
 import type { ReactNode } from "react";
 import { ScrollView, StyleSheet, View } from "react-native";
 
+import { COLORS } from "@/theme";
+
 import { BackButton } from "./BackButton";
-import { COLORS } from "./theme";
 
 import { gridRows } from "./grid";
 

@@ -2,7 +2,7 @@ import type { ReactNode } from "react";
 import { ScrollView, StyleSheet, Text, View } from "react-native";
 import { SafeAreaView, type Edge } from "react-native-safe-area-context";
 
-import { COLORS } from "./theme";
+import { COLORS } from "@/theme";
 
 export interface ScreenHeaderProps {
   /** Already translated, with its emoji. */
@@ -80,7 +80,7 @@ const styles = StyleSheet.create({
     fontWeight: "900",
     letterSpacing: 1,
     flexShrink: 1,
-    textShadowColor: "rgba(255,107,53,0.5)",
+    textShadowColor: COLORS.accentGlow,
     textShadowRadius: 10,
   },
 });

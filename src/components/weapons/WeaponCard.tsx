@@ -1,8 +1,9 @@
-import { Pressable, StyleSheet, Text, View } from "react-native";
+import { StyleSheet, Text, View } from "react-native";
 
-import { COLORS } from "@/components/ui/theme";
+import { Button } from "@/components/ui/Button";
 import type { Weapon } from "@/game";
-import type { Translate } from "@/i18n";
+import { useT } from "@/hooks/useT";
+import { COLORS } from "@/theme";
 
 import {
   ADMIN_BADGE,
@@ -16,12 +17,10 @@ import {
   weaponKind,
   type WeaponStanding,
 } from "./weaponCards";
-import { selectedProps } from "@/components/ui/selection";
 
 export interface WeaponCardProps {
   weapon: Weapon;
   standing: WeaponStanding;
-  t: Translate;
   onPressAction(): void;
 }
 
@@ -43,7 +42,8 @@ function Stat({ caption, value }: { caption: string; value: string }) {
 }
 
 /** One weapon: emoji, name, kind, three statistics, the price and the action button. */
-export function WeaponCard({ weapon, standing, t, onPressAction }: WeaponCardProps) {
+export function WeaponCard({ weapon, standing, onPressAction }: WeaponCardProps) {
+  const t = useT();
   const colors = cardColors(weapon, standing);
   const label = actionLabel(weapon, standing, t);
   const buttonColor = actionColor(weapon, standing);
@@ -77,17 +77,15 @@ export function WeaponCard({ weapon, standing, t, onPressAction }: WeaponCardPro
         <Text style={[styles.price, priceIsShort(standing) && styles.priceShort]} numberOfLines={1}>
           {priceText(weapon)}
         </Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={label}
-          {...selectedProps(standing.selected)}
+        <Button
+          label={label}
+          color={buttonColor}
+          selected={standing.selected}
+          style={styles.action}
+          textStyle={styles.actionText}
+          numberOfLines={1}
           onPress={onPressAction}
-          style={({ pressed }) => [styles.action, { backgroundColor: buttonColor }, pressed && styles.pressed]}
-        >
-          <Text style={styles.actionText} numberOfLines={1}>
-            {label}
-          </Text>
-        </Pressable>
+        />
       </View>
     </View>
   );
@@ -107,14 +105,14 @@ const styles = StyleSheet.create({
   kindRow: { flexDirection: "row", alignItems: "center", justifyContent: "space-between", gap: 6, minHeight: 20 },
   kind: { color: COLORS.muted, fontSize: 12, fontWeight: "600", flexShrink: 1 },
   badge: { backgroundColor: COLORS.gold, borderRadius: 6, paddingHorizontal: 6, paddingVertical: 1 },
-  badgeText: { color: "#1A1A00", fontSize: 10, fontWeight: "900", letterSpacing: 1 },
+  badgeText: { color: COLORS.onGold, fontSize: 10, fontWeight: "900", letterSpacing: 1 },
   stats: {
     flexDirection: "row",
     gap: 6,
     marginTop: 4,
     paddingVertical: 6,
     borderRadius: 10,
-    backgroundColor: "rgba(255,255,255,0.05)",
+    backgroundColor: COLORS.statsGround,
   },
   stat: { flex: 1, alignItems: "center" },
   statCaption: { color: COLORS.muted, fontSize: 10, fontWeight: "700", letterSpacing: 0.5, textTransform: "uppercase" },
@@ -122,15 +120,6 @@ const styles = StyleSheet.create({
   footer: { flexDirection: "row", alignItems: "center", justifyContent: "space-between", gap: 8, marginTop: 6 },
   price: { color: COLORS.gold, fontSize: 15, fontWeight: "800", flexShrink: 1 },
   priceShort: { color: COLORS.danger },
-  action: {
-    minWidth: 92,
-    minHeight: 36,
-    paddingHorizontal: 14,
-    paddingVertical: 7,
-    borderRadius: 10,
-    alignItems: "center",
-    justifyContent: "center",
-  },
-  actionText: { color: COLORS.text, fontSize: 14, fontWeight: "800" },
-  pressed: { opacity: 0.7 },
+  action: { minWidth: 92, minHeight: 36, paddingHorizontal: 14, paddingVertical: 7 },
+  actionText: { fontSize: 14 },
 });

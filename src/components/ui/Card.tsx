@@ -1,7 +1,23 @@
 import type { ReactNode } from "react";
-import { StyleSheet, Text, View } from "react-native";
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from "react-native";
 
-import { COLORS } from "@/components/ui/theme";
+import { COLORS } from "@/theme";
+
+export interface CardProps {
+  /** Placement and spacing on top of the card's own look. */
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+  children: ReactNode;
+}
+
+/** A dark, rounded panel with a hairline border. */
+export function Card({ style, testID, children }: CardProps) {
+  return (
+    <View testID={testID} style={[styles.card, style]}>
+      {children}
+    </View>
+  );
+}
 
 export interface MenuCardProps {
   /** The card's heading, icon included. */
@@ -12,25 +28,24 @@ export interface MenuCardProps {
 /** One titled card of a menu screen's column. */
 export function MenuCard({ title, children }: MenuCardProps) {
   return (
-    <View style={styles.card}>
+    <Card style={styles.menuCard}>
       <Text accessibilityRole="header" style={styles.title} numberOfLines={1}>
         {title}
       </Text>
       {children}
-    </View>
+    </Card>
   );
 }
 
 const styles = StyleSheet.create({
   card: {
-    marginTop: 12,
     paddingVertical: 10,
     paddingHorizontal: 14,
     borderRadius: 12,
     borderWidth: 1,
     borderColor: COLORS.cardBorder,
     backgroundColor: COLORS.card,
-    gap: 8,
   },
+  menuCard: { marginTop: 12, gap: 8 },
   title: { color: COLORS.accent, fontSize: 16, fontWeight: "800" },
 });
