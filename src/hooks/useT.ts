@@ -1,4 +1,4 @@
-import { translatorFor, type Translate } from "@/i18n";
+import { useTranslation, type Translate } from "@/i18n";
 import { useGameStore } from "@/store";
 
 /** The language the player chose, as the store holds it. */
@@ -6,7 +6,7 @@ export function useLanguage(): string {
   return useGameStore((s) => s.settings.language);
 }
 
-/** The lookup in the player's language; it follows the setting on every draw. */
+/** The lookup bound to the player's language; it follows the setting on every draw. */
 export function useT(): Translate {
-  return translatorFor(useLanguage());
+  return useTranslation(useLanguage()).t;
 }

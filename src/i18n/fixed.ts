@@ -1,6 +1,6 @@
 // Texts that read the same whatever the language: the game's own Turkish wording, the
 // language names (each in its own language, so a player who cannot read the current one
-// still finds theirs) and the about screen's facts.
+// still finds theirs), the about screen's facts and the hosted sign-in's English notices.
 export const FIXED = {
   // Main menu
   exitQuestion: "Oyundan çıkmak istiyor musunuz?",
@@ -32,6 +32,75 @@ export const FIXED = {
   codeHeading: "🔐 Gizli Kod",
   codePlaceholder: "Kodu girin...",
   codeSubmit: "✓",
+
+  // Shared alert titles and refusals
+  successTitle: "✅",
+  infoTitle: "ℹ️",
+  noProfile: "Kullanıcı yüklenmedi.",
+  goldLimit: "Altın sınırı aşılamaz.",
+
+  // Admin panel
+  adminLocked: "🔒 Admin paneli kilitli",
+  moneyHeading: "💰 Para Yönetimi",
+  weaponAdminHeading: "⚔️ Silah Yönetimi",
+  adminShopHeading: "🛒 Admin Dükkanı",
+  matchActionsHeading: "🎮 Oyun İçi Aksiyonlar",
+  matchActionsNote: "Bu aksiyonlar oyun sırasında kullanılabilir.",
+  statusHeading: "📊 Mevcut Durum",
+  goldPlaceholder: "Altın miktarı...",
+  setGoldButton: "Ayarla",
+  unlockAllButton: "🔓 Tüm Silahları Aç",
+  ownedMark: "✓",
+  badNumber: "Geçerli bir sayı girin.",
+  weaponAlreadyOwned: "Bu silah zaten açık.",
+  weaponUnlocked: "Silah açıldı!",
+  allWeaponsUnlocked: "Tüm silahlar (admin dahil) açıldı!",
+  matchOnly: "Oyun sırasında kullanılabilir.",
+  infiniteDamage: "∞ Hasar",
+
+  // Weapons
+  weaponSelected: "Silah seçildi!",
+  weaponBought: "Silah satın alındı!",
+  selectedLabel: "✓ Seçili",
+  adminButtonLabel: "🔓",
+  adminPriceLabel: "🔓 Admin",
+  adminBadge: "ADMIN",
+  damageCaption: "Hasar",
+  rangeCaption: "Menzil",
+  knockbackCaption: "Geri İtiş",
+  rangedKind: "🏹 Uzak",
+  meleeKind: "⚔️ Yakın",
+  throwableMark: "🎯 Fırlatılabilir",
+
+  // Money shop
+  ratesHeading: "💱 Döviz Kurları",
+  diamondHint: ["💡 Elmas kazanmak için çevrimiçi maçlarda kazanın.", "Her zafer 1 💎 kazandırır."],
+
+  // Hidden codes
+  adminCodeTitle: "🔓 Admin",
+  adminCodeMessage: "Admin paneli açıldı!",
+  adminShopCodeTitle: "🛒 Admin Shop",
+  adminShopCodeMessage: "Admin dükkanı açıldı!",
+  goldCodeTitle: "🪙 Gizli Kod",
+  invalidCodeMessage: "Geçersiz kod.",
+
+  // Sign-in
+  titleWord: "⚔️ STICKMAN",
+  subtitleWord: "RIVALCREST",
+  ninja: "🥷",
+  missingCredentials: "E-posta ve şifre gereklidir.",
+  googleTitle: "Google Login",
+  googleNeedsCloud: "Google girişi için Firebase yapılandırması gereklidir.",
+  cloudOffTitle: "Firebase",
+  cloudOffMessage: "Firebase yapılandırılmamış. E-posta veya misafir girişi kullanın.",
+  appleTitle: "Apple Login",
+  appleNeedsCloud: "Apple girişi için Firebase yapılandırması gereklidir.",
+
+  // Hosted sign-in's return
+  callbackProcessing: "Completing authentication...",
+  callbackSuccess: "Authentication successful!",
+  callbackRedirecting: "Redirecting...",
+  callbackFailed: "Authentication failed",
 
   // About
   gameTitleFact: "⚔️ Stickman Rivalcrest",

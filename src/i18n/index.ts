@@ -8,6 +8,7 @@ export {
   TRANSLATIONS,
   getLanguage,
   setLanguage,
+  t,
   translate,
   translatorFor,
   useTranslation,

@@ -37,13 +37,18 @@ export function translate(language: string, key: TranslationKey): string {
 
 let currentLanguage: string = DEFAULT_LANGUAGE;
 
-/** Makes `language` the language of unbound `useTranslation` calls. */
+/** Makes `language` the language of `t` and of unbound `useTranslation` calls. */
 export function setLanguage(language: string): void {
   currentLanguage = language;
 }
 
 export function getLanguage(): string {
   return currentLanguage;
+}
+
+/** The text of `key` in the current language. */
+export function t(key: TranslationKey): string {
+  return translate(currentLanguage, key);
 }
 
 // One bound lookup per language, so a screen gets the same function on every draw.

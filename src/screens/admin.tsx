@@ -46,7 +46,7 @@ function UnlockedPanel() {
   const owned = useGameStore(useShallow((s) => ownedWeaponsOf(s.user)));
   const lines = useGameStore(useShallow((s) => statusLines(s.user)));
   const t = useT();
-  const onUnlock = (weaponId: string) => unlockWeapon(weaponId, t);
+  const onUnlock = (weaponId: string) => unlockWeapon(weaponId);
 
   return (
     <MenuScreen title={`🛡️ ${t("adminPanel")}`}>
@@ -58,7 +58,7 @@ function UnlockedPanel() {
             label={UNLOCK_ALL_BUTTON}
             color={COLORS.success}
             style={styles.unlockAll}
-            onPress={() => unlockAllWeapons(t)}
+            onPress={() => unlockAllWeapons()}
           />
           <WeaponGrid weapons={ordinaryWeapons} owned={owned} admin={false} onUnlock={onUnlock} />
         </MenuCard>

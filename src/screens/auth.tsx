@@ -15,17 +15,17 @@ import {
   signInAsGuest,
   signInWithEmail,
 } from "@/components/auth/signIn";
-import { COLORS } from "@/components/ui/theme";
 import { isFirebaseConfigured } from "@/cloud";
-import { useTranslation } from "@/i18n";
+import { useT } from "@/hooks/useT";
 import { showAlert } from "@/platform/alerts";
-import { useGameStore, type UserProfile } from "@/store";
+import type { UserProfile } from "@/store";
 import { enterGame } from "@/store/session";
+import { COLORS } from "@/theme";
 
 type AuthView = "menu" | "email";
 
 export default function AuthScreen() {
-  const { t } = useTranslation(useGameStore((s) => s.settings.language));
+  const t = useT();
   const [view, setView] = useState<AuthView>("menu");
   const [email, setEmail] = useState("");
   const [password, setPassword] = useState("");
@@ -89,7 +89,6 @@ export default function AuthScreen() {
       <SafeAreaView style={styles.safe} edges={["left", "right"]}>
         {view === "menu" ? (
           <AuthMenu
-            t={t}
             busy={busy}
             onGoogle={tellGoogle}
             onApple={() => showAlert(APPLE_NOTICE.title, APPLE_NOTICE.message)}
@@ -98,7 +97,6 @@ export default function AuthScreen() {
           />
         ) : (
           <EmailForm
-            t={t}
             email={email}
             password={password}
             registering={registering}

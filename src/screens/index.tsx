@@ -6,11 +6,13 @@ import { SafeAreaView } from "react-native-safe-area-context";
 import { DancingStickman } from "@/components/menu/DancingStickman";
 import { MenuButton } from "@/components/menu/MenuButton";
 import { figureColor, menuEntries, placeStars, type MenuAction } from "@/components/menu/menu";
-import { COLORS } from "@/components/ui/theme";
+import { GAME_TITLE_STYLES } from "@/components/ui/gameTitle";
 import { confirmExit, useMenuGuards } from "@/hooks/useMenuGuards";
-import { useTranslation } from "@/i18n";
+import { useT } from "@/hooks/useT";
+import { FIXED } from "@/i18n";
 import { useGameStore } from "@/store";
 import { signOut } from "@/store/session";
+import { COLORS } from "@/theme";
 
 function run(action: MenuAction): void {
   if (action.kind === "push") router.push(action.path);
@@ -24,7 +26,7 @@ function run(action: MenuAction): void {
 export default function MainMenuScreen() {
   const user = useGameStore((s) => s.user);
   const isLoggedIn = useGameStore((s) => s.isLoggedIn);
-  const { t } = useTranslation(useGameStore((s) => s.settings.language));
+  const t = useT();
   // Placed once for this menu, not on every redraw.
   const [stars] = useState(() => placeStars());
   useMenuGuards(isLoggedIn);
@@ -41,8 +43,8 @@ export default function MainMenuScreen() {
       <SafeAreaView style={styles.halves} edges={["left", "right"]}>
         <View style={styles.left}>
           <DancingStickman color={figureColor(user)} />
-          <Text style={styles.title}>⚔️ STICKMAN</Text>
-          <Text style={styles.subtitle}>RIVALCREST</Text>
+          <Text style={[GAME_TITLE_STYLES.title, styles.title]}>{FIXED.titleWord}</Text>
+          <Text style={GAME_TITLE_STYLES.subtitle}>{FIXED.subtitleWord}</Text>
           {user && (
             <>
               <View style={styles.balances}>
@@ -67,22 +69,13 @@ export default function MainMenuScreen() {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: COLORS.background, overflow: "hidden" },
-  star: { position: "absolute", backgroundColor: "white", opacity: 0.6, borderRadius: 4 },
+  star: { position: "absolute", backgroundColor: COLORS.star, opacity: 0.6, borderRadius: 4 },
   halves: { flex: 1, flexDirection: "row" },
   left: { flex: 1, alignItems: "center", justifyContent: "center", paddingHorizontal: 16, gap: 2 },
-  title: {
-    color: COLORS.text,
-    fontSize: 30,
-    fontWeight: "900",
-    letterSpacing: 2,
-    marginTop: 6,
-    textShadowColor: "rgba(255,107,53,0.6)",
-    textShadowRadius: 12,
-  },
-  subtitle: { color: COLORS.accent, fontSize: 18, fontWeight: "900", letterSpacing: 8 },
+  title: { marginTop: 6 },
   balances: { flexDirection: "row", gap: 18, marginTop: 10 },
   gold: { color: COLORS.gold, fontSize: 17, fontWeight: "800" },
-  diamonds: { color: "#7FDBFF", fontSize: 17, fontWeight: "800" },
+  diamonds: { color: COLORS.diamond, fontSize: 17, fontWeight: "800" },
   name: { color: COLORS.muted, fontSize: 14, fontWeight: "600", marginTop: 4, maxWidth: 300 },
   right: { flex: 1 },
   list: { paddingVertical: 10, paddingHorizontal: 24, gap: 6, justifyContent: "center", flexGrow: 1 },

@@ -35,7 +35,7 @@ export default function ShopScreen() {
               rate={rate}
               available={offerAvailable(user, rate)}
               exchangeLabel={t("exchange")}
-              onExchange={() => startExchange(rate, t)}
+              onExchange={() => startExchange(rate)}
             />
           ))}
         </View>

@@ -35,7 +35,7 @@ export default function WeaponsScreen() {
           <WeaponCard
             weapon={weapon}
             standing={weaponStanding(user, weapon)}
-            onPressAction={() => pressWeaponAction(weapon, t)}
+            onPressAction={() => pressWeaponAction(weapon)}
           />
         )}
       />

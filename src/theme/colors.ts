@@ -88,6 +88,14 @@ export const COLORS = Object.freeze({
   menuGround: alpha(P.navy, 0.92),
   /** The glow of the accent heading. */
   accentGlow: alpha(P.orange, 0.5),
+  /** The glow of the game's title. */
+  titleGlow: alpha(P.orange, 0.6),
+  /** A choice the player cannot take yet. */
+  unavailable: P.greyDark,
+  /** The ground of an admin weapon's card. */
+  adminCardGround: P.umber,
+  /** Text links. */
+  linkText: alpha(P.white, 0.75),
   /** The pale grounds of coloured outlines. */
   dangerGround: alpha(P.red, 0.08),
   goldGround: alpha(P.gold, 0.08),
@@ -137,6 +145,12 @@ export const MENU_COLORS = Object.freeze({
 
 /** The match's three action buttons. */
 export const ACTION_BUTTON_COLORS = Object.freeze({ jump: P.green, attack: P.orange, throw: P.sky });
+
+/** The admin panel's in-match tools. */
+export const ADMIN_ACTION_COLORS = Object.freeze({ teleport: P.purple, freeze: P.sky, kill: P.red, fly: P.gold });
+
+/** The outlined sign-in buttons of each provider. */
+export const SIGN_IN_COLORS = Object.freeze({ google: P.blue, apple: P.white });
 
 /** Every pressed control dims to this: the menu entries' 0.8, now shared by all. */
 export const PRESSED_OPACITY = 0.8;

@@ -1,10 +1,12 @@
 export {
   ACTION_BUTTON_COLORS,
+  ADMIN_ACTION_COLORS,
   alpha,
   COLORS,
   MENU_COLORS,
   PALETTE,
   PRESSED_OPACITY,
+  SIGN_IN_COLORS,
   type ColorName,
 } from "./colors";
 export {

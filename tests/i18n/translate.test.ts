@@ -2,6 +2,7 @@ import {
   en,
   getLanguage,
   setLanguage,
+  t,
   tr,
   translate,
   useTranslation,
@@ -75,22 +76,22 @@ describe("current language", () => {
     jest.isolateModules(() => {
       const fresh: typeof import("@/i18n") = require("@/i18n");
       expect(fresh.getLanguage()).toBe("tr");
-      expect(fresh.useTranslation().t("play")).toBe("Oyna");
+      expect(fresh.t("play")).toBe("Oyna");
       expect(fresh.useTranslation()).toMatchObject({ lang: "tr" });
     });
   });
 
-  test("an unbound lookup follows setLanguage", () => {
+  test("t follows setLanguage", () => {
     setLanguage("en");
-    expect(useTranslation().t("victory")).toBe("Victory!");
+    expect(t("victory")).toBe("Victory!");
     setLanguage("tr");
-    expect(useTranslation().t("victory")).toBe("Zafer!");
+    expect(t("victory")).toBe("Zafer!");
   });
 
   test("an unknown code is kept and reads English", () => {
     setLanguage("fr");
     expect(getLanguage()).toBe("fr");
-    expect(useTranslation().t("settings")).toBe("Settings");
+    expect(t("settings")).toBe("Settings");
   });
 });
 

@@ -4,7 +4,6 @@ import { StyleSheet, View } from "react-native";
 import { Button } from "@/components/ui/Button";
 import { MenuCard } from "@/components/ui/Card";
 import { EntryRow } from "@/components/ui/EntryRow";
-import { useT } from "@/hooks/useT";
 import { COLORS } from "@/theme";
 
 import { addQuickGold, setGoldFromEntry } from "./adminActions";
@@ -12,12 +11,11 @@ import { GOLD_PLACEHOLDER, MONEY_HEADING, QUICK_GOLD_AMOUNTS, SET_GOLD_BUTTON, q
 
 /** Setting the gold to a typed amount, or adding one of the quick amounts. */
 export function MoneyCard() {
-  const t = useT();
   const [entry, setEntry] = useState("");
 
   const setGold = () => {
     // A refused entry stays for correction.
-    if (setGoldFromEntry(entry, t)) setEntry("");
+    if (setGoldFromEntry(entry)) setEntry("");
   };
 
   return (
@@ -44,7 +42,7 @@ export function MoneyCard() {
               style={styles.quick}
               textStyle={styles.quickText}
               numberOfLines={1}
-              onPress={() => addQuickGold(amount, t)}
+              onPress={() => addQuickGold(amount)}
             />
           );
         })}

@@ -1,32 +1,32 @@
 // The admin panel's rules as plain data: reading the gold entry, the weapon grids, the
 // in-match buttons and the summary lines.
-import { COLORS } from "@/components/ui/theme";
 import { WEAPONS, type Weapon } from "@/game";
-import type { TranslationKey } from "@/i18n";
+import { FIXED, type TranslationKey } from "@/i18n";
 import type { ProfileCount, UserProfile } from "@/store";
 import type { RefusalOf, adminAddGold } from "@/store/economy";
+import { ADMIN_ACTION_COLORS, COLORS } from "@/theme";
 
 // Fixed texts, Turkish in both languages.
-export const LOCKED_TEXT = "🔒 Admin paneli kilitli";
-export const MONEY_HEADING = "💰 Para Yönetimi";
-export const WEAPONS_HEADING = "⚔️ Silah Yönetimi";
-export const ADMIN_SHOP_HEADING = "🛒 Admin Dükkanı";
-export const ACTIONS_HEADING = "🎮 Oyun İçi Aksiyonlar";
-export const ACTIONS_NOTE = "Bu aksiyonlar oyun sırasında kullanılabilir.";
-export const STATUS_HEADING = "📊 Mevcut Durum";
-export const GOLD_PLACEHOLDER = "Altın miktarı...";
-export const SET_GOLD_BUTTON = "Ayarla";
-export const UNLOCK_ALL_BUTTON = "🔓 Tüm Silahları Aç";
-export const OWNED_MARK = "✓";
+export const LOCKED_TEXT = FIXED.adminLocked;
+export const MONEY_HEADING = FIXED.moneyHeading;
+export const WEAPONS_HEADING = FIXED.weaponAdminHeading;
+export const ADMIN_SHOP_HEADING = FIXED.adminShopHeading;
+export const ACTIONS_HEADING = FIXED.matchActionsHeading;
+export const ACTIONS_NOTE = FIXED.matchActionsNote;
+export const STATUS_HEADING = FIXED.statusHeading;
+export const GOLD_PLACEHOLDER = FIXED.goldPlaceholder;
+export const SET_GOLD_BUTTON = FIXED.setGoldButton;
+export const UNLOCK_ALL_BUTTON = FIXED.unlockAllButton;
+export const OWNED_MARK = FIXED.ownedMark;
 
 export const MESSAGES = {
-  noProfile: "Kullanıcı yüklenmedi.",
-  badNumber: "Geçerli bir sayı girin.",
-  alreadyOwned: "Bu silah zaten açık.",
-  unlocked: "Silah açıldı!",
-  allUnlocked: "Tüm silahlar (admin dahil) açıldı!",
-  matchOnly: "Oyun sırasında kullanılabilir.",
-  goldLimit: "Altın sınırı aşılamaz.",
+  noProfile: FIXED.noProfile,
+  badNumber: FIXED.badNumber,
+  alreadyOwned: FIXED.weaponAlreadyOwned,
+  unlocked: FIXED.weaponUnlocked,
+  allUnlocked: FIXED.allWeaponsUnlocked,
+  matchOnly: FIXED.matchOnly,
+  goldLimit: FIXED.goldLimit,
 } as const;
 
 export const goldSetMessage = (gold: number): string => `Altın ${gold} olarak ayarlandı!`;
@@ -68,16 +68,13 @@ export const adminWeapons: readonly Weapon[] = WEAPONS.filter((weapon) => weapon
 
 /** The damage line of an admin tile. */
 export function damageLabel(weapon: Pick<Weapon, "damage">): string {
-  return weapon.damage >= 9999 ? "∞ Hasar" : String(weapon.damage);
+  return weapon.damage >= 9999 ? FIXED.infiniteDamage : String(weapon.damage);
 }
-
-const OWNED_BORDER = "#4CAF50";
-const RESTING_BORDER = "#2A2A3E";
 
 /** Owned tiles are green-bordered; unowned admin tiles gold-bordered, ordinary ones plain. */
 export function weaponTileBorder(owned: boolean, admin: boolean): string {
-  if (owned) return OWNED_BORDER;
-  return admin ? COLORS.gold : RESTING_BORDER;
+  if (owned) return COLORS.success;
+  return admin ? COLORS.gold : COLORS.outline;
 }
 
 /** What a tile shows, read as one label: emoji and name, the damage line, the tick. */
@@ -95,10 +92,10 @@ export interface MatchAction {
 }
 
 export const MATCH_ACTIONS: readonly MatchAction[] = [
-  { icon: "🌀", labelKey: "teleportToBot", color: "#9C27B0" },
-  { icon: "❄️", labelKey: "freezeBot", color: "#00BFFF" },
-  { icon: "💀", labelKey: "killBot", color: "#F44336" },
-  { icon: "🦅", labelKey: "fly", color: "#FFD700" },
+  { icon: "🌀", labelKey: "teleportToBot", color: ADMIN_ACTION_COLORS.teleport },
+  { icon: "❄️", labelKey: "freezeBot", color: ADMIN_ACTION_COLORS.freeze },
+  { icon: "💀", labelKey: "killBot", color: ADMIN_ACTION_COLORS.kill },
+  { icon: "🦅", labelKey: "fly", color: ADMIN_ACTION_COLORS.fly },
 ];
 
 /** The profile in five lines; without a profile the values are left empty. */

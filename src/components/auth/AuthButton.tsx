@@ -1,5 +1,7 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text } from "react-native";
 
+import { COLORS } from "@/theme";
+
 export interface AuthButtonProps {
   label: string;
   onPress(): void;
@@ -32,9 +34,9 @@ export function AuthButton({ label, onPress, variant, color, busy = false }: Aut
       ]}
     >
       {busy ? (
-        <ActivityIndicator testID={SPINNER_TEST_ID} color="#FFFFFF" />
+        <ActivityIndicator testID={SPINNER_TEST_ID} color={COLORS.text} />
       ) : (
-        <Text style={[styles.label, { color: filled ? "#FFFFFF" : color }]} numberOfLines={1}>
+        <Text style={[styles.label, { color: filled ? COLORS.text : color }]} numberOfLines={1}>
           {label}
         </Text>
       )}
@@ -49,7 +51,7 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     borderRadius: 12,
     borderWidth: 2,
-    backgroundColor: "rgba(26,26,46,0.92)",
+    backgroundColor: COLORS.menuGround,
     alignItems: "center",
     justifyContent: "center",
   },

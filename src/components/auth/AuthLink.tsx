@@ -1,5 +1,7 @@
 import { Pressable, StyleSheet, Text } from "react-native";
 
+import { COLORS } from "@/theme";
+
 export interface AuthLinkProps {
   label: string;
   onPress(): void;
@@ -7,7 +9,7 @@ export interface AuthLinkProps {
 }
 
 /** A line of text that acts as a button; never disabled. */
-export function AuthLink({ label, onPress, color = "rgba(255,255,255,0.75)" }: AuthLinkProps) {
+export function AuthLink({ label, onPress, color = COLORS.linkText }: AuthLinkProps) {
   return (
     <Pressable
       accessibilityRole="button"

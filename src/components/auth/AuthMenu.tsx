@@ -1,15 +1,16 @@
 import { ScrollView, StyleSheet, Text, View } from "react-native";
 
-import { COLORS } from "@/components/ui/theme";
-import type { Translate } from "@/i18n";
+import { GAME_TITLE_STYLES } from "@/components/ui/gameTitle";
+import { useT } from "@/hooks/useT";
+import { FIXED } from "@/i18n";
+import { COLORS, SIGN_IN_COLORS } from "@/theme";
 
 import { AuthButton } from "./AuthButton";
 
-export const GOOGLE_BLUE = "#4285F4";
-export const APPLE_WHITE = "#FFFFFF";
+export const GOOGLE_BLUE = SIGN_IN_COLORS.google;
+export const APPLE_WHITE = SIGN_IN_COLORS.apple;
 
 export interface AuthMenuProps {
-  t: Translate;
   /** A sign-in is running; only the guest button reacts. */
   busy: boolean;
   onGoogle(): void;
@@ -22,16 +23,17 @@ export interface AuthMenuProps {
  * The choice of sign-in: title and ninja on the left, the four buttons and the guest note on
  * the right, so a landscape phone shows all of it; a narrow window stacks the two halves.
  */
-export function AuthMenu({ t, busy, onGoogle, onApple, onEmail, onGuest }: AuthMenuProps) {
+export function AuthMenu({ busy, onGoogle, onApple, onEmail, onGuest }: AuthMenuProps) {
+  const t = useT();
   return (
     <ScrollView style={styles.scroll} contentContainerStyle={styles.halves} showsVerticalScrollIndicator={false}>
       <View style={styles.brand}>
-        <Text accessibilityRole="header" style={styles.title}>
-          ⚔️ STICKMAN
+        <Text accessibilityRole="header" style={GAME_TITLE_STYLES.title}>
+          {FIXED.titleWord}
         </Text>
-        <Text style={styles.subtitle}>RIVALCREST</Text>
+        <Text style={GAME_TITLE_STYLES.subtitle}>{FIXED.subtitleWord}</Text>
         <Text style={styles.ninja} importantForAccessibility="no" accessibilityElementsHidden>
-          🥷
+          {FIXED.ninja}
         </Text>
       </View>
       <View style={styles.choices}>
@@ -65,15 +67,6 @@ const styles = StyleSheet.create({
     gap: 12,
   },
   brand: { flexGrow: 1, flexBasis: 280, alignItems: "center", justifyContent: "center" },
-  title: {
-    color: COLORS.text,
-    fontSize: 30,
-    fontWeight: "900",
-    letterSpacing: 2,
-    textShadowColor: "rgba(255,107,53,0.6)",
-    textShadowRadius: 12,
-  },
-  subtitle: { color: COLORS.accent, fontSize: 18, fontWeight: "900", letterSpacing: 8 },
   ninja: { fontSize: 72, marginTop: 8 },
   choices: { flexGrow: 1, flexBasis: 300, maxWidth: 420, gap: 10, justifyContent: "center" },
   note: { color: COLORS.muted, fontSize: 13, textAlign: "center", marginTop: 2 },

@@ -1,7 +1,7 @@
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, TextInput, View } from "react-native";
 
-import { COLORS } from "@/components/ui/theme";
-import type { Translate } from "@/i18n";
+import { useT } from "@/hooks/useT";
+import { COLORS } from "@/theme";
 
 import { AuthButton } from "./AuthButton";
 import { AuthLink } from "./AuthLink";
@@ -10,7 +10,6 @@ import { AuthLink } from "./AuthLink";
 const KEYBOARD_BEHAVIOR = Platform.OS === "ios" ? "padding" : Platform.OS === "android" ? "height" : undefined;
 
 export interface EmailFormProps {
-  t: Translate;
   email: string;
   password: string;
   /** Registers a new account instead of signing in to one. */
@@ -25,7 +24,8 @@ export interface EmailFormProps {
 
 /** E-mail sign-in or registration, in a card that scrolls and makes room for the keyboard. */
 export function EmailForm(props: EmailFormProps) {
-  const { t, email, password, registering, busy } = props;
+  const t = useT();
+  const { email, password, registering, busy } = props;
   const mode = registering ? t("register") : t("login");
   const otherMode = registering ? t("login") : t("register");
   return (

@@ -2,13 +2,14 @@
 // their own. Each sign-in yields the profile to hand to the store, or null when nothing
 // happened (the cloud is off or gave no account); failures of the cloud calls propagate.
 import { isFirebaseConfigured, loginAsGuest, loginWithEmail, registerWithEmail } from "@/cloud";
+import { FIXED } from "@/i18n";
 import { createDefaultProfile, type UserProfile } from "@/store";
 import { accountProfile, displayNameFromEmail } from "@/store/session";
 
 export { displayNameFromEmail };
 
 /** Shown under the error title when the e-mail or the password field is empty. */
-export const MISSING_CREDENTIALS_MESSAGE = "E-posta ve şifre gereklidir.";
+export const MISSING_CREDENTIALS_MESSAGE = FIXED.missingCredentials;
 
 const GUEST_NAME_PREFIX = "Misafir_";
 const GUEST_UID_PREFIX = "guest_";
@@ -88,12 +89,12 @@ export interface Notice {
 /** What the Google button tells the player; it signs nobody in either way. */
 export function googleNotice(cloudConfigured: boolean): Notice {
   return cloudConfigured
-    ? { title: "Google Login", message: "Google girişi için Firebase yapılandırması gereklidir." }
-    : { title: "Firebase", message: "Firebase yapılandırılmamış. E-posta veya misafir girişi kullanın." };
+    ? { title: FIXED.googleTitle, message: FIXED.googleNeedsCloud }
+    : { title: FIXED.cloudOffTitle, message: FIXED.cloudOffMessage };
 }
 
 /** What the Apple button tells the player, with or without the cloud. */
 export const APPLE_NOTICE: Notice = Object.freeze({
-  title: "Apple Login",
-  message: "Apple girişi için Firebase yapılandırması gereklidir.",
+  title: FIXED.appleTitle,
+  message: FIXED.appleNeedsCloud,
 });

@@ -21,7 +21,7 @@ export function CodeCard() {
   const [open, setOpen] = useState(false);
 
   const submit = () => {
-    const outcome = applyCode(entry, t);
+    const outcome = applyCode(entry);
     setEntry("");
     if (closesCodeRow(outcome)) setOpen(false);
     if (outcome === "admin") router.push("/admin");

@@ -1,9 +1,9 @@
 // What an entry in the code field does to the store, and what the player is told.
 import { getAccessCodes } from "@/config/accessCodes";
-import type { Translate } from "@/i18n";
 import { showAlert } from "@/platform/alerts";
 import { useGameStore } from "@/store";
 import { redeemGoldCode } from "@/store/economy";
+import { playerTranslator } from "@/store/language";
 
 import {
   CODE_ALERTS,
@@ -14,8 +14,8 @@ import {
   type CodeOutcome,
 } from "./codeCheck";
 
-function tell(alert: CodeAlert, t: Translate): void {
-  showAlert(alert.title ?? t("error"), alert.message);
+function tell(alert: CodeAlert): void {
+  showAlert(alert.title ?? playerTranslator()("error"), alert.message);
 }
 
 /**
@@ -23,7 +23,7 @@ function tell(alert: CodeAlert, t: Translate): void {
  * outcome's alert and returns the outcome. Emptying the field, closing the row and opening
  * the panel are left to the caller.
  */
-export function applyCode(entry: string, t: Translate): CodeOutcome {
+export function applyCode(entry: string): CodeOutcome {
   const outcome = checkCode(entry, getAccessCodes());
   const store = useGameStore.getState();
   switch (outcome) {
@@ -36,12 +36,12 @@ export function applyCode(entry: string, t: Translate): CodeOutcome {
     case "gold": {
       // Nothing credited means the gain is not announced.
       if (store.user === null) {
-        tell(NO_PROFILE_FOR_GOLD, t);
+        tell(NO_PROFILE_FOR_GOLD);
         return outcome;
       }
       const credited = redeemGoldCode(store.user);
       if (!credited.ok) {
-        tell(GOLD_LIMIT_FOR_GOLD, t);
+        tell(GOLD_LIMIT_FOR_GOLD);
         return outcome;
       }
       store.updateUser(credited.changes);
@@ -50,6 +50,6 @@ export function applyCode(entry: string, t: Translate): CodeOutcome {
     case "invalid":
       break;
   }
-  tell(CODE_ALERTS[outcome], t);
+  tell(CODE_ALERTS[outcome]);
   return outcome;
 }

@@ -1,5 +1,6 @@
 // The hidden code field: which code an entry is, and what the player is told about it.
 import type { AccessCodeDigests } from "@/config/accessCodes";
+import { FIXED } from "@/i18n";
 import { sha256Hex } from "@/platform/sha256";
 import { GOLD_CODE_REWARD } from "@/store/economy";
 
@@ -37,17 +38,17 @@ export interface CodeAlert {
 
 // The same texts in both languages; only the error title is translated.
 export const CODE_ALERTS: Readonly<Record<CodeOutcome, CodeAlert>> = {
-  admin: { title: "🔓 Admin", message: "Admin paneli açıldı!" },
-  adminShop: { title: "🛒 Admin Shop", message: "Admin dükkanı açıldı!" },
-  gold: { title: "🪙 Gizli Kod", message: `${SECRET_GOLD_AMOUNT} altın kazandınız!` },
-  invalid: { title: null, message: "Geçersiz kod." },
+  admin: { title: FIXED.adminCodeTitle, message: FIXED.adminCodeMessage },
+  adminShop: { title: FIXED.adminShopCodeTitle, message: FIXED.adminShopCodeMessage },
+  gold: { title: FIXED.goldCodeTitle, message: `${SECRET_GOLD_AMOUNT} altın kazandınız!` },
+  invalid: { title: null, message: FIXED.invalidCodeMessage },
 };
 
 /** Told instead of the gold message when nobody is signed in, since nothing was credited. */
-export const NO_PROFILE_FOR_GOLD: CodeAlert = { title: null, message: "Kullanıcı yüklenmedi." };
+export const NO_PROFILE_FOR_GOLD: CodeAlert = { title: null, message: FIXED.noProfile };
 
 /** Told instead of the gold message when the gold cannot hold the credit, so nothing was credited. */
-export const GOLD_LIMIT_FOR_GOLD: CodeAlert = { title: null, message: "Altın sınırı aşılamaz." };
+export const GOLD_LIMIT_FOR_GOLD: CodeAlert = { title: null, message: FIXED.goldLimit };
 
 /** Whether the code row closes after this outcome; a wrong code keeps it open for another try. */
 export function closesCodeRow(outcome: CodeOutcome): boolean {

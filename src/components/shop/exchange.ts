@@ -1,9 +1,9 @@
 // A tap on a money-shop offer: check, confirm, then trade diamonds for gold.
 import type { DiamondToGoldRate } from "@/game";
-import type { Translate } from "@/i18n";
 import { showAlert } from "@/platform/alerts";
 import { useGameStore } from "@/store";
 import { exchangeDiamonds } from "@/store/economy";
+import { playerTranslator } from "@/store/language";
 
 import { SUCCESS_TITLE, confirmExchangeMessage, exchangeRefusalMessage, goldEarnedMessage } from "./offers";
 
@@ -12,9 +12,10 @@ import { SUCCESS_TITLE, confirmExchangeMessage, exchangeRefusalMessage, goldEarn
  * the tap, and the confirmation's handler hands its two balances to one `updateUser`: the
  * diamonds taken and the row's `gold` (bonus included) credited.
  */
-export function startExchange(rate: DiamondToGoldRate, t: Translate): void {
+export function startExchange(rate: DiamondToGoldRate): void {
   const { user } = useGameStore.getState();
   if (user === null) return;
+  const t = playerTranslator();
 
   const exchanged = exchangeDiamonds(user, rate);
   if (!exchanged.ok) {

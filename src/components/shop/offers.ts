@@ -1,17 +1,19 @@
 // What the money shop shows of each diamond-to-gold offer, as plain data.
 import type { DiamondToGoldRate } from "@/game";
+import { FIXED } from "@/i18n";
 import { profileCount, type UserProfile } from "@/store";
 import type { RefusalOf, exchangeDiamonds } from "@/store/economy";
+import { COLORS } from "@/theme";
 
 /** The fixed texts, Turkish in both languages. */
-export const RATES_HEADING = "💱 Döviz Kurları";
-export const HINT_LINES = ["💡 Elmas kazanmak için çevrimiçi maçlarda kazanın.", "Her zafer 1 💎 kazandırır."] as const;
-export const SUCCESS_TITLE = "✅";
+export const RATES_HEADING = FIXED.ratesHeading;
+export const HINT_LINES = FIXED.diamondHint;
+export const SUCCESS_TITLE = FIXED.successTitle;
 
 /** Opacity of a card whose offer the player cannot take. */
 export const UNAVAILABLE_OPACITY = 0.4;
 
-export const EXCHANGE_COLORS = { available: "#00BFFF", unavailable: "#555555" } as const;
+export const EXCHANGE_COLORS = { available: COLORS.info, unavailable: COLORS.unavailable } as const;
 
 /** An offer is available when the profile holds at least its diamonds; no profile holds none. */
 export function offerAvailable(user: UserProfile | null | undefined, rate: DiamondToGoldRate): boolean {
@@ -30,7 +32,7 @@ export function notEnoughDiamondsMessage(diamonds: number): string {
 }
 
 /** Told when the gold could not hold the offer's credit, so nothing is traded. */
-export const GOLD_LIMIT_MESSAGE = "Altın sınırı aşılamaz.";
+export const GOLD_LIMIT_MESSAGE = FIXED.goldLimit;
 
 /**
  * The error message for a refused exchange; null for a row that is not whole counts, which

@@ -1,9 +1,9 @@
 // A tap on a weapon card's action button: choose an owned weapon, or buy one after a confirmation.
 import type { Weapon } from "@/game";
-import type { Translate } from "@/i18n";
 import { showAlert } from "@/platform/alerts";
 import { useGameStore } from "@/store";
 import { buyWeapon, selectWeapon } from "@/store/economy";
+import { playerTranslator } from "@/store/language";
 
 import {
   SUCCESS_TITLE,
@@ -16,12 +16,13 @@ import {
 /**
  * The checks in order: no profile does nothing; an owned weapon is selected (again, if it
  * already was); too little gold is refused; anything else asks before `purchaseWeapon`.
- * Buying does not select. `t` gives the titles and buttons in the screen's language.
+ * Buying does not select. Titles and buttons are in the player's language at the tap.
  */
-export function pressWeaponAction(weapon: Pick<Weapon, "id" | "price">, t: Translate): void {
+export function pressWeaponAction(weapon: Pick<Weapon, "id" | "price">): void {
   const { id, price } = weapon;
   const { user } = useGameStore.getState();
   if (user === null) return;
+  const t = playerTranslator();
 
   const selected = selectWeapon(user, id);
   if (selected.ok) {

@@ -1,26 +1,30 @@
 // What the weapons screen lists and how each card reads, as plain data.
-import { COLORS } from "@/components/ui/theme";
 import { WEAPONS, type Weapon } from "@/game";
-import type { Translate } from "@/i18n";
+import { FIXED, type Translate } from "@/i18n";
 import { ownsWeapon, profileCount, type UserProfile } from "@/store";
+import { COLORS } from "@/theme";
 
 /** Alert messages and fixed labels, Turkish in both languages. */
-export const WEAPON_SELECTED_MESSAGE = "Silah seçildi!";
-export const WEAPON_BOUGHT_MESSAGE = "Silah satın alındı!";
-export const SUCCESS_TITLE = "✅";
-export const SELECTED_LABEL = "✓ Seçili";
-export const ADMIN_BUTTON_LABEL = "🔓";
-export const ADMIN_PRICE_LABEL = "🔓 Admin";
-export const ADMIN_BADGE = "ADMIN";
-export const STAT_CAPTIONS = { damage: "Hasar", range: "Menzil", knockback: "Geri İtiş" } as const;
+export const WEAPON_SELECTED_MESSAGE = FIXED.weaponSelected;
+export const WEAPON_BOUGHT_MESSAGE = FIXED.weaponBought;
+export const SUCCESS_TITLE = FIXED.successTitle;
+export const SELECTED_LABEL = FIXED.selectedLabel;
+export const ADMIN_BUTTON_LABEL = FIXED.adminButtonLabel;
+export const ADMIN_PRICE_LABEL = FIXED.adminPriceLabel;
+export const ADMIN_BADGE = FIXED.adminBadge;
+export const STAT_CAPTIONS = {
+  damage: FIXED.damageCaption,
+  range: FIXED.rangeCaption,
+  knockback: FIXED.knockbackCaption,
+} as const;
 
 /** Damage at or above this reads as "∞". */
 export const INFINITE_DAMAGE = 9999;
 
 export const ACTION_COLORS = {
   selected: COLORS.accent,
-  owned: "#4CAF50",
-  unaffordable: "#555555",
+  owned: COLORS.success,
+  unaffordable: COLORS.unavailable,
   buy: COLORS.accent,
 } as const;
 
@@ -32,7 +36,7 @@ export interface CardColors {
 
 export const RESTING_CARD: CardColors = { border: COLORS.cardBorder, background: COLORS.card };
 export const SELECTED_CARD: CardColors = { border: COLORS.accent, background: COLORS.selectedGround };
-export const ADMIN_CARD: CardColors = { border: COLORS.gold, background: "#2A2410" };
+export const ADMIN_CARD: CardColors = { border: COLORS.gold, background: COLORS.adminCardGround };
 
 /** The ordinary weapons in table order, and the admin ones too while the admin shop is open. */
 export function listedWeapons(adminShopUnlocked: boolean): readonly Weapon[] {
@@ -56,8 +60,8 @@ export function weaponStanding(user: UserProfile | null | undefined, weapon: Wea
 
 /** "🏹 Uzak" for anything but melee, else "⚔️ Yakın", then the throwable mark. */
 export function weaponKind(weapon: Weapon): string {
-  const reach = weapon.type !== "melee" ? "🏹 Uzak" : "⚔️ Yakın";
-  return weapon.throwable ? `${reach} • 🎯 Fırlatılabilir` : reach;
+  const reach = weapon.type !== "melee" ? FIXED.rangedKind : FIXED.meleeKind;
+  return weapon.throwable ? `${reach} • ${FIXED.throwableMark}` : reach;
 }
 
 export function damageText(damage: number): string {

@@ -10,6 +10,7 @@ import {
   type CallbackStatus,
 } from "@/auth";
 import { ThemedView } from "@/components/theme";
+import { FIXED } from "@/i18n";
 import { signInHosted } from "@/store/session";
 
 const ALL_EDGES: readonly Edge[] = ["top", "right", "bottom", "left"];
@@ -34,18 +35,18 @@ export default function OAuthCallback() {
         {view.status === "processing" && (
           <>
             <ActivityIndicator size="large" className="text-foreground" />
-            <Text className="text-center text-base text-foreground">Completing authentication...</Text>
+            <Text className="text-center text-base text-foreground">{FIXED.callbackProcessing}</Text>
           </>
         )}
         {view.status === "success" && (
           <>
-            <Text className="text-center text-lg text-foreground">Authentication successful!</Text>
-            <Text className="text-center text-base text-foreground">Redirecting...</Text>
+            <Text className="text-center text-lg text-foreground">{FIXED.callbackSuccess}</Text>
+            <Text className="text-center text-base text-foreground">{FIXED.callbackRedirecting}</Text>
           </>
         )}
         {view.status === "error" && (
           <>
-            <Text className="text-center text-lg font-bold text-error">Authentication failed</Text>
+            <Text className="text-center text-lg font-bold text-error">{FIXED.callbackFailed}</Text>
             <Text className="text-center text-base text-foreground">{view.message}</Text>
           </>
         )}

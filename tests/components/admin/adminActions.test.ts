@@ -1,12 +1,10 @@
 import { addQuickGold, setGoldFromEntry, unlockAllWeapons, unlockWeapon } from "@/components/admin/adminActions";
 import { WEAPONS } from "@/game";
-import { translate } from "@/i18n";
 import { clearAlerts, getCurrentAlert } from "@/platform/alerts";
 import { createDefaultProfile, useGameStore, whenWritesSettled, type UserProfile } from "@/store";
 
 const MAX = Number.MAX_SAFE_INTEGER;
 const initial = useGameStore.getState();
-const tr = (key: Parameters<typeof translate>[1]) => translate("tr", key);
 const signIn = (fields: Partial<UserProfile> = {}) =>
   useGameStore.setState({ user: { ...createDefaultProfile("g", "G", true), ...fields }, isLoggedIn: true });
 const alertShown = () => {
@@ -23,10 +21,10 @@ beforeEach(async () => {
 
 describe("the store is handed only the fields a tool changes", () => {
   test.each<[string, () => void, Partial<UserProfile>]>([
-    ["set gold", () => setGoldFromEntry("250", tr), { gold: 250 }],
-    ["quick gold", () => addQuickGold(500, tr), { gold: 600 }],
-    ["unlock one", () => unlockWeapon("bow", tr), { ownedWeapons: ["knife", "sword", "axe", "bow"] }],
-    ["unlock all", () => unlockAllWeapons(tr), { ownedWeapons: WEAPONS.map((w) => w.id) }],
+    ["set gold", () => setGoldFromEntry("250"), { gold: 250 }],
+    ["quick gold", () => addQuickGold(500), { gold: 600 }],
+    ["unlock one", () => unlockWeapon("bow"), { ownedWeapons: ["knife", "sword", "axe", "bow"] }],
+    ["unlock all", () => unlockAllWeapons(), { ownedWeapons: WEAPONS.map((w) => w.id) }],
   ])("%s", (_name, tap, fields) => {
     signIn({ gold: 100 });
     const updateUser = jest.fn(initial.updateUser);
@@ -41,14 +39,14 @@ describe("the store is handed only the fields a tool changes", () => {
 describe("quick gold at the top of the gold count", () => {
   test("up to the largest count is added and announced", () => {
     signIn({ gold: MAX - 9999 });
-    addQuickGold(9999, tr);
+    addQuickGold(9999);
     expect(gold()).toBe(MAX);
     expect(alertShown()).toEqual({ title: "✅", message: "+9999 altın eklendi!" });
   });
 
   test("past it nothing is added, and the player is told so rather than thanked", () => {
     signIn({ gold: MAX - 99 });
-    addQuickGold(100, tr);
+    addQuickGold(100);
     expect(gold()).toBe(MAX - 99);
     expect(alertShown()).toEqual({ title: "Hata", message: "Altın sınırı aşılamaz." });
   });
@@ -56,7 +54,7 @@ describe("quick gold at the top of the gold count", () => {
 
 test("an entry the gold cannot take is refused and keeps the gold", () => {
   signIn({ gold: 100 });
-  expect(setGoldFromEntry("9007199254740992", tr)).toBe(false);
+  expect(setGoldFromEntry("9007199254740992")).toBe(false);
   expect(gold()).toBe(100);
   expect(alertShown()).toEqual({ title: "Hata", message: "Geçerli bir sayı girin." });
 });

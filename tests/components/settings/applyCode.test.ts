@@ -1,7 +1,6 @@
 import Constants from "expo-constants";
 
 import { applyCode } from "@/components/settings/applyCode";
-import { translate } from "@/i18n";
 import { clearAlerts, getCurrentAlert } from "@/platform/alerts";
 import { createDefaultProfile, useGameStore, whenWritesSettled, type UserProfile } from "@/store";
 
@@ -12,7 +11,6 @@ jest.mock("expo-constants", () => ({ __esModule: true, default: { expoConfig: un
 const GOLD = "2718";
 const MAX = Number.MAX_SAFE_INTEGER;
 const initial = useGameStore.getState();
-const tr = (key: Parameters<typeof translate>[1]) => translate("tr", key);
 const signIn = (fields: Partial<UserProfile> = {}) =>
   useGameStore.setState({ user: { ...createDefaultProfile("g", "G", true), ...fields }, isLoggedIn: true });
 const alertShown = () => {
@@ -36,7 +34,7 @@ describe("the gold code", () => {
     signIn({ gold: 100 });
     const updateUser = jest.fn(initial.updateUser);
     useGameStore.setState({ updateUser });
-    expect(applyCode(GOLD, tr)).toBe("gold");
+    expect(applyCode(GOLD)).toBe("gold");
     expect(updateUser).toHaveBeenCalledTimes(1);
     expect(updateUser).toHaveBeenCalledWith({ gold: 1100 });
     expect(alertShown()).toEqual({ title: "🪙 Gizli Kod", message: "1000 altın kazandınız!" });
@@ -44,13 +42,13 @@ describe("the gold code", () => {
 
   test("up to the largest gold count it credits", () => {
     signIn({ gold: MAX - 1000 });
-    applyCode(GOLD, tr);
+    applyCode(GOLD);
     expect(useGameStore.getState().user?.gold).toBe(MAX);
   });
 
   test("past it nothing is credited and the gain is not announced", () => {
     signIn({ gold: MAX - 999 });
-    expect(applyCode(GOLD, tr)).toBe("gold");
+    expect(applyCode(GOLD)).toBe("gold");
     expect(useGameStore.getState().user?.gold).toBe(MAX - 999);
     expect(alertShown()).toEqual({ title: "Hata", message: "Altın sınırı aşılamaz." });
   });

@@ -8,13 +8,10 @@ import {
   offerAvailable,
 } from "@/components/shop/offers";
 import { DIAMOND_TO_GOLD_RATES, type DiamondToGoldRate } from "@/game";
-import { translate } from "@/i18n";
 import { clearAlerts, getCurrentAlert } from "@/platform/alerts";
 import { createDefaultProfile, decodeProfile, useGameStore, whenWritesSettled, type UserProfile } from "@/store";
 
 const initial = useGameStore.getState();
-const tr = (key: Parameters<typeof translate>[1]) => translate("tr", key);
-const en = (key: Parameters<typeof translate>[1]) => translate("en", key);
 const profile = (fields: Partial<UserProfile> = {}): UserProfile => ({
   ...createDefaultProfile("g", "G", true),
   ...fields,
@@ -59,17 +56,19 @@ describe("offerAvailable", () => {
 
 describe("startExchange guards itself", () => {
   test("no profile: nothing", () => {
-    startExchange(one, tr);
+    startExchange(one);
     expect(getCurrentAlert()).toBeNull();
   });
 
   test("too few diamonds: the error alert with the offer's diamonds, in the language's title", () => {
     const updateUser = jest.fn();
     useGameStore.setState({ user: profile({ diamonds: 4 }), isLoggedIn: true, updateUser });
-    startExchange(five, tr);
+    startExchange(five);
     expect(getCurrentAlert()).toMatchObject({ title: "Hata", message: "Yeterli elmas yok! Gerekli: 5 💎" });
     clearAlerts();
-    startExchange(ten, en);
+    // The title follows the language the settings hold at the tap.
+    useGameStore.setState({ settings: { ...useGameStore.getState().settings, language: "en" } });
+    startExchange(ten);
     expect(getCurrentAlert()).toMatchObject({ title: "Error", message: "Yeterli elmas yok! Gerekli: 10 💎" });
     expect(updateUser).not.toHaveBeenCalled();
   });
@@ -78,7 +77,7 @@ describe("startExchange guards itself", () => {
     const updateUser = jest.fn();
     const user = profile({ diamonds: 1, gold: Number.MAX_SAFE_INTEGER - 49 });
     useGameStore.setState({ user, isLoggedIn: true, updateUser });
-    startExchange(one, tr);
+    startExchange(one);
     expect(getCurrentAlert()).toMatchObject({ title: "Hata", message: "Altın sınırı aşılamaz." });
     expect(getCurrentAlert()?.buttons).toHaveLength(1);
     expect(updateUser).not.toHaveBeenCalled();
@@ -87,7 +86,7 @@ describe("startExchange guards itself", () => {
   test("a row that is not whole counts is the table's fault: no alert, nothing traded", () => {
     const updateUser = jest.fn();
     useGameStore.setState({ user: profile({ diamonds: 5 }), isLoggedIn: true, updateUser });
-    startExchange({ diamonds: -1, gold: 50, label: "" }, tr);
+    startExchange({ diamonds: -1, gold: 50, label: "" });
     expect(getCurrentAlert()).toBeNull();
     expect(updateUser).not.toHaveBeenCalled();
     expect(exchangeRefusalMessage("badAmount", one)).toBeNull();
