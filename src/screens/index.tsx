@@ -1,4 +1,4 @@
-import { router } from "expo-router";
+import { router, useIsFocused } from "expo-router";
 import { useState } from "react";
 import { ScrollView, StyleSheet, Text, View } from "react-native";
 import { SafeAreaView } from "react-native-safe-area-context";
@@ -30,6 +30,8 @@ export default function MainMenuScreen() {
   // Placed once for this menu, not on every redraw.
   const [stars] = useState(() => placeStars());
   useMenuGuards(isLoggedIn);
+  // A menu under another screen keeps its dancer still.
+  const focused = useIsFocused();
 
   return (
     <View style={styles.root}>
@@ -42,7 +44,7 @@ export default function MainMenuScreen() {
       ))}
       <SafeAreaView style={styles.halves} edges={["left", "right"]}>
         <View style={styles.left}>
-          <DancingStickman color={figureColor(user)} />
+          <DancingStickman color={figureColor(user)} dancing={focused} />
           <Text style={[GAME_TITLE_STYLES.title, styles.title]}>{FIXED.titleWord}</Text>
           <Text style={GAME_TITLE_STYLES.subtitle}>{FIXED.subtitleWord}</Text>
           {user && (

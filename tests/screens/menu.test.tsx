@@ -1,6 +1,7 @@
 import AsyncStorage from "@react-native-async-storage/async-storage";
 import { act, fireEvent, render, screen } from "@testing-library/react-native";
 import { router } from "expo-router";
+import { Animated } from "react-native";
 
 import { AlertHost } from "@/components/AlertHost";
 import { endAppOpening, isAppOpening, restartAppOpening } from "@/hooks/appOpening";
@@ -10,7 +11,11 @@ import { useGameStore, whenWritesSettled, type UserProfile } from "@/store";
 
 import { button, newProfile, resetScreenState, setPlayer } from "./support";
 
-jest.mock("expo-router", () => ({ router: { push: jest.fn(), replace: jest.fn(), back: jest.fn() } }));
+let mockFocused = true;
+jest.mock("expo-router", () => ({
+  router: { push: jest.fn(), replace: jest.fn(), back: jest.fn() },
+  useIsFocused: () => mockFocused,
+}));
 jest.mock("@/platform/hardwareBack", () => {
   const handlers: (() => boolean)[] = [];
   return {
@@ -148,5 +153,29 @@ describe("main menu", () => {
     expect(getCurrentAlert()).toMatchObject({ title: "Exit", buttons: [{ text: "Cancel" }, { text: "Exit" }] });
     unmount();
     expect(hardware.pressBack()).toEqual([]);
+  });
+
+  test("the dancer rests while another screen lies over the menu, and dances again when it shows", () => {
+    const start = jest.fn();
+    const stop = jest.fn();
+    const loop = jest.spyOn(Animated, "loop").mockReturnValue({ start, stop, reset: jest.fn() });
+    try {
+      mockFocused = true;
+      const { rerender } = render(<MainMenuScreen />);
+      expect(start).toHaveBeenCalledTimes(1);
+
+      mockFocused = false;
+      rerender(<MainMenuScreen />);
+      expect(stop).toHaveBeenCalledTimes(1);
+      expect(start).toHaveBeenCalledTimes(1);
+
+      mockFocused = true;
+      rerender(<MainMenuScreen />);
+      expect(start).toHaveBeenCalledTimes(2);
+      expect(loop).toHaveBeenCalledTimes(2);
+    } finally {
+      mockFocused = true;
+      loop.mockRestore();
+    }
   });
 });

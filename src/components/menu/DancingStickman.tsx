@@ -6,15 +6,18 @@ import { COLORS } from "@/theme";
 
 export interface DancingStickmanProps {
   color?: string;
+  /** False while the figure's screen lies hidden under another: the dance rests until it shows again. */
+  dancing?: boolean;
 }
 
 const useNativeDriver = Platform.OS !== "web";
 
 /** The menu's dancer: swings ±15° and bobs up twice per 800 ms cycle, for as long as it is shown. */
-export function DancingStickman({ color = COLORS.figure }: DancingStickmanProps) {
+export function DancingStickman({ color = COLORS.figure, dancing = true }: DancingStickmanProps) {
   const phase = useMemo(() => new Animated.Value(0), []);
 
   useEffect(() => {
+    if (!dancing) return undefined;
     const dance = Animated.loop(
       Animated.sequence([
         Animated.timing(phase, { toValue: 1, duration: 400, useNativeDriver }),
@@ -23,7 +26,7 @@ export function DancingStickman({ color = COLORS.figure }: DancingStickmanProps)
     );
     dance.start();
     return () => dance.stop();
-  }, [phase]);
+  }, [phase, dancing]);
 
   const rotate = phase.interpolate({ inputRange: [0, 1], outputRange: ["-15deg", "15deg"] });
   const translateY = phase.interpolate({ inputRange: [0, 0.5, 1], outputRange: [0, -8, 0] });
