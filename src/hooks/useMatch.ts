@@ -66,6 +66,7 @@ export function useMatch(): MatchScreenState {
 
   useFrameLoop(session.driver.frame, session.driver.start);
 
-  const exit = useCallback(() => router.replace("/"), []);
+  // Back to the menu already in the stack (or, if there is none, the menu in place of the match).
+  const exit = useCallback(() => router.dismissTo("/"), []);
   return { mapId: session.mapId, shown, input: session.input, togglePause: session.driver.togglePause, exit };
 }

@@ -53,8 +53,9 @@ export default function ResultScreen() {
         <StatsCard kills={kills} totals={totals} />
         <Text style={styles.emoji}>{won ? "🥳" : "😵"}</Text>
         <View style={styles.buttons}>
-          <Button label={playAgain} style={styles.button} numberOfLines={1} onPress={() => router.replace("/game-setup")} />
-          <Button label={lobby} preset="outlined" style={styles.button} numberOfLines={1} onPress={() => router.replace("/")} />
+          {/* Back to the screen already in the stack, not a new one on top: round trips pile nothing up. */}
+          <Button label={playAgain} style={styles.button} numberOfLines={1} onPress={() => router.dismissTo("/game-setup")} />
+          <Button label={lobby} preset="outlined" style={styles.button} numberOfLines={1} onPress={() => router.dismissTo("/")} />
         </View>
       </Animated.View>
     </ScrollView>

@@ -6,7 +6,7 @@ import { DEFAULT_PRE_GAME_CONFIG, useGameStore } from "@/store";
 
 import { button, newProfile, resetScreenState, setPlayer } from "./support";
 
-jest.mock("expo-router", () => ({ router: { replace: jest.fn() } }));
+jest.mock("expo-router", () => ({ router: { replace: jest.fn(), dismissTo: jest.fn() } }));
 jest.mock("expo-keep-awake", () => ({
   activateKeepAwakeAsync: jest.fn(() => Promise.reject(new Error("no wake lock here"))),
   deactivateKeepAwake: jest.fn(() => Promise.resolve()),
@@ -43,7 +43,8 @@ describe("game screen", () => {
     expect(screen.queryByText("⏸ DURAKLATILDI")).toBeNull();
     fireEvent.press(button("⏸"));
     fireEvent.press(button("🚪 Çıkış"));
-    expect(replace).toHaveBeenCalledWith("/");
+    expect(router.dismissTo).toHaveBeenCalledWith("/");
+    expect(replace).not.toHaveBeenCalled();
     expect(useGameStore.getState().user).toBe(user);
   });
 

@@ -10,11 +10,12 @@ import { button, resetScreenState, setPlayer } from "./support";
 
 jest.mock("expo-router", () => ({
   useLocalSearchParams: jest.fn(),
-  router: { replace: jest.fn() },
+  router: { replace: jest.fn(), dismissTo: jest.fn() },
 }));
 
 const params = useLocalSearchParams as jest.Mock;
 const replace = router.replace as jest.Mock;
+const dismissTo = router.dismissTo as jest.Mock;
 
 const profile = (fields: Partial<UserProfile> = {}): UserProfile => ({
   ...createDefaultProfile("acc_1", "Deniz", false),
@@ -123,12 +124,13 @@ describe("ResultScreen", () => {
   test.each([
     ["🔄 Tekrar Oyna", "/game-setup"],
     ["🏠 Lobiye Dön", "/"],
-  ])("%s replaces the screen with %s and records nothing", (label, route) => {
+  ])("%s goes back to %s, the screen already in the stack, and records nothing", (label, route) => {
     const user = profile({ wins: 4, kills: 7, gold: 50 });
     show({ won: "1", kills: "2" }, user);
     fireEvent.press(button(label));
-    expect(replace).toHaveBeenCalledTimes(1);
-    expect(replace).toHaveBeenCalledWith(route);
+    expect(dismissTo).toHaveBeenCalledTimes(1);
+    expect(dismissTo).toHaveBeenCalledWith(route);
+    expect(replace).not.toHaveBeenCalled();
     expect(useGameStore.getState().user).toBe(user);
   });
 });
