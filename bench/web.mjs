@@ -10,6 +10,11 @@ import { ensureChromium } from "../scripts/chromium.mjs";
 import { serveFolder } from "../scripts/static-server.mjs";
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 10);
+// The stored guest of the round trips: a new guest with a fixed name.
+const GUEST_FOR_TRIPS = {
+  uid: "guest_bench", displayName: "Misafir_bench0", isGuest: true, gold: 100, diamonds: 0, wins: 0, kills: 0,
+  ownedWeapons: ["knife", "sword", "axe"], selectedWeapon: "axe", selectedColor: "red", isAdmin: false, adminShopUnlocked: false,
+};
 const shippedDir = "node_modules/.cache/bench-web-shipped";
 const probedDir = "node_modules/.cache/bench-web-probe";
 
@@ -101,6 +106,52 @@ for (const [label, fps, slowdown] of [["60 fps", 60, 1], ["30 fps", 30, 1], ["60
   const r = await run(fps, slowdown);
   console.log([label.padEnd(24), r.fps.toFixed(1).padStart(17), r.tps.toFixed(1).padStart(17), `${r.median.toFixed(2)} ms`.padStart(17), `${r.p95.toFixed(2)} ms`.padStart(17)].join(""));
 }
+// Round trips: menu → set-up → match → pause → exit, five times, with a signed-in guest. What a
+// trip leaves behind shows as growth of the heap (after a forced collection) and of the page's
+// elements; a stack that keeps every menu it ever opened grows by a whole menu and match per trip.
+async function roundTrips(trips = 5) {
+  const context = await browser.newContext({ viewport: { width: 844, height: 390 } });
+  await context.addInitScript((guest) => {
+    if (!localStorage.getItem("game_user")) localStorage.setItem("game_user", guest);
+  }, JSON.stringify({ ...GUEST_FOR_TRIPS, guestExpiresAt: Date.now() + 86_400_000 }));
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Performance.enable");
+  const sample = async () => {
+    await cdp.send("HeapProfiler.collectGarbage");
+    const { metrics } = await cdp.send("Performance.getMetrics");
+    const heap = metrics.find((m) => m.name === "JSHeapUsedSize")?.value ?? NaN;
+    const nodes = await page.evaluate(() => document.getElementsByTagName("*").length);
+    return { heap, nodes };
+  };
+  await page.goto(`${server.url}/`);
+  await page.getByText("⚔️ STICKMAN", { exact: true }).waitFor();
+  await page.waitForTimeout(500);
+  const samples = [await sample()];
+  for (let i = 0; i < trips; i++) {
+    await page.getByRole("button", { name: "▶️ Oyna", exact: true }).click();
+    await page.getByRole("button", { name: "▶️ Oyunu Başlat", exact: true }).click();
+    await page.waitForFunction(() => globalThis.__frameProbe?.ticks > 0);
+    await page.waitForTimeout(500);
+    await page.keyboard.press("p");
+    await page.getByRole("button", { name: "🚪 Çıkış", exact: true }).click();
+    await page.getByText("⚔️ STICKMAN", { exact: true }).waitFor();
+    await page.waitForTimeout(500);
+    samples.push(await sample());
+  }
+  await context.close();
+  return samples;
+}
+
+const trips = await roundTrips();
+// The first trip also loads the set-up's and the match's code; growth is counted from there.
+const first = trips[1];
+const last = trips.at(-1);
+const change = (a, b) => `${b >= a ? "+" : ""}${(((b - a) / a) * 100).toFixed(1)} %`;
+console.log(`\nFive menu → match → menu round trips (a signed-in guest, the pause menu's exit):`);
+console.log(`  heap after a collection: ${trips.map((t) => `${(t.heap / 1048576).toFixed(2)} MB`).join(" → ")} (${change(first.heap, last.heap)} from trip 1 to 5)`);
+console.log(`  page elements:           ${trips.map((t) => t.nodes).join(" → ")} (${change(first.nodes, last.nodes)} from trip 1 to 5)`);
+
 console.log(`\nShipped web build JavaScript: loaded at start-up ${kb(gz(startup))} gzip (${kb(raw(startup))} raw); all chunks ${kb(gz(all))} gzip`);
 await browser.close();
 await server.close();
