@@ -3,9 +3,9 @@ import { apiCall, establishSession, exchangeOAuthCode, getMe, logout } from "@/a
 import { SESSION_TOKEN_KEY } from "@/auth/tokenStore";
 
 import { resetSecureStore, stored } from "./fakeSecureStore";
-import { json, reply, startServer, type LocalServer } from "./localServer";
+import { json, reply, type LocalServer } from "./localServer";
 import { withNodeFetch } from "./nodeFetch";
-import { findLeak, recordConsole, restoreSignInEnv, setSignInEnv } from "./support";
+import { findLeak, recordConsole, setSignInEnv, withLocalBackend } from "./support";
 
 jest.mock("expo-secure-store", () => require("./fakeSecureStore").secureStoreMock);
 
@@ -14,21 +14,13 @@ withNodeFetch();
 let server: LocalServer;
 let lines: string[];
 
-beforeAll(async () => {
-  server = await startServer();
-});
-afterAll(() => server.close());
+withLocalBackend((started) => (server = started), (url) => `${url}/`);
 
 beforeEach(() => {
   resetSecureStore();
-  server.requests.length = 0;
-  setSignInEnv({ EXPO_PUBLIC_API_BASE_URL: `${server.url}/` });
   lines = recordConsole();
 });
-afterEach(() => {
-  jest.restoreAllMocks();
-  restoreSignInEnv();
-});
+afterEach(() => jest.restoreAllMocks());
 
 describe("exchangeOAuthCode", () => {
   test("sends one GET with code and state in web-form encoding and reads token and user", async () => {

@@ -8,9 +8,9 @@ import { encodeBase64, formEncode, utf8Encode } from "@/platform/encoding";
 import { forgetSecrets } from "@/platform/redaction";
 
 import { resetSecureStore, stored } from "./fakeSecureStore";
-import { json, reply, startServer, type LocalServer } from "./localServer";
+import { json, reply, type LocalServer } from "./localServer";
 import { withNodeFetch } from "./nodeFetch";
-import { findLeak, realCallbackDeps, recordConsole, restoreSignInEnv, setSignInEnv } from "./support";
+import { findLeak, realCallbackDeps, recordConsole, setSignInEnv, withLocalBackend } from "./support";
 
 jest.mock("expo-secure-store", () => require("./fakeSecureStore").secureStoreMock);
 
@@ -28,23 +28,17 @@ const SECRETS = [CODE, STATE, TOKEN, COOKIE, WEB_TOKEN, USER_PARAM, `sid=${COOKI
 let server: LocalServer;
 let lines: string[];
 
-beforeAll(async () => {
-  server = await startServer();
-});
-afterAll(() => server.close());
+withLocalBackend((started) => (server = started));
 
 beforeEach(() => {
   jest.useFakeTimers();
   forgetSecrets();
   resetSecureStore();
-  server.requests.length = 0;
-  setSignInEnv({ EXPO_PUBLIC_API_BASE_URL: server.url });
   lines = recordConsole();
 });
 afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();
-  restoreSignInEnv();
 });
 
 /** One callback run with the device's real store and backend client. */

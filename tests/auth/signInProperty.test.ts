@@ -10,9 +10,9 @@ import { forgetSecrets } from "@/platform/redaction";
 import { seeded } from "../seeded";
 
 import { resetSecureStore, stored } from "./fakeSecureStore";
-import { json, reply, startServer, type LocalServer } from "./localServer";
+import { json, reply, type LocalServer } from "./localServer";
 import { withNodeFetch } from "./nodeFetch";
-import { findLeak, realCallbackDeps, recordConsole, restoreSignInEnv, setSignInEnv } from "./support";
+import { findLeak, realCallbackDeps, recordConsole, withLocalBackend } from "./support";
 
 jest.mock("expo-secure-store", () => require("./fakeSecureStore").secureStoreMock);
 
@@ -49,19 +49,12 @@ const anyForm = (random: Random, value: string) =>
 let server: LocalServer;
 let lines: string[];
 
-beforeAll(async () => {
-  server = await startServer();
-});
-afterAll(() => server.close());
+withLocalBackend((started) => (server = started));
 
-beforeEach(() => {
-  jest.useFakeTimers();
-  setSignInEnv({ EXPO_PUBLIC_API_BASE_URL: server.url });
-});
+beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();
-  restoreSignInEnv();
 });
 
 interface Case {

@@ -7,6 +7,8 @@ import type { CallbackDeps } from "@/auth/callback";
 import { setSessionToken, setUserInfo } from "@/auth/tokenStore";
 import { setLogLevel } from "@/platform/log";
 
+import { startServer, type LocalServer } from "./localServer";
+
 export const SIGN_IN_ENV_KEYS = [
   "EXPO_PUBLIC_OAUTH_PORTAL_URL",
   "EXPO_PUBLIC_OAUTH_SERVER_URL",
@@ -91,4 +93,22 @@ export function realCallbackDeps(overrides: Partial<CallbackDeps> = {}): Callbac
     redirect: jest.fn(),
     ...overrides,
   };
+}
+
+/**
+ * One real local backend for the whole file, handed to `onStart`; before each test its
+ * address (as `address` forms it) is the backend setting and its request list is empty.
+ */
+export function withLocalBackend(onStart: (server: LocalServer) => void, address = (url: string) => url): void {
+  let server: LocalServer;
+  beforeAll(async () => {
+    server = await startServer();
+    onStart(server);
+  });
+  afterAll(() => server.close());
+  beforeEach(() => {
+    server.requests.length = 0;
+    setSignInEnv({ EXPO_PUBLIC_API_BASE_URL: address(server.url) });
+  });
+  afterEach(() => restoreSignInEnv());
 }

@@ -4,7 +4,7 @@ import { router } from "expo-router";
 import AboutScreen from "@/screens/about";
 import { useGameStore } from "@/store";
 
-import { button, resetScreenState, setPlayer, style } from "./support";
+import { button, resetScreenState, setPlayer, style } from "../support";
 
 jest.mock("expo-router", () => ({ router: { push: jest.fn(), replace: jest.fn(), back: jest.fn() } }));
 // A build that calls itself something else still shows the game's own version.

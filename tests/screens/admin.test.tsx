@@ -7,7 +7,7 @@ import { getCurrentAlert, pressAlertButton } from "@/platform/alerts";
 import AdminPanelScreen from "@/screens/admin";
 import { decodeProfile, useGameStore, whenWritesSettled, type UserProfile } from "@/store";
 
-import { button, newProfile, resetScreenState, setPlayer, style } from "./support";
+import { alertShown, button, newProfile, resetScreenState, setPlayer, style } from "../support";
 
 jest.mock("expo-router", () => ({ router: { push: jest.fn(), replace: jest.fn(), back: jest.fn() } }));
 
@@ -31,10 +31,6 @@ function show({ user = newProfile(), adminUnlocked = true, adminShopUnlocked = f
 const field = () => screen.getByLabelText(PLACEHOLDER);
 const gold = () => useGameStore.getState().user?.gold;
 const owned = () => useGameStore.getState().user?.ownedWeapons;
-const alertShown = () => {
-  const alert = getCurrentAlert();
-  return alert && { title: alert.title, message: alert.message };
-};
 const closeAlert = () => {
   const alert = getCurrentAlert();
   if (alert) act(() => pressAlertButton(alert.id, 0));

@@ -6,7 +6,7 @@ import { DEFAULT_ALERT_BUTTON, getCurrentAlert } from "@/platform/alerts";
 import GameSetupScreen from "@/screens/game-setup";
 import { DEFAULT_PRE_GAME_CONFIG, useGameStore, type PreGameConfig, type UserProfile } from "@/store";
 
-import { button, initialState, newProfile, resetScreenState, setPlayer, style } from "./support";
+import { button, initialState, newProfile, resetScreenState, setPlayer, style } from "../support";
 
 jest.mock("expo-router", () => ({ router: { push: jest.fn(), replace: jest.fn(), back: jest.fn() } }));
 

@@ -4,7 +4,7 @@ import { router } from "expo-router";
 import GameScreen from "@/screens/game";
 import { DEFAULT_PRE_GAME_CONFIG, useGameStore } from "@/store";
 
-import { button, newProfile, resetScreenState, setPlayer } from "./support";
+import { button, newProfile, resetScreenState, setPlayer } from "../support";
 
 jest.mock("expo-router", () => ({ router: { replace: jest.fn(), dismissTo: jest.fn() } }));
 jest.mock("expo-keep-awake", () => ({

@@ -4,7 +4,7 @@ import { isAppOpening, restartAppOpening } from "@/hooks/appOpening";
 import RootLayout from "@/screens/_layout";
 import { useGameStore } from "@/store";
 
-import { resetScreenState } from "./support";
+import { resetScreenState } from "../support";
 
 const calls: string[] = [];
 

@@ -7,7 +7,7 @@ import GameSetupScreen from "@/screens/game-setup";
 import MapsScreen from "@/screens/maps-screen";
 import { useGameStore, type UserProfile } from "@/store";
 
-import { button, initialState, newProfile, resetScreenState, setPlayer, style } from "./support";
+import { button, initialState, newProfile, resetScreenState, setPlayer, style } from "../support";
 
 jest.mock("expo-router", () => ({ router: { push: jest.fn(), replace: jest.fn(), back: jest.fn() } }));
 

@@ -9,7 +9,7 @@ import { getCurrentAlert } from "@/platform/alerts";
 import MainMenuScreen from "@/screens/index";
 import { useGameStore, whenWritesSettled, type UserProfile } from "@/store";
 
-import { button, newProfile, resetScreenState, setPlayer } from "./support";
+import { button, newProfile, resetScreenState, setPlayer } from "../support";
 
 let mockFocused = true;
 jest.mock("expo-router", () => ({

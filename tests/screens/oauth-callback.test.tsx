@@ -11,7 +11,7 @@ import OAuthCallback from "@/screens/oauth/callback";
 import { resetSecureStore, stored } from "../auth/fakeSecureStore";
 import { recordConsole } from "../auth/support";
 import { registerClasses, resolvedStyle } from "../theme/nativeStyles";
-import { hostParent } from "./support";
+import { hostParent } from "../support";
 
 jest.mock("expo-router", () => ({
   useLocalSearchParams: jest.fn(),

@@ -6,7 +6,7 @@ import { readKills, readResult } from "@/components/result/resultParams";
 import ResultScreen from "@/screens/result";
 import { createDefaultProfile, decodeProfile, useGameStore, type UserProfile } from "@/store";
 
-import { button, resetScreenState, setPlayer } from "./support";
+import { button, resetScreenState, setPlayer } from "../support";
 
 jest.mock("expo-router", () => ({
   useLocalSearchParams: jest.fn(),

@@ -8,7 +8,7 @@ import SettingsScreen from "@/screens/settings";
 import { DEFAULT_SETTINGS, useGameStore, whenWritesSettled, type Settings, type UserProfile } from "@/store";
 
 import { digestsOf, type PlainCodes } from "../config/codeDigests";
-import { button, newProfile, resetScreenState, setPlayer } from "./support";
+import { alertShown, button, newProfile, resetScreenState, setPlayer } from "../support";
 
 jest.mock("expo-constants", () => ({ __esModule: true, default: { expoConfig: undefined } }));
 jest.mock("expo-router", () => ({ router: { push: jest.fn(), replace: jest.fn(), back: jest.fn() } }));
@@ -34,10 +34,6 @@ function show({ user = newProfile(), language = "tr", adminUnlocked = false }: S
 }
 
 const field = () => screen.getByLabelText(PLACEHOLDER);
-const alertShown = () => {
-  const alert = getCurrentAlert();
-  return alert && { title: alert.title, message: alert.message };
-};
 const closeAlert = () => {
   const alert = getCurrentAlert();
   if (alert) act(() => pressAlertButton(alert.id, 0));

@@ -8,7 +8,7 @@ import { getCurrentAlert, pressAlertButton, type ShownAlert } from "@/platform/a
 import ShopScreen from "@/screens/shop";
 import { STORAGE_KEYS, useGameStore, whenWritesSettled, type UserProfile } from "@/store";
 
-import { button, hostParent, initialState, newProfile, resetScreenState, setPlayer, style } from "./support";
+import { button, hostParent, initialState, newProfile, resetScreenState, setPlayer, style } from "../support";
 
 jest.mock("expo-router", () => ({ router: { push: jest.fn(), replace: jest.fn(), back: jest.fn() } }));
 

@@ -9,7 +9,7 @@ import { FLOATING_BACK_CLEARANCE } from "@/components/ui/FloatingBackGrid";
 import WeaponsScreen from "@/screens/weapons";
 import { STORAGE_KEYS, useGameStore, whenWritesSettled, type UserProfile } from "@/store";
 
-import { button, hostParent, initialState, newProfile, resetScreenState, setPlayer, style } from "./support";
+import { button, hostParent, initialState, newProfile, resetScreenState, setPlayer, style } from "../support";
 
 jest.mock("expo-router", () => ({ router: { push: jest.fn(), replace: jest.fn(), back: jest.fn() } }));
 

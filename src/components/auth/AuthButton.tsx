@@ -1,5 +1,6 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text } from "react-native";
+import { StyleSheet } from "react-native";
 
+import { Button } from "@/components/ui/Button";
 import { COLORS } from "@/theme";
 
 export interface AuthButtonProps {
@@ -12,50 +13,30 @@ export interface AuthButtonProps {
   busy?: boolean;
 }
 
-export const SPINNER_TEST_ID = "auth-button-spinner";
+const TEST_ID = "auth-button";
+export const SPINNER_TEST_ID = `${TEST_ID}-spinner`;
 
+/** A sign-in choice: the shared button, taller, with a border in `color` whichever its preset. */
 export function AuthButton({ label, onPress, variant, color, busy = false }: AuthButtonProps) {
-  const filled = variant === "filled";
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled: busy, busy }}
-      // The browser build reads only the ARIA form.
-      aria-disabled={busy}
-      aria-busy={busy}
-      disabled={busy}
+    <Button
+      testID={TEST_ID}
+      label={label}
       onPress={onPress}
-      style={({ pressed }) => [
-        styles.button,
-        filled ? { backgroundColor: color, borderColor: color } : { borderColor: color },
-        busy && styles.busy,
-        pressed && styles.pressed,
-      ]}
-    >
-      {busy ? (
-        <ActivityIndicator testID={SPINNER_TEST_ID} color={COLORS.text} />
-      ) : (
-        <Text style={[styles.label, { color: filled ? COLORS.text : color }]} numberOfLines={1}>
-          {label}
-        </Text>
-      )}
-    </Pressable>
+      preset={variant}
+      color={color}
+      ground={COLORS.menuGround}
+      disabled={busy}
+      busy={busy}
+      numberOfLines={1}
+      style={[styles.button, { borderColor: color }, busy && styles.busy]}
+      textStyle={styles.label}
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  button: {
-    minHeight: 46,
-    paddingHorizontal: 18,
-    paddingVertical: 10,
-    borderRadius: 12,
-    borderWidth: 2,
-    backgroundColor: COLORS.menuGround,
-    alignItems: "center",
-    justifyContent: "center",
-  },
+  button: { minHeight: 46, paddingHorizontal: 18, paddingVertical: 10, borderRadius: 12, borderWidth: 2 },
   busy: { opacity: 0.85 },
-  pressed: { opacity: 0.7 },
-  label: { fontSize: 16, fontWeight: "800", letterSpacing: 0.5 },
+  label: { letterSpacing: 0.5 },
 });

@@ -7,9 +7,6 @@ import { COLORS, SIGN_IN_COLORS } from "@/theme";
 
 import { AuthButton } from "./AuthButton";
 
-export const GOOGLE_BLUE = SIGN_IN_COLORS.google;
-export const APPLE_WHITE = SIGN_IN_COLORS.apple;
-
 export interface AuthMenuProps {
   /** A sign-in is running; only the guest button reacts. */
   busy: boolean;
@@ -37,8 +34,8 @@ export function AuthMenu({ busy, onGoogle, onApple, onEmail, onGuest }: AuthMenu
         </Text>
       </View>
       <View style={styles.choices}>
-        <AuthButton label={`🔵 ${t("loginWithGoogle")}`} variant="outlined" color={GOOGLE_BLUE} onPress={onGoogle} />
-        <AuthButton label={`🍎 ${t("loginWithApple")}`} variant="outlined" color={APPLE_WHITE} onPress={onApple} />
+        <AuthButton label={`🔵 ${t("loginWithGoogle")}`} variant="outlined" color={SIGN_IN_COLORS.google} onPress={onGoogle} />
+        <AuthButton label={`🍎 ${t("loginWithApple")}`} variant="outlined" color={SIGN_IN_COLORS.apple} onPress={onApple} />
         <AuthButton label={`📧 ${t("loginWithEmail")}`} variant="outlined" color={COLORS.accent} onPress={onEmail} />
         <AuthButton
           label={`👤 ${t("loginAsGuest")}`}

@@ -1,4 +1,5 @@
 import {
+  ActivityIndicator,
   Pressable,
   StyleSheet,
   Text,
@@ -37,6 +38,8 @@ export interface ButtonProps {
   disabled?: boolean;
   /** For a button that opens and closes the section below it. */
   expanded?: boolean;
+  /** Work is running: a spinner stands in for the label (give `disabled` too to refuse taps). */
+  busy?: boolean;
   hitSlop?: number;
   testID?: string;
 }
@@ -54,6 +57,7 @@ export function Button({
   selected,
   disabled,
   expanded,
+  busy,
   hitSlop,
   testID,
 }: ButtonProps) {
@@ -68,29 +72,35 @@ export function Button({
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={stateOf(selected, disabled, expanded)}
+      accessibilityState={stateOf(selected, disabled, expanded, busy)}
       // react-native-web does not turn accessibilityState into aria attributes by itself.
       aria-selected={selected}
       aria-disabled={disabled}
       aria-expanded={expanded}
+      aria-busy={busy}
       disabled={disabled}
       hitSlop={hitSlop}
       onPress={onPress}
       style={withPressedLook([look.box, style])}
     >
-      <Text style={[look.text, textStyle]} numberOfLines={numberOfLines}>
-        {label}
-      </Text>
+      {busy ? (
+        <ActivityIndicator testID={testID && `${testID}-spinner`} color={COLORS.text} />
+      ) : (
+        <Text style={[look.text, textStyle]} numberOfLines={numberOfLines}>
+          {label}
+        </Text>
+      )}
     </Pressable>
   );
 }
 
-function stateOf(selected?: boolean, disabled?: boolean, expanded?: boolean): AccessibilityState | undefined {
-  if (selected === undefined && disabled === undefined && expanded === undefined) return undefined;
+function stateOf(selected?: boolean, disabled?: boolean, expanded?: boolean, busy?: boolean): AccessibilityState | undefined {
+  if (selected === undefined && disabled === undefined && expanded === undefined && busy === undefined) return undefined;
   const state: AccessibilityState = {};
   if (selected !== undefined) state.selected = selected;
   if (disabled !== undefined) state.disabled = disabled;
   if (expanded !== undefined) state.expanded = expanded;
+  if (busy !== undefined) state.busy = busy;
   return state;
 }
 

@@ -1,23 +1,15 @@
 import { addQuickGold, setGoldFromEntry, unlockAllWeapons, unlockWeapon } from "@/components/admin/adminActions";
 import { WEAPONS } from "@/game";
-import { clearAlerts, getCurrentAlert } from "@/platform/alerts";
-import { createDefaultProfile, useGameStore, whenWritesSettled, type UserProfile } from "@/store";
+import { getCurrentAlert } from "@/platform/alerts";
+import { useGameStore, type UserProfile } from "@/store";
+
+import { alertShown, initialState as initial, newProfile, resetScreenState, setPlayer } from "../../support";
 
 const MAX = Number.MAX_SAFE_INTEGER;
-const initial = useGameStore.getState();
-const signIn = (fields: Partial<UserProfile> = {}) =>
-  useGameStore.setState({ user: { ...createDefaultProfile("g", "G", true), ...fields }, isLoggedIn: true });
-const alertShown = () => {
-  const alert = getCurrentAlert();
-  return alert && { title: alert.title, message: alert.message };
-};
+const signIn = (fields: Partial<UserProfile> = {}) => setPlayer(newProfile(fields));
 const gold = () => useGameStore.getState().user?.gold;
 
-beforeEach(async () => {
-  await whenWritesSettled();
-  useGameStore.setState(initial, true);
-  clearAlerts();
-});
+beforeEach(resetScreenState);
 
 describe("the store is handed only the fields a tool changes", () => {
   test.each<[string, () => void, Partial<UserProfile>]>([

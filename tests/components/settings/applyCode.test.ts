@@ -1,27 +1,19 @@
 import Constants from "expo-constants";
 
 import { applyCode } from "@/components/settings/applyCode";
-import { clearAlerts, getCurrentAlert } from "@/platform/alerts";
-import { createDefaultProfile, useGameStore, whenWritesSettled, type UserProfile } from "@/store";
+import { useGameStore, type UserProfile } from "@/store";
 
 import { digestsOf } from "../../config/codeDigests";
+import { alertShown, initialState as initial, newProfile, resetScreenState, setPlayer } from "../../support";
 
 jest.mock("expo-constants", () => ({ __esModule: true, default: { expoConfig: undefined } }));
 
 const GOLD = "2718";
 const MAX = Number.MAX_SAFE_INTEGER;
-const initial = useGameStore.getState();
-const signIn = (fields: Partial<UserProfile> = {}) =>
-  useGameStore.setState({ user: { ...createDefaultProfile("g", "G", true), ...fields }, isLoggedIn: true });
-const alertShown = () => {
-  const alert = getCurrentAlert();
-  return alert && { title: alert.title, message: alert.message };
-};
+const signIn = (fields: Partial<UserProfile> = {}) => setPlayer(newProfile(fields));
 
 beforeEach(async () => {
-  await whenWritesSettled();
-  useGameStore.setState(initial, true);
-  clearAlerts();
+  await resetScreenState();
   (Constants as { expoConfig: unknown }).expoConfig = {
     name: "x",
     slug: "x",

@@ -1,11 +1,11 @@
-// The set-up the screen tests share: a fresh store and alert queue before each test, the
-// default guest, putting a player on screen, and reading rendered elements.
+// The set-up the screen and action tests share: a fresh store and alert queue before each
+// test, the default guest, putting a player on screen, the alert shown, reading rendered elements.
 import AsyncStorage from "@react-native-async-storage/async-storage";
 import { screen } from "@testing-library/react-native";
 import { StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from "react-native";
 import type { ReactTestInstance } from "react-test-renderer";
 
-import { clearAlerts } from "@/platform/alerts";
+import { clearAlerts, getCurrentAlert } from "@/platform/alerts";
 import { DEFAULT_SETTINGS, createDefaultProfile, useGameStore, whenWritesSettled, type GameStoreState, type UserProfile } from "@/store";
 
 /** The store as the app starts it, actions included. */
@@ -41,6 +41,12 @@ export function setPlayer(
 }
 
 export const button = (name: string | RegExp) => screen.getByRole("button", { name });
+
+/** The title and message of the alert on top, or null when none is shown. */
+export const alertShown = () => {
+  const alert = getCurrentAlert();
+  return alert && { title: alert.title, message: alert.message };
+};
 
 /** An element's style, flattened (an element without one reads as no style). */
 export const style = (element: { props: { style?: unknown } }) =>
