@@ -1,0 +1,40 @@
+// Every pose the figure can take, each facing both ways, laid out on a grid: the developer
+// sheet that shows the drawing's every shape at once.
+import { createFighter, type AnimationName, type Fighter, type WeaponId } from "@/game";
+
+interface PoseRow {
+  animation: AnimationName;
+  animFrame: number;
+  isDead?: boolean;
+  weaponId?: WeaponId;
+}
+
+const ROWS: readonly PoseRow[] = [
+  { animation: "idle", animFrame: 0 },
+  { animation: "walk", animFrame: 0 },
+  { animation: "walk", animFrame: 1 },
+  { animation: "walk", animFrame: 2 },
+  { animation: "walk", animFrame: 3 },
+  { animation: "attack", animFrame: 0 },
+  { animation: "airAttack", animFrame: 0 },
+  { animation: "jump", animFrame: 0 },
+  { animation: "fall", animFrame: 0 },
+  { animation: "death", animFrame: 0, isDead: true },
+  { animation: "idle", animFrame: 0, weaponId: "bow" },
+];
+
+/** Arena units between two figures on the sheet. */
+export const SHEET_STEP_X = 40;
+export const SHEET_STEP_Y = 80;
+
+/** Each row faces right, then left, one figure a column. */
+export function poseSheet(): Fighter[] {
+  const out: Fighter[] = [];
+  ROWS.forEach((row, i) => {
+    for (const [j, facing] of [1, -1].entries()) {
+      const f = createFighter(`pose_${i}_${j}`, row.animation, 10 + i * SHEET_STEP_X, 10 + j * SHEET_STEP_Y, "red", row.weaponId ?? "sword", true);
+      out.push({ ...f, facing, animation: row.animation, animFrame: row.animFrame, isDead: row.isDead ?? false });
+    }
+  });
+  return out;
+}
