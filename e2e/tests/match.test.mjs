@@ -1,7 +1,7 @@
 import { test, before, after } from "node:test";
 import assert from "node:assert/strict";
 import { launch, openPage } from "../harness.mjs";
-import { centreOf, fighters, figureSnapshot } from "../match.mjs";
+import { centreOf, fighters, figureSnapshot, startKeyboardPlayer } from "../match.mjs";
 import { GUEST } from "../fixtures.mjs";
 
 let browser;
@@ -96,5 +96,39 @@ test("navigating into the (tabs) group ends on the main menu without a loop", as
   await page.getByText("⚔️ STICKMAN", { exact: true }).waitFor({ timeout: 15000 });
   await page.waitForTimeout(800);
   assert.equal(new URL(page.url()).pathname, "/");
+  assert.deepEqual(errors, []);
+});
+
+test("a fight writes the hits onto the tags and the thrown spears onto the arena", async () => {
+  const guest = { ...GUEST, ownedWeapons: [...GUEST.ownedWeapons, "spear"] };
+  const { page, errors } = await openPage(browser, "/", { storage: { game_user: guest } });
+  await page.getByRole("button", { name: "▶️ Oyna", exact: true }).click();
+  await page.getByRole("button", { name: "1 🤖", exact: true }).click();
+  await page.getByRole("button", { name: "🏹 Mızrak", exact: true }).click();
+  await page.getByRole("button", { name: "▶️ Oyunu Başlat", exact: true }).click();
+  await page.locator("g[id='fighter-bot_0']").waitFor();
+  await page.waitForTimeout(600);
+
+  // A thrown spear is a circle of its own, shown while it flies.
+  const flying = () => page.locator("svg circle[display='inline']").count();
+  assert.equal(await flying(), 0);
+  await page.keyboard.down("k");
+  await page.waitForFunction(() => document.querySelectorAll("svg circle[display='inline']").length > 0, null, { timeout: 5000 });
+  await page.keyboard.up("k");
+
+  // Bot and player trade blows until one tag shows a hit; every tag's number, label and bar agree.
+  await startKeyboardPlayer(page);
+  await page.waitForFunction(() => [...document.querySelectorAll("[aria-label^='Sen '], [aria-label^='Bot 1 ']")]
+    .some((t) => !t.getAttribute("aria-label").endsWith(" 100")), null, { timeout: 30000 });
+  const tags = await page.evaluate(() => [...document.querySelectorAll("[aria-label^='Sen '], [aria-label^='Bot 1 ']")].map((t) => ({
+    label: t.getAttribute("aria-label"),
+    number: t.lastElementChild.textContent,
+    bar: t.children[1].firstElementChild.style.width,
+  })));
+  for (const t of tags) {
+    const hp = Number(t.label.split(" ").at(-1));
+    assert.equal(t.number, String(hp), t.label);
+    assert.equal(t.bar, `${hp}%`, t.label);
+  }
   assert.deepEqual(errors, []);
 });

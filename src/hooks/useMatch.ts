@@ -5,6 +5,7 @@ import { frameIntervalMs, initGameState, resultParams, type GameState, type Matc
 import { flushFrame } from "@/platform/flushFrame";
 import { useGameStore, type UserProfile } from "@/store";
 
+import { createFramePainter, type FramePainter } from "@/matchLoop/framePainter";
 import { createMatchDriver } from "@/matchLoop/matchDriver";
 import { createMatchInput, type MatchInput } from "@/matchLoop/matchInput";
 import { useFrameLoop } from "./useFrameLoop";
@@ -19,7 +20,11 @@ export function winRecord(user: UserProfile, outcome: MatchOutcome): Partial<Use
 
 export interface MatchScreenState {
   mapId: string;
-  shown: GameState;
+  /** The match as it starts: what the screen renders once. */
+  initial: GameState;
+  /** Every tick's match, for the drawers that write their own changes. */
+  painter: FramePainter<GameState>;
+  paused: boolean;
   input: MatchInput;
   togglePause(): void;
   exit(): void;
@@ -27,24 +32,31 @@ export interface MatchScreenState {
 
 /**
  * One match on screen: built once from the set-up as it stands when the screen opens, ticked
- * by the frame loop, ended once (the win recorded, the result shown 1500 ms later).
+ * by the frame loop, ended once (the win recorded, the result shown 1500 ms later). The ticks
+ * go to the painter; React hears only of pausing and resuming.
  */
 export function useMatch(): MatchScreenState {
-  // Until the first tick the match shown is the one just built.
-  const [ticked, setShown] = useState<GameState | null>(null);
+  const [paused, setPaused] = useState(false);
   // Built once: the set-up, the profile and the frame rate as they stand when the screen
   // opens; changes made while the match runs are not seen by it.
   const [session] = useState(() => {
     const { preGameConfig: c, user, settings } = useGameStore.getState();
     const initial = initGameState(c.mapId, c.playerColor, c.selectedWeapon, c.botCount, c.botDifficulty);
     const input = createMatchInput();
+    const painter = createFramePainter<GameState>();
+    let shownPaused = false;
     let handOver: ReturnType<typeof setTimeout> | null = null;
     const driver = createMatchDriver({
       initial,
       mapId: c.mapId,
       interval: frameIntervalMs(settings.fps),
       input,
-      onShow: (state) => flushFrame(() => setShown(state)),
+      onShow(state) {
+        painter.paint(state);
+        if (state.paused === shownPaused) return;
+        shownPaused = state.paused;
+        flushFrame(() => setPaused(state.paused));
+      },
       onEnd(outcome) {
         const record = user ? winRecord(user, outcome) : null;
         if (record) useGameStore.getState().updateUser(record);
@@ -58,9 +70,8 @@ export function useMatch(): MatchScreenState {
       // Leaving before the hand-over (the pause menu's exit) must not pull the result over the menu.
       if (handOver) clearTimeout(handOver);
     };
-    return { mapId: c.mapId, initial, input, driver, dispose };
+    return { mapId: c.mapId, initial, painter, input, driver, dispose };
   });
-  const shown = ticked ?? session.initial;
 
   useEffect(() => session.dispose, [session]);
 
@@ -68,5 +79,6 @@ export function useMatch(): MatchScreenState {
 
   // Back to the menu already in the stack (or, if there is none, the menu in place of the match).
   const exit = useCallback(() => router.dismissTo("/"), []);
-  return { mapId: session.mapId, shown, input: session.input, togglePause: session.driver.togglePause, exit };
+  const { mapId, initial, painter, input, driver } = session;
+  return { mapId, initial, painter, paused, input, togglePause: driver.togglePause, exit };
 }

@@ -1,5 +1,6 @@
 /** @jsxImportSource react */
-// Drawn every frame: the plain React runtime, without the class-name styling layer.
+// Rendered once per match (the ticks are drawn by the figures, tags and projectiles
+// themselves): the plain React runtime, without the class-name styling layer.
 import { Dimensions, StyleSheet, View } from "react-native";
 import Svg, { G } from "react-native-svg";
 
@@ -9,7 +10,7 @@ import { HealthTags } from "@/components/match/HealthTags";
 import { matchGeometry } from "@/components/match/layout";
 import { PAUSE_BUTTON_SIZE, PauseButton, PauseOverlay } from "@/components/match/PauseControls";
 import { ProjectileLayer } from "@/components/match/ProjectileLayer";
-import { StickmanRenderer } from "@/components/stickman/StickmanRenderer";
+import { StickmanFigure } from "@/components/stickman/StickmanFigure";
 import { useKeepAwakeSafely } from "@/hooks/useKeepAwakeSafely";
 import { useKeyboardControls } from "@/hooks/useKeyboardControls";
 import { useMatch } from "@/hooks/useMatch";
@@ -20,7 +21,7 @@ const WINDOW = Dimensions.get("window");
 const GEOMETRY = matchGeometry(WINDOW.width, WINDOW.height);
 
 export default function GameScreen() {
-  const { mapId, shown, input, togglePause, exit } = useMatch();
+  const { mapId, initial, painter, paused, input, togglePause, exit } = useMatch();
   useKeyboardControls(input, togglePause);
   useKeepAwakeSafely();
   const { width, gameHeight, panelHeight, scaleX, scaleY } = GEOMETRY;
@@ -30,16 +31,16 @@ export default function GameScreen() {
       <View style={[styles.gameArea, { width, height: gameHeight }]}>
         <Svg width={width} height={gameHeight}>
           <ArenaLayer mapId={mapId} width={width} height={gameHeight} scaleX={scaleX} scaleY={scaleY} />
-          <ProjectileLayer projectiles={shown.projectiles} scaleX={scaleX} scaleY={scaleY} />
+          <ProjectileLayer painter={painter} scaleX={scaleX} scaleY={scaleY} />
           <G>
-            {shown.fighters.map((f) => (
-              <StickmanRenderer key={f.id} fighter={f} scaleX={scaleX} scaleY={scaleY} />
+            {initial.fighters.map((f, i) => (
+              <StickmanFigure key={f.id} fighter={f} index={i} painter={painter} scaleX={scaleX} scaleY={scaleY} />
             ))}
           </G>
         </Svg>
-        <HealthTags fighters={shown.fighters} rightInset={8 + PAUSE_BUTTON_SIZE + 8} />
-        {shown.paused && <PauseOverlay onResume={togglePause} onExit={exit} />}
-        <PauseButton paused={shown.paused} onToggle={togglePause} />
+        <HealthTags fighters={initial.fighters} painter={painter} rightInset={8 + PAUSE_BUTTON_SIZE + 8} />
+        {paused && <PauseOverlay onResume={togglePause} onExit={exit} />}
+        <PauseButton paused={paused} onToggle={togglePause} />
       </View>
       <ControlPanel width={width} height={panelHeight} onMove={input.setMoveX} onTap={input.tap} />
     </View>

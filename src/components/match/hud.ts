@@ -10,3 +10,13 @@ export function healthColor(hp: number): string {
   if (hp > 25) return COLORS.healthMid;
   return COLORS.healthLow;
 }
+
+/** The number a tag shows: a fighter past zero shows zero. */
+export function shownHp(hp: number): number {
+  return Math.max(0, hp);
+}
+
+/** What assistive tools read for a tag. */
+export function healthLabel(name: string, hp: number): string {
+  return `${name} ${shownHp(hp)}`;
+}

@@ -191,3 +191,37 @@ export function sameFigure(a: Fighter, b: Fighter): boolean {
     a.weaponId === b.weaponId
   );
 }
+
+export interface Segment {
+  readonly x1: number;
+  readonly y1: number;
+  readonly x2: number;
+  readonly y2: number;
+}
+
+/** What moves from tick to tick: the fade, the head, the five limbs and the weapon stroke. */
+export interface FigureShapes {
+  readonly opacity: number;
+  readonly headX: number;
+  readonly headY: number;
+  /** Torso, first arm, second arm, first leg, second leg: the drawing order. */
+  readonly limbs: readonly [Segment, Segment, Segment, Segment, Segment];
+  readonly weapon: Segment | null;
+}
+
+export function figureShapes(g: StickmanGeometry): FigureShapes {
+  const { cx } = g;
+  return {
+    opacity: g.opacity,
+    headX: cx,
+    headY: g.headY,
+    limbs: [
+      { x1: cx, y1: g.neckY, x2: cx, y2: g.hipY },
+      { x1: cx, y1: g.shoulderY, x2: g.hand1X, y2: g.hand1Y },
+      { x1: cx, y1: g.shoulderY, x2: g.hand2X, y2: g.hand2Y },
+      { x1: cx, y1: g.hipY, x2: g.foot1X, y2: g.foot1Y },
+      { x1: cx, y1: g.hipY, x2: g.foot2X, y2: g.foot2Y },
+    ],
+    weapon: g.weapon,
+  };
+}

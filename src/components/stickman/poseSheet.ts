@@ -1,6 +1,6 @@
 // Every pose the figure can take, each facing both ways, laid out on a grid: the developer
 // sheet that shows the drawing's every shape at once.
-import { createFighter, type AnimationName, type Fighter, type WeaponId } from "@/game";
+import { createFighter, type AnimationName, type Fighter, type GameState, type WeaponId } from "@/game";
 
 interface PoseRow {
   animation: AnimationName;
@@ -31,10 +31,20 @@ export const SHEET_STEP_Y = 80;
 export function poseSheet(): Fighter[] {
   const out: Fighter[] = [];
   ROWS.forEach((row, i) => {
-    for (const [j, facing] of [1, -1].entries()) {
+    for (const [j, facing] of ([1, -1] as const).entries()) {
       const f = createFighter(`pose_${i}_${j}`, row.animation, 10 + i * SHEET_STEP_X, 10 + j * SHEET_STEP_Y, "red", row.weaponId ?? "sword", true);
       out.push({ ...f, facing, animation: row.animation, animFrame: row.animFrame, isDead: row.isDead ?? false });
     }
   });
   return out;
+}
+
+/** The same figures standing idle and facing right: what the sheet renders before its tick. */
+export function restingSheet(): Fighter[] {
+  return poseSheet().map((f) => ({ ...f, facing: 1, animation: "idle", animFrame: 0, isDead: false }));
+}
+
+/** A tick's match that holds the sheet's poses. */
+export function poseSheetState(): GameState {
+  return { fighters: poseSheet(), projectiles: [], gameOver: false, winnerId: null, timeElapsed: 0, paused: false };
 }
