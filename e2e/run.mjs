@@ -10,7 +10,8 @@ import { backend } from "./backend.mjs";
 import { TEST_SETTINGS } from "./settings.mjs";
 
 const chromium = ensureChromium();
-const outDir = "node_modules/.cache/e2e-dist";
+// Two runs at once (say, two people on one machine) each name their own folder.
+const outDir = process.env.E2E_OUT_DIR ?? "node_modules/.cache/e2e-dist";
 // The server (and the stand-in backend beside the app) listens first: the build needs its address.
 const server = await serveFolder(outDir, 0, backend);
 console.log("Building the web app with the test settings…");
