@@ -1,22 +1,22 @@
 import { render, type RenderResult } from "@testing-library/react-native";
-import Svg, { Circle, G, Line } from "react-native-svg";
+import Svg, { Circle, G, Line, Path } from "react-native-svg";
 
 import { StickmanFigure } from "@/components/stickman/StickmanFigure";
-import { figureShapes, stickmanGeometry } from "@/components/stickman/pose";
+import { figureFrame, figureShapes, stickmanGeometry, swingArc } from "@/components/stickman/pose";
 import { createFighter, type Fighter, type WeaponId } from "@/game";
 
 import { livePainter, matchOf, shownProps } from "./liveScene";
 
-// Counting geometry computations tells a real redraw from a skipped one.
+// Counting a tick's shape computations tells a real redraw from a skipped one.
 jest.mock("@/components/stickman/pose", () => {
   const actual = jest.requireActual("@/components/stickman/pose");
-  return { ...actual, stickmanGeometry: jest.fn(actual.stickmanGeometry) };
+  return { ...actual, figureFrame: jest.fn(actual.figureFrame) };
 });
-const geometryCalls = stickmanGeometry as jest.MockedFunction<typeof stickmanGeometry>;
+const redraws = figureFrame as jest.MockedFunction<typeof figureFrame>;
 
 beforeEach(() => {
   jest.useFakeTimers();
-  geometryCalls.mockClear();
+  redraws.mockClear();
 });
 afterEach(() => jest.useRealTimers());
 
@@ -94,14 +94,50 @@ describe("the match's stick figure", () => {
     expect(picture(screen).weapon).toBeNull();
   });
 
-  test("a fresh copy of a standing fighter costs no new geometry; a moved one does", () => {
+  test("a fresh copy of a standing fighter costs no new shapes; a moved one does", () => {
     const f = fighter();
     const { tickWith } = draw(f);
-    expect(geometryCalls).toHaveBeenCalledTimes(1);
-    tickWith({ ...f, body: { ...f.body, vx: 0.2 }, hp: 80, animTimer: 3 });
-    expect(geometryCalls).toHaveBeenCalledTimes(1);
+    tickWith({ ...f, body: { ...f.body, vx: 0.2 }, hp: 80, animTimer: 3, attackCooldown: 5 });
+    expect(redraws).toHaveBeenCalledTimes(0);
     tickWith({ ...f, body: { ...f.body, x: f.body.x + 1 } });
-    expect(geometryCalls).toHaveBeenCalledTimes(2);
+    expect(redraws).toHaveBeenCalledTimes(1);
+  });
+
+  describe("the swing arc", () => {
+    const arcOf = (screen: RenderResult) => {
+      const a = shownProps(screen.UNSAFE_getByType(Path));
+      return a.opacity === 0 ? null : { d: a.d, opacity: a.opacity, stroke: a.stroke };
+    };
+    /** The x of the arc's two ends, from its path "M x y A r r 0 0 s x y". */
+    const endsX = (d: unknown) => {
+      const n = String(d).split(" ").map(Number);
+      return [n[1], n[9]];
+    };
+
+    test.each<[string, 1 | -1]>([["right", 1], ["left", -1]])(
+      "a fresh strike facing %s shows in front of the figure in the weapon's colour, fading, then goes",
+      (_side, facing) => {
+        const { screen, tickWith } = draw(fighter({ facing }));
+        expect(arcOf(screen)).toBeNull();
+        const struck = fighter({ facing, isAttacking: true, attackCooldown: 20, animation: "attack" });
+        tickWith(struck);
+        const fresh = arcOf(screen);
+        expect(fresh).toMatchObject({ stroke: "#E0E0E0", opacity: 1, d: swingArc(struck, stickmanGeometry(struck, SCALE_X, SCALE_Y))?.d });
+        const cx = stickmanGeometry(struck, SCALE_X, SCALE_Y).cx;
+        for (const x of endsX(fresh?.d)) expect(Math.sign(x - cx)).toBe(facing);
+        // The pose after a ground strike is back to standing at once; the arc still shows.
+        tickWith({ ...struck, animation: "idle", attackCooldown: 16 });
+        expect(arcOf(screen)?.opacity).toBeLessThan(1);
+        tickWith({ ...struck, animation: "idle", attackCooldown: 12 });
+        expect(arcOf(screen)).toBeNull();
+      },
+    );
+
+    test("a dead fighter shows no arc", () => {
+      const { screen, tickWith } = draw(fighter());
+      tickWith(fighter({ isDead: true, attackCooldown: 20 }));
+      expect(arcOf(screen)).toBeNull();
+    });
   });
 
   test("after unmounting, ticks no longer reach the figure", () => {
@@ -109,6 +145,6 @@ describe("the match's stick figure", () => {
     const { screen, tickWith } = draw(f);
     screen.unmount();
     tickWith({ ...f, body: { ...f.body, x: f.body.x + 5 } });
-    expect(geometryCalls).toHaveBeenCalledTimes(1);
+    expect(redraws).toHaveBeenCalledTimes(0);
   });
 });

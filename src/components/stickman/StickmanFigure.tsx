@@ -3,14 +3,15 @@
 // new positions are applied on the UI thread without a render.
 import { useEffect, useState } from "react";
 import Animated, { useAnimatedProps, useSharedValue, type SharedValue } from "react-native-reanimated";
-import { Circle, G, Line } from "react-native-svg";
+import { Circle, G, Line, Path } from "react-native-svg";
 
 import type { StickmanFigureProps } from "./figureProps";
-import { figureShapes, sameFigure, stickmanGeometry, type FigureShapes } from "./pose";
+import { figureFrame, figureShapes, sameFigure, stickmanGeometry, swingArc, type FigureShapes } from "./pose";
 
 const AnimatedG = Animated.createAnimatedComponent(G);
 const AnimatedCircle = Animated.createAnimatedComponent(Circle);
 const AnimatedLine = Animated.createAnimatedComponent(Line);
+const AnimatedPath = Animated.createAnimatedComponent(Path);
 
 type LimbIndex = 0 | 1 | 2 | 3 | 4;
 
@@ -26,8 +27,12 @@ const LIMBS: readonly LimbIndex[] = [0, 1, 2, 3, 4];
 
 /** One fighter as a stick figure: head, torso, arms, legs, then the weapon. */
 export function StickmanFigure({ fighter, index, painter, scaleX, scaleY }: StickmanFigureProps) {
-  const [first] = useState(() => stickmanGeometry(fighter, scaleX, scaleY));
-  const shapes = useSharedValue(figureShapes(first));
+  // The first picture, from the fighter as the match starts.
+  const [{ first, start }] = useState(() => {
+    const g = stickmanGeometry(fighter, scaleX, scaleY);
+    return { first: g, start: figureShapes(g, swingArc(fighter, g)) };
+  });
+  const shapes = useSharedValue(start);
 
   useEffect(() => {
     let last = fighter;
@@ -35,7 +40,7 @@ export function StickmanFigure({ fighter, index, painter, scaleX, scaleY }: Stic
       const f = state.fighters[index];
       if (f === undefined || sameFigure(last, f)) return;
       last = f;
-      shapes.value = figureShapes(stickmanGeometry(f, scaleX, scaleY));
+      shapes.value = figureFrame(f, scaleX, scaleY);
     });
   }, [fighter, index, painter, scaleX, scaleY, shapes]);
 
@@ -45,6 +50,10 @@ export function StickmanFigure({ fighter, index, painter, scaleX, scaleY }: Stic
   const weaponProps = useAnimatedProps(() => {
     const w = shapes.value.weapon;
     return w ? { x1: w.x1, y1: w.y1, x2: w.x2, y2: w.y2, opacity: 1 } : { opacity: 0 };
+  });
+  const arcProps = useAnimatedProps(() => {
+    const a = shapes.value.arc;
+    return a ? { d: a.d, opacity: a.opacity } : { opacity: 0 };
   });
   const { color, strokeWidth, weapon } = first;
 
@@ -59,6 +68,14 @@ export function StickmanFigure({ fighter, index, painter, scaleX, scaleY }: Stic
         animatedProps={weaponProps}
         stroke={weapon?.color ?? "none"}
         strokeWidth={weapon?.width ?? 0}
+        strokeLinecap="round"
+      />
+      <AnimatedPath
+        animatedProps={arcProps}
+        d="M 0 0"
+        fill="none"
+        stroke={weapon?.color ?? color}
+        strokeWidth={strokeWidth}
         strokeLinecap="round"
       />
     </AnimatedG>

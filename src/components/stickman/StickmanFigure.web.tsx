@@ -5,7 +5,7 @@ import { useEffect, useRef, useState } from "react";
 import { writeAttribute, type WrittenAttributes } from "@/platform/domAttributes";
 
 import type { StickmanFigureProps } from "./figureProps";
-import { figureShapes, sameFigure, stickmanGeometry, type Segment, type WeaponStroke } from "./pose";
+import { figureFrame, figureShapes, sameFigure, stickmanGeometry, swingArc, type Segment, type WeaponStroke } from "./pose";
 
 function writeSegment(el: Element, written: WrittenAttributes, s: Segment): void {
   writeAttribute(el, written, "x1", s.x1);
@@ -19,24 +19,30 @@ const HIDDEN_WEAPON: WeaponStroke = { x1: 0, y1: 0, x2: 0, y2: 0, color: "none",
 /** One fighter as a stick figure: head, torso, arms, legs, then the weapon. */
 export function StickmanFigure({ fighter, index, painter, scaleX, scaleY }: StickmanFigureProps) {
   const group = useRef<SVGGElement>(null);
-  const [first] = useState(() => stickmanGeometry(fighter, scaleX, scaleY));
-  const shapes = figureShapes(first);
+  // The first picture, from the fighter as the match starts.
+  const [{ first, start }] = useState(() => {
+    const g = stickmanGeometry(fighter, scaleX, scaleY);
+    return { first: g, start: figureShapes(g, swingArc(fighter, g)) };
+  });
+  const shapes = start;
+  const arc = start.arc;
   // A weapon id without a row draws no stroke; the line stays, hidden, so the shape never changes.
   const weapon = first.weapon ?? HIDDEN_WEAPON;
 
   useEffect(() => {
     const root = group.current;
     if (!root) return undefined;
-    // Head, five limbs, weapon: the order drawn below.
+    // Head, five limbs, weapon, swing arc: the order drawn below.
     const [head, ...lines] = Array.from(root.children);
+    const arcPath = lines.pop()!;
     const weaponLine = lines.pop()!;
-    const written: WrittenAttributes[] = Array.from({ length: 8 }, () => ({}));
+    const written: WrittenAttributes[] = Array.from({ length: 9 }, () => ({}));
     let last = fighter;
     return painter.subscribe((state) => {
       const f = state.fighters[index];
       if (f === undefined || sameFigure(last, f)) return;
       last = f;
-      const next = figureShapes(stickmanGeometry(f, scaleX, scaleY));
+      const next = figureFrame(f, scaleX, scaleY);
       writeAttribute(root, written[0], "opacity", next.opacity);
       writeAttribute(head, written[1], "cx", next.headX);
       writeAttribute(head, written[1], "cy", next.headY);
@@ -44,6 +50,11 @@ export function StickmanFigure({ fighter, index, painter, scaleX, scaleY }: Stic
       const w = written[7];
       writeAttribute(weaponLine, w, "display", next.weapon ? "inline" : "none");
       if (next.weapon) writeSegment(weaponLine, w, next.weapon);
+      const a = written[8];
+      writeAttribute(arcPath, a, "display", next.arc ? "inline" : "none");
+      if (!next.arc) return;
+      writeAttribute(arcPath, a, "d", next.arc.d);
+      writeAttribute(arcPath, a, "opacity", next.arc.opacity);
     });
   }, [fighter, index, painter, scaleX, scaleY]);
 
@@ -63,6 +74,15 @@ export function StickmanFigure({ fighter, index, painter, scaleX, scaleY }: Stic
         strokeWidth={weapon.width}
         strokeLinecap="round"
         display={first.weapon ? "inline" : "none"}
+      />
+      <path
+        d={arc?.d ?? "M 0 0"}
+        opacity={arc?.opacity ?? 0}
+        fill="none"
+        stroke={first.weapon?.color ?? first.color}
+        strokeWidth={first.strokeWidth}
+        strokeLinecap="round"
+        display={arc ? "inline" : "none"}
       />
     </g>
   );

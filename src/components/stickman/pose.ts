@@ -1,6 +1,6 @@
 // Pose and geometry of the stick figure: plain arithmetic, no drawing, so it can be checked
 // on its own and the renderer only turns numbers into shapes.
-import { WEAPONS, findById, type Fighter } from "@/game";
+import { STRIKE_COOLDOWN, WEAPONS, findById, type Fighter } from "@/game";
 
 /** Figure sizes in arena units; scaled by the uniform figure factor before use. */
 export const HEAD_RADIUS = 8;
@@ -19,6 +19,12 @@ export const WEAPON_WIDTH_RATIO = 1.2;
 export const LIMB_STROKE = 2.5;
 export const MIN_LIMB_STROKE = 1.5;
 export const DEAD_OPACITY = 0.4;
+/** A strike is fresh, and its swing arc shown, while the cooldown it set stays above this. */
+export const FRESH_STRIKE_ABOVE = 12;
+/** The arc's reach as a multiple of the arm, and its span in degrees from level (up, down). */
+export const ARC_REACH = 1.7;
+export const ARC_FROM_DEG = -60;
+export const ARC_TO_DEG = 40;
 
 /** Angles of a pair of limbs in degrees, [first, second]; 0 hangs straight down. */
 export type LimbAngles = readonly [number, number];
@@ -188,8 +194,35 @@ export function sameFigure(a: Fighter, b: Fighter): boolean {
     a.animation === b.animation &&
     a.animFrame === b.animFrame &&
     a.isDead === b.isDead &&
-    a.weaponId === b.weaponId
+    a.weaponId === b.weaponId &&
+    (a.attackCooldown === b.attackCooldown || (!isFreshStrike(a) && !isFreshStrike(b)))
   );
+}
+
+function isFreshStrike(f: Fighter): boolean {
+  return !f.isDead && f.attackCooldown > FRESH_STRIKE_ABOVE;
+}
+
+/** The swing arc of a fresh strike: an SVG path in front of the shoulder, and how strong it shows. */
+export interface SwingArc {
+  readonly d: string;
+  readonly opacity: number;
+}
+
+export function swingArc(fighter: Fighter, g: StickmanGeometry): SwingArc | null {
+  if (!isFreshStrike(fighter)) return null;
+  const f = fighter.facing;
+  const r = (g.headRadius / HEAD_RADIUS) * ARM_LENGTH * ARC_REACH;
+  const at = (deg: number) => {
+    const t = degToRad(deg);
+    return `${g.cx + f * r * Math.cos(t)} ${g.shoulderY + r * Math.sin(t)}`;
+  };
+  // Top to bottom: clockwise on screen when facing right, the mirror image when facing left.
+  const sweep = f > 0 ? 1 : 0;
+  const d = `M ${at(ARC_FROM_DEG)} A ${r} ${r} 0 0 ${sweep} ${at(ARC_TO_DEG)}`;
+  // Fades out over the strike's fresh frames.
+  const left = (fighter.attackCooldown - FRESH_STRIKE_ABOVE) / (STRIKE_COOLDOWN - FRESH_STRIKE_ABOVE);
+  return { d, opacity: Math.min(1, 0.35 + 0.65 * left) };
 }
 
 export interface Segment {
@@ -207,9 +240,10 @@ export interface FigureShapes {
   /** Torso, first arm, second arm, first leg, second leg: the drawing order. */
   readonly limbs: readonly [Segment, Segment, Segment, Segment, Segment];
   readonly weapon: Segment | null;
+  readonly arc: SwingArc | null;
 }
 
-export function figureShapes(g: StickmanGeometry): FigureShapes {
+export function figureShapes(g: StickmanGeometry, arc: SwingArc | null = null): FigureShapes {
   const { cx } = g;
   return {
     opacity: g.opacity,
@@ -223,5 +257,12 @@ export function figureShapes(g: StickmanGeometry): FigureShapes {
       { x1: cx, y1: g.hipY, x2: g.foot2X, y2: g.foot2Y },
     ],
     weapon: g.weapon,
+    arc,
   };
+}
+
+/** The figure's moving shapes for one tick: the pose, and the swing arc of a fresh strike. */
+export function figureFrame(fighter: Fighter, scaleX: number, scaleY: number): FigureShapes {
+  const g = stickmanGeometry(fighter, scaleX, scaleY);
+  return figureShapes(g, swingArc(fighter, g));
 }

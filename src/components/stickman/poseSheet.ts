@@ -7,6 +7,8 @@ interface PoseRow {
   animFrame: number;
   isDead?: boolean;
   weaponId?: WeaponId;
+  /** Above 12 a strike is fresh and shows its swing arc. */
+  attackCooldown?: number;
 }
 
 const ROWS: readonly PoseRow[] = [
@@ -21,10 +23,12 @@ const ROWS: readonly PoseRow[] = [
   { animation: "fall", animFrame: 0 },
   { animation: "death", animFrame: 0, isDead: true },
   { animation: "idle", animFrame: 0, weaponId: "bow" },
+  { animation: "attack", animFrame: 0, attackCooldown: 20 },
+  { animation: "idle", animFrame: 0, attackCooldown: 15, weaponId: "axe" },
 ];
 
 /** Arena units between two figures on the sheet. */
-export const SHEET_STEP_X = 40;
+export const SHEET_STEP_X = 32;
 export const SHEET_STEP_Y = 80;
 
 /** Each row faces right, then left, one figure a column. */
@@ -33,7 +37,9 @@ export function poseSheet(): Fighter[] {
   ROWS.forEach((row, i) => {
     for (const [j, facing] of ([1, -1] as const).entries()) {
       const f = createFighter(`pose_${i}_${j}`, row.animation, 10 + i * SHEET_STEP_X, 10 + j * SHEET_STEP_Y, "red", row.weaponId ?? "sword", true);
-      out.push({ ...f, facing, animation: row.animation, animFrame: row.animFrame, isDead: row.isDead ?? false });
+      out.push({
+        ...f, facing, animation: row.animation, animFrame: row.animFrame, isDead: row.isDead ?? false, attackCooldown: row.attackCooldown ?? 0,
+      });
     }
   });
   return out;
@@ -41,7 +47,7 @@ export function poseSheet(): Fighter[] {
 
 /** The same figures standing idle and facing right: what the sheet renders before its tick. */
 export function restingSheet(): Fighter[] {
-  return poseSheet().map((f) => ({ ...f, facing: 1, animation: "idle", animFrame: 0, isDead: false }));
+  return poseSheet().map((f) => ({ ...f, facing: 1, animation: "idle", animFrame: 0, isDead: false, attackCooldown: 0 }));
 }
 
 /** A tick's match that holds the sheet's poses. */

@@ -1,0 +1,73 @@
+// What a player should hear and feel from one tick: read off two successive match states,
+// so the rules of the match stay in the simulation and this file only notices their effects.
+import { FIGHTER_HEIGHT, FIGHTER_WIDTH, type Fighter, type GameState, type Projectile } from "@/game";
+
+export type MatchCue =
+  | "jump"
+  | "swing"
+  | "hit"
+  | "playerHit"
+  | "throw"
+  | "projectileHit"
+  | "death"
+  | "playerDeath"
+  | "victory"
+  | "defeat";
+
+export const PLAYER_ID = "player";
+
+/** Where a projectile would land this tick, inside the box of a fighter as it stood. */
+function strikes(p: Projectile, f: Fighter): boolean {
+  const x = p.x + p.vx;
+  const y = p.y + p.vy;
+  const b = f.body;
+  return f.id !== p.ownerId && b.x < x && x < b.x + FIGHTER_WIDTH && b.y < y && y < b.y + FIGHTER_HEIGHT;
+}
+
+/**
+ * The cues of the tick from `prev` to `next`, each at most once per fighter or projectile:
+ * a fighter leaving the ground upwards by itself, a strike begun, hit points lost (by a projectile that
+ * landed, or else by a blow), a projectile thrown, a death, and the end of the match.
+ */
+export function matchCues(prev: GameState, next: GameState): MatchCue[] {
+  if (prev === next) return [];
+  const cues: MatchCue[] = [];
+  const nextIds = new Set<string>();
+  for (const p of next.projectiles) nextIds.add(p.id);
+  const prevIds = new Set<string>();
+  for (const p of prev.projectiles) prevIds.add(p.id);
+  for (const p of next.projectiles) if (!prevIds.has(p.id)) cues.push("throw");
+
+  const count = Math.min(prev.fighters.length, next.fighters.length);
+  // A fighter whose loss a landed projectile explains was not hit by a blow.
+  const shot = new Set<number>();
+  for (const p of prev.projectiles) {
+    if (nextIds.has(p.id)) continue;
+    for (let i = 0; i < count; i++) {
+      const was = prev.fighters[i];
+      if (!was.isDead && next.fighters[i].hp < was.hp && strikes(p, was)) {
+        cues.push("projectileHit");
+        shot.add(i);
+        break;
+      }
+    }
+  }
+
+  for (let i = 0; i < count; i++) {
+    const was = prev.fighters[i];
+    const is = next.fighters[i];
+    if (was.isDead) continue;
+    const isPlayer = is.id === PLAYER_ID;
+    // A blow's knockback also lifts a fighter off the ground; that is no jump.
+    if (was.body.onGround && !is.body.onGround && is.body.vy < 0 && is.hp === was.hp) cues.push("jump");
+    if (!was.isAttacking && is.isAttacking) cues.push("swing");
+    if (is.hp < was.hp) {
+      if (!shot.has(i)) cues.push("hit");
+      if (isPlayer) cues.push("playerHit");
+    }
+    if (is.isDead) cues.push(isPlayer ? "playerDeath" : "death");
+  }
+
+  if (!prev.gameOver && next.gameOver) cues.push(next.winnerId === PLAYER_ID ? "victory" : "defeat");
+  return cues;
+}
