@@ -49,4 +49,12 @@ export function withAccessCodes(config: Partial<ExpoConfig>, env: Environment, s
   };
 }
 
-export default ({ config }: ConfigContext): ExpoConfig => withAccessCodes(config, process.env);
+// expo-audio's plugin asks for the microphone and for playing in the background unless told
+// not to; the game records nothing and falls silent when it leaves the screen.
+const AUDIO_PLUGIN: [string, Record<string, boolean>] = [
+  "expo-audio",
+  { microphonePermission: false, recordAudioAndroid: false, enableBackgroundPlayback: false },
+];
+
+export default ({ config }: ConfigContext): ExpoConfig =>
+  withAccessCodes({ ...config, plugins: [...(config.plugins ?? []), AUDIO_PLUGIN] }, process.env);

@@ -4,8 +4,10 @@ import { chromium } from "playwright-core";
 export const VIEWPORT = { width: 844, height: 390 };
 export const BASE_URL = process.env.E2E_BASE_URL ?? "http://127.0.0.1:8081";
 
+// Audio may start without a tap, as it does for a player who has tapped before: the sound
+// tests hear the game through the audio probe (headless Chromium plays to no speaker).
 const ARGS = ["--disable-gpu", "--disable-quic", "--no-first-run", "--disable-background-networking",
-  "--disable-component-update", "--disable-sync"];
+  "--disable-component-update", "--disable-sync", "--autoplay-policy=no-user-gesture-required"];
 
 export async function launch() {
   return chromium.launch({ executablePath: process.env.CHROMIUM_PATH || "chromium", headless: true, args: ARGS });

@@ -5,7 +5,8 @@ import type { MatchInput } from "@/matchLoop/matchInput";
 
 /**
  * Plays the match from a keyboard where there is one (the browser build): arrows or A/D
- * move, W, Up or Space jump, J attacks, K throws, P or Escape pauses.
+ * move, W, Up or Space jump, J attacks, K throws, P or Escape pauses. The game's keys are
+ * caught before any focused control sees them, so a focused button never takes Space.
  */
 export function useKeyboardControls(input: MatchInput, onPause: () => void): void {
   useEffect(() => {
@@ -18,6 +19,7 @@ export function useKeyboardControls(input: MatchInput, onPause: () => void): voi
       const action = keyAction(e.code, e.key);
       if (!action || e.ctrlKey || e.metaKey || e.altKey) return;
       e.preventDefault();
+      e.stopPropagation();
       if (action === "left" || action === "right") {
         if (action === "left") left = true;
         else right = true;
@@ -31,6 +33,10 @@ export function useKeyboardControls(input: MatchInput, onPause: () => void): voi
     };
     const up = (e: KeyboardEvent) => {
       const action = keyAction(e.code, e.key);
+      if (action) {
+        e.preventDefault();
+        e.stopPropagation();
+      }
       if (action === "left") left = false;
       else if (action === "right") right = false;
       else return;
@@ -43,12 +49,13 @@ export function useKeyboardControls(input: MatchInput, onPause: () => void): voi
         move();
       }
     };
-    window.addEventListener("keydown", down);
-    window.addEventListener("keyup", up);
+    // The capture phase on the window comes before every element on the page.
+    window.addEventListener("keydown", down, true);
+    window.addEventListener("keyup", up, true);
     window.addEventListener("blur", blur);
     return () => {
-      window.removeEventListener("keydown", down);
-      window.removeEventListener("keyup", up);
+      window.removeEventListener("keydown", down, true);
+      window.removeEventListener("keyup", up, true);
       window.removeEventListener("blur", blur);
     };
   }, [input, onPause]);

@@ -1,12 +1,15 @@
 import { router } from "expo-router";
 import { useCallback, useEffect, useState } from "react";
+import { AppState } from "react-native";
 
 import { frameIntervalMs, initGameState, resultParams, type GameState, type MatchOutcome } from "@/game";
 import { flushFrame } from "@/platform/flushFrame";
 import { useGameStore, type UserProfile } from "@/store";
 
 import { createFramePainter, type FramePainter } from "@/matchLoop/framePainter";
+import { matchCues } from "@/matchLoop/matchCues";
 import { createMatchDriver } from "@/matchLoop/matchDriver";
+import { playCues } from "@/matchLoop/matchFeedback";
 import { createMatchInput, type MatchInput } from "@/matchLoop/matchInput";
 import { useFrameLoop } from "./useFrameLoop";
 
@@ -25,18 +28,27 @@ export interface MatchScreenState {
   /** Every tick's match, for the drawers that write their own changes. */
   painter: FramePainter<GameState>;
   paused: boolean;
+  /** The player's fighter has fallen while the bots fight on. */
+  playerOut: boolean;
   input: MatchInput;
   togglePause(): void;
   exit(): void;
 }
 
+/** True while the player's fighter lies dead and the match goes on without it. */
+export function isPlayerOut(state: GameState): boolean {
+  return !state.gameOver && state.fighters.some((f) => f.isPlayer && f.isDead);
+}
+
 /**
  * One match on screen: built once from the set-up as it stands when the screen opens, ticked
  * by the frame loop, ended once (the win recorded, the result shown 1500 ms later). The ticks
- * go to the painter; React hears only of pausing and resuming.
+ * go to the painter and to the sounds; React hears only of pausing and of the player's fall.
+ * A hidden tab or an app sent to the background pauses the match.
  */
 export function useMatch(): MatchScreenState {
   const [paused, setPaused] = useState(false);
+  const [playerOut, setPlayerOut] = useState(false);
   // Built once: the set-up, the profile and the frame rate as they stand when the screen
   // opens; changes made while the match runs are not seen by it.
   const [session] = useState(() => {
@@ -44,7 +56,9 @@ export function useMatch(): MatchScreenState {
     const initial = initGameState(c.mapId, c.playerColor, c.selectedWeapon, c.botCount, c.botDifficulty);
     const input = createMatchInput();
     const painter = createFramePainter<GameState>();
+    let last = initial;
     let shownPaused = false;
+    let shownOut = false;
     let handOver: ReturnType<typeof setTimeout> | null = null;
     const driver = createMatchDriver({
       initial,
@@ -53,9 +67,17 @@ export function useMatch(): MatchScreenState {
       input,
       onShow(state) {
         painter.paint(state);
-        if (state.paused === shownPaused) return;
+        const cues = matchCues(last, state);
+        last = state;
+        if (cues.length) playCues(cues, useGameStore.getState().settings.vibration);
+        const out = isPlayerOut(state);
+        if (state.paused === shownPaused && out === shownOut) return;
         shownPaused = state.paused;
-        flushFrame(() => setPaused(state.paused));
+        shownOut = out;
+        flushFrame(() => {
+          setPaused(state.paused);
+          setPlayerOut(out);
+        });
       },
       onEnd(outcome) {
         const record = user ? winRecord(user, outcome) : null;
@@ -75,10 +97,17 @@ export function useMatch(): MatchScreenState {
 
   useEffect(() => session.dispose, [session]);
 
+  useEffect(() => {
+    const sub = AppState.addEventListener("change", (now) => {
+      if (now !== "active") session.driver.pause();
+    });
+    return () => sub.remove();
+  }, [session]);
+
   useFrameLoop(session.driver.frame, session.driver.start);
 
   // Back to the menu already in the stack (or, if there is none, the menu in place of the match).
   const exit = useCallback(() => router.dismissTo("/"), []);
   const { mapId, initial, painter, input, driver } = session;
-  return { mapId, initial, painter, paused, input, togglePause: driver.togglePause, exit };
+  return { mapId, initial, painter, paused, playerOut, input, togglePause: driver.togglePause, exit };
 }

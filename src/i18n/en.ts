@@ -72,6 +72,9 @@ export const en = {
   confirm: "Confirm",
   offlineMode: "Offline Mode",
   offlineWarning: "Offline matches do not reward gold or diamonds.",
+  playerOutTitle: "You're out!",
+  playerOutText: "The bots fight on until one is left.",
+  keepWatching: "Keep Watching",
 } as const;
 
 /** Every text the interface looks up. */

@@ -73,4 +73,7 @@ export const tr = {
   confirm: "Onayla",
   offlineMode: "Çevrimdışı Mod",
   offlineWarning: "Çevrimdışı maçlar altın veya elmas kazandırmaz.",
+  playerOutTitle: "Elendin!",
+  playerOutText: "Botlar, son kalana kadar savaşıyor.",
+  keepWatching: "İzlemeye Devam Et",
 } as const satisfies TranslationTable;

@@ -14,8 +14,6 @@ export type MatchCue =
   | "victory"
   | "defeat";
 
-export const PLAYER_ID = "player";
-
 /** Where a projectile would land this tick, inside the box of a fighter as it stood. */
 function strikes(p: Projectile, f: Fighter): boolean {
   const x = p.x + p.vx;
@@ -57,7 +55,7 @@ export function matchCues(prev: GameState, next: GameState): MatchCue[] {
     const was = prev.fighters[i];
     const is = next.fighters[i];
     if (was.isDead) continue;
-    const isPlayer = is.id === PLAYER_ID;
+    const { isPlayer } = is;
     // A blow's knockback also lifts a fighter off the ground; that is no jump.
     if (was.body.onGround && !is.body.onGround && is.body.vy < 0 && is.hp === was.hp) cues.push("jump");
     if (!was.isAttacking && is.isAttacking) cues.push("swing");
@@ -68,6 +66,9 @@ export function matchCues(prev: GameState, next: GameState): MatchCue[] {
     if (is.isDead) cues.push(isPlayer ? "playerDeath" : "death");
   }
 
-  if (!prev.gameOver && next.gameOver) cues.push(next.winnerId === PLAYER_ID ? "victory" : "defeat");
+  if (!prev.gameOver && next.gameOver) {
+    const won = next.winnerId !== null && next.fighters.some((f) => f.isPlayer && f.id === next.winnerId);
+    cues.push(won ? "victory" : "defeat");
+  }
   return cues;
 }

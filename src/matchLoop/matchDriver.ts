@@ -23,6 +23,8 @@ export interface MatchDriver {
   /** One display frame; true when a tick ran. */
   frame(timestamp: number): boolean;
   togglePause(): void;
+  /** Pauses a running match; a paused or ended one stays as it is. */
+  pause(): void;
   current(): GameState;
 }
 
@@ -30,6 +32,10 @@ export function createMatchDriver(o: MatchDriverOptions): MatchDriver {
   let state = o.initial;
   let lastDue = 0;
   let endHandled = false;
+  const togglePause = () => {
+    state = { ...state, paused: !state.paused };
+    o.onShow(state);
+  };
 
   return {
     start(now) {
@@ -48,9 +54,9 @@ export function createMatchDriver(o: MatchDriverOptions): MatchDriver {
       }
       return true;
     },
-    togglePause() {
-      state = { ...state, paused: !state.paused };
-      o.onShow(state);
+    togglePause,
+    pause() {
+      if (!state.paused && !state.gameOver) togglePause();
     },
     current() {
       return state;

@@ -9,6 +9,7 @@ import { SafeAreaProvider } from "react-native-safe-area-context";
 import { initFirebase } from "@/cloud";
 import { AlertHost } from "@/components/AlertHost";
 import { useEndOpeningOnOtherScreens } from "@/hooks/appOpening";
+import { useSoundtrack } from "@/hooks/useSoundtrack";
 import { GestureRoot } from "@/platform/GestureRoot";
 import { setLanguage } from "@/i18n";
 import { useGameStore } from "@/store";
@@ -19,6 +20,7 @@ export const APP_BACKGROUND = COLORS.background;
 export default function RootLayout() {
   const language = useGameStore((s) => s.settings.language);
   useEndOpeningOnOtherScreens();
+  useSoundtrack();
 
   // Runs once, after the first screen has been drawn; the load is not waited for.
   useEffect(() => {

@@ -1,6 +1,7 @@
 /** @jsxImportSource react */
 // Rendered once per match (the ticks are drawn by the figures, tags and projectiles
 // themselves): the plain React runtime, without the class-name styling layer.
+import { useState } from "react";
 import { Dimensions, StyleSheet, View } from "react-native";
 import Svg, { G } from "react-native-svg";
 
@@ -9,6 +10,7 @@ import { ControlPanel } from "@/components/match/ControlPanel";
 import { HealthTags } from "@/components/match/HealthTags";
 import { matchGeometry } from "@/components/match/layout";
 import { PAUSE_BUTTON_SIZE, PauseButton, PauseOverlay } from "@/components/match/PauseControls";
+import { PlayerOutBanner } from "@/components/match/PlayerOutBanner";
 import { ProjectileLayer } from "@/components/match/ProjectileLayer";
 import { StickmanFigure } from "@/components/stickman/StickmanFigure";
 import { useKeepAwakeSafely } from "@/hooks/useKeepAwakeSafely";
@@ -21,7 +23,8 @@ const WINDOW = Dimensions.get("window");
 const GEOMETRY = matchGeometry(WINDOW.width, WINDOW.height);
 
 export default function GameScreen() {
-  const { mapId, initial, painter, paused, input, togglePause, exit } = useMatch();
+  const { mapId, initial, painter, paused, playerOut, input, togglePause, exit } = useMatch();
+  const [watching, setWatching] = useState(false);
   useKeyboardControls(input, togglePause);
   useKeepAwakeSafely();
   const { width, gameHeight, panelHeight, scaleX, scaleY } = GEOMETRY;
@@ -39,6 +42,7 @@ export default function GameScreen() {
           </G>
         </Svg>
         <HealthTags fighters={initial.fighters} painter={painter} rightInset={8 + PAUSE_BUTTON_SIZE + 8} />
+        {playerOut && !watching && !paused && <PlayerOutBanner onLeave={exit} onWatch={() => setWatching(true)} />}
         {paused && <PauseOverlay onResume={togglePause} onExit={exit} />}
         <PauseButton paused={paused} onToggle={togglePause} />
       </View>

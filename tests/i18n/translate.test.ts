@@ -17,9 +17,10 @@ afterEach(() => setLanguage("tr"));
 describe("tables", () => {
   test("both languages list the same keys in the same order", () => {
     expect(Object.keys(tr)).toEqual(Object.keys(en));
-    expect(Object.keys(en)).toHaveLength(71);
+    expect(Object.keys(en)).toHaveLength(74);
     expect(Object.keys(en)[0]).toBe("login");
     expect(Object.keys(en)[70]).toBe("offlineWarning");
+    expect(Object.keys(en)[73]).toBe("keepWatching");
   });
 
   test("no text is blank", () => {

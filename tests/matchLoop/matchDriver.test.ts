@@ -44,6 +44,20 @@ describe("match driver", () => {
     expect(driver.current().timeElapsed).toBe(2);
   });
 
+  test("pausing from outside (a hidden tab) pauses a running match once and leaves an ended one be", () => {
+    const running = driverFor(initGameState("grass", "red", "sword", 2, "easy"));
+    running.driver.pause();
+    running.driver.pause();
+    expect(running.driver.current().paused).toBe(true);
+    expect(running.shown).toHaveLength(1);
+
+    const ended = driverFor(initGameState("grass", "red", "sword", 0, "easy"));
+    ended.driver.frame(17);
+    expect(ended.driver.current().gameOver).toBe(true);
+    ended.driver.pause();
+    expect(ended.driver.current().paused).toBe(false);
+  });
+
   test("the end is handled once although the loop keeps ticking", () => {
     const { driver, ends } = driverFor(initGameState("grass", "red", "sword", 0, "easy"));
     for (let i = 1; i <= 10; i++) driver.frame(i * 17);

@@ -1,6 +1,10 @@
 import { act, fireEvent, render, screen } from "@testing-library/react-native";
 import { router } from "expo-router";
+import { AppState } from "react-native";
 
+import { playEffect } from "@/audio";
+import * as useMatchModule from "@/hooks/useMatch";
+import { buzz } from "@/platform/haptics";
 import GameScreen from "@/screens/game";
 import { DEFAULT_PRE_GAME_CONFIG, useGameStore } from "@/store";
 
@@ -12,10 +16,15 @@ jest.mock("expo-keep-awake", () => ({
   deactivateKeepAwake: jest.fn(() => Promise.resolve()),
 }));
 
+jest.mock("@/audio", () => ({ playEffect: jest.fn() }));
+jest.mock("@/platform/haptics", () => ({ buzz: jest.fn() }));
+
 const replace = router.replace as jest.Mock;
 
 beforeEach(async () => {
   await resetScreenState();
+  jest.mocked(playEffect).mockClear();
+  jest.mocked(buzz).mockClear();
   jest.useFakeTimers();
 });
 afterEach(() => jest.useRealTimers());
@@ -69,6 +78,36 @@ describe("game screen", () => {
     expect(replace).toHaveBeenCalledWith({ pathname: "/result", params: { won: "1", kills: "0", winnerId: "player" } });
   });
 
+  test.each<[string, boolean, string[]]>([
+    ["with vibration on, a win sounds and buzzes", true, ["success"]],
+    ["with vibration off, a win sounds and stays still", false, []],
+  ])("%s", (_name, vibration, buzzes) => {
+    useGameStore.setState({
+      preGameConfig: { ...DEFAULT_PRE_GAME_CONFIG, botCount: 0 },
+      settings: { ...useGameStore.getState().settings, vibration },
+    });
+    render(<GameScreen />);
+    frames(5);
+    expect(jest.mocked(playEffect).mock.calls.map(([e]) => e)).toContain("victory");
+    expect(jest.mocked(buzz).mock.calls.map(([b]) => b)).toEqual(buzzes);
+  });
+
+  test("the app going to the background pauses the match; coming back leaves it paused", () => {
+    const listeners: ((state: string) => void)[] = [];
+    jest.spyOn(AppState, "addEventListener").mockImplementation((_type, listener) => {
+      listeners.push(listener as (state: string) => void);
+      return { remove: jest.fn() } as unknown as ReturnType<typeof AppState.addEventListener>;
+    });
+    render(<GameScreen />);
+    frames(2);
+    act(() => listeners.forEach((l) => l("background")));
+    expect(screen.getByText("⏸ DURAKLATILDI")).toBeTruthy();
+    act(() => listeners.forEach((l) => l("active")));
+    frames(2);
+    expect(screen.getByText("⏸ DURAKLATILDI")).toBeTruthy();
+    jest.restoreAllMocks();
+  });
+
   test("leaving before the hand-over cancels it", () => {
     useGameStore.setState({ preGameConfig: { ...DEFAULT_PRE_GAME_CONFIG, botCount: 0 } });
     const { unmount } = render(<GameScreen />);
@@ -76,5 +115,38 @@ describe("game screen", () => {
     unmount();
     act(() => jest.advanceTimersByTime(2000));
     expect(replace).not.toHaveBeenCalled();
+  });
+});
+
+describe("game screen, once the player has fallen", () => {
+  const exit = jest.fn();
+  beforeEach(() => exit.mockClear());
+
+  function fallen(overrides: Partial<ReturnType<typeof useMatchModule.useMatch>> = {}) {
+    const { useMatch } = useMatchModule;
+    const spy = jest.spyOn(useMatchModule, "useMatch").mockImplementation(() => ({ ...useMatch(), playerOut: true, exit, ...overrides }));
+    render(<GameScreen />);
+    return spy;
+  }
+  afterEach(() => jest.restoreAllMocks());
+
+  test("a banner offers the lobby, which leaves the match", () => {
+    fallen();
+    expect(screen.getByText("💀 Elendin!")).toBeTruthy();
+    fireEvent.press(button("🏠 Lobiye Dön"));
+    expect(exit).toHaveBeenCalledTimes(1);
+  });
+
+  test("watching on hides the banner and keeps the match", () => {
+    fallen();
+    fireEvent.press(button("👀 İzlemeye Devam Et"));
+    expect(screen.queryByText("💀 Elendin!")).toBeNull();
+    expect(exit).not.toHaveBeenCalled();
+  });
+
+  test("the pause overlay, not the banner, shows while paused", () => {
+    fallen({ paused: true });
+    expect(screen.queryByText("💀 Elendin!")).toBeNull();
+    expect(screen.getByText("⏸ DURAKLATILDI")).toBeTruthy();
   });
 });

@@ -12,7 +12,7 @@ let mockSegments: string[] = [];
 
 jest.mock("expo-router", () => {
   const Stack = Object.assign(() => null, { Screen: () => null });
-  return { Stack, useSegments: () => mockSegments };
+  return { Stack, useSegments: () => mockSegments, usePathname: () => "/" };
 });
 jest.mock("@/cloud", () => ({ initFirebase: jest.fn(() => calls.push("initFirebase")) }));
 jest.mock("@/i18n", () => ({

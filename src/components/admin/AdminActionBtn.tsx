@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text } from "react-native";
 
 import { withPressedLook } from "@/components/ui/pressed";
 import { COLORS } from "@/theme";
+import { tapped } from "@/components/ui/tapped";
 
 export interface AdminActionBtnProps {
   label: string;
@@ -17,7 +18,7 @@ export function AdminActionBtn({ label, icon, onPress, color = COLORS.admin }: A
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={`${icon} ${label}`}
-      onPress={onPress}
+      onPress={tapped(onPress)}
       style={withPressedLook([styles.tile, { borderColor: color }])}
     >
       <Text style={styles.icon}>{icon}</Text>

@@ -6,6 +6,7 @@ import { COLORS } from "@/theme";
 
 import { OWNED_MARK, damageLabel, weaponTileBorder, weaponTileLabel } from "./adminPanel";
 import { selectedProps } from "@/components/ui/selection";
+import { tapped } from "@/components/ui/tapped";
 
 export interface WeaponTileProps {
   weapon: Weapon;
@@ -22,7 +23,7 @@ export function WeaponTile({ weapon, owned, admin, onPress }: WeaponTileProps) {
       accessibilityRole="button"
       accessibilityLabel={weaponTileLabel(weapon, owned, admin)}
       {...selectedProps(owned)}
-      onPress={onPress}
+      onPress={tapped(onPress)}
       style={withPressedLook([styles.tile, { borderColor: weaponTileBorder(owned, admin) }, owned && styles.ownedGround])}
     >
       <Text style={styles.emoji}>{weapon.emoji}</Text>

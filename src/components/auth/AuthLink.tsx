@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text } from "react-native";
 
 import { COLORS } from "@/theme";
+import { tapped } from "@/components/ui/tapped";
 
 export interface AuthLinkProps {
   label: string;
@@ -14,7 +15,7 @@ export function AuthLink({ label, onPress, color = COLORS.linkText }: AuthLinkPr
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      onPress={onPress}
+      onPress={tapped(onPress)}
       hitSlop={6}
       style={({ pressed }) => [styles.link, pressed && styles.pressed]}
     >

@@ -6,6 +6,7 @@ import { COLORS } from "@/theme";
 
 import { PREVIEW_HEIGHT, SELECTED_BORDER_WIDTH, mapCardLabel, mapCardLook, previewBars } from "./cardLook";
 import { selectedProps } from "@/components/ui/selection";
+import { tapped } from "@/components/ui/tapped";
 
 export interface MapCardProps {
   map: MapInfo;
@@ -21,7 +22,7 @@ export function MapCard({ map, selected, onPress }: MapCardProps) {
       accessibilityRole="button"
       accessibilityLabel={mapCardLabel(map)}
       {...selectedProps(selected)}
-      onPress={onPress}
+      onPress={tapped(onPress)}
       style={withPressedLook([styles.card, look.glow !== null && { ...styles.glow, shadowColor: look.glow }])}
     >
       {/* The glow sits outside; the clipping to the corners happens inside. A thicker border

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from "react-native";
 import { Button } from "@/components/ui/Button";
 import { withPressedLook } from "@/components/ui/pressed";
 import { FIXED } from "@/i18n";
+import { releaseFocus } from "@/platform/releaseFocus";
 import { COLORS } from "@/theme";
 
 export const PAUSE_BUTTON_SIZE = 36;
@@ -19,7 +20,10 @@ export const PauseButton = memo(function PauseButton({ paused, onToggle }: Pause
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={glyph}
-      onPress={onToggle}
+      onPress={() => {
+        releaseFocus();
+        onToggle();
+      }}
       style={withPressedLook(styles.pause)}
       hitSlop={8}
     >
@@ -42,7 +46,10 @@ export function PauseOverlay({ onResume, onExit }: PauseOverlayProps) {
         color={COLORS.success}
         style={styles.button}
         textStyle={styles.buttonText}
-        onPress={onResume}
+        onPress={() => {
+          releaseFocus();
+          onResume();
+        }}
       />
       <Button
         label={FIXED.leaveMatchButton}

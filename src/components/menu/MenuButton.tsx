@@ -3,6 +3,7 @@ import { Animated, Platform, Pressable, StyleSheet, Text } from "react-native";
 
 import { withPressedLook } from "@/components/ui/pressed";
 import { COLORS } from "@/theme";
+import { tapped } from "@/components/ui/tapped";
 
 export interface MenuButtonProps {
   label: string;
@@ -24,7 +25,7 @@ export function MenuButton({ label, onPress, color = COLORS.accent, icon }: Menu
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={text}
-        onPress={onPress}
+        onPress={tapped(onPress)}
         onPressIn={() => springTo(0.95)}
         onPressOut={() => springTo(1)}
         style={withPressedLook([styles.card, { borderColor: color }])}

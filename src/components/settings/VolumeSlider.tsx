@@ -5,6 +5,7 @@ import { COLORS } from "@/theme";
 
 import { VOLUME_STEPS, isStepLit, stepColor, volumePercent, volumeStepLabel } from "./settingsOptions";
 import { selectedProps } from "@/components/ui/selection";
+import { tapped } from "@/components/ui/tapped";
 
 export interface VolumeSliderProps {
   /** 0 to 1; may lie between the steps. */
@@ -27,7 +28,7 @@ export function VolumeSlider({ value, onChange, label = "" }: VolumeSliderProps)
             accessibilityLabel={volumeStepLabel(label, step)}
             {...selectedProps(lit)}
             hitSlop={4}
-            onPress={() => onChange(step)}
+            onPress={tapped(() => onChange(step))}
             style={withPressedLook([styles.step, { backgroundColor: stepColor(value, step) }])}
           />
         );

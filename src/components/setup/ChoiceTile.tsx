@@ -4,6 +4,7 @@ import { withPressedLook } from "@/components/ui/pressed";
 import type { ChoiceColors } from "./selection";
 import { tileLabel } from "./summary";
 import { selectedProps } from "@/components/ui/selection";
+import { tapped } from "@/components/ui/tapped";
 
 export interface ChoiceTileProps {
   emoji: string;
@@ -20,7 +21,7 @@ export function ChoiceTile({ emoji, name, selected, colors, onPress }: ChoiceTil
       accessibilityRole="button"
       accessibilityLabel={tileLabel({ emoji, name })}
       {...selectedProps(selected)}
-      onPress={onPress}
+      onPress={tapped(onPress)}
       style={withPressedLook([styles.tile, { backgroundColor: colors.background, borderColor: colors.border }])}
     >
       <Text style={styles.emoji}>{emoji}</Text>

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text } from "react-native";
 import { withPressedLook } from "@/components/ui/pressed";
 import { selectedProps } from "@/components/ui/selection";
 import { COLORS } from "@/theme";
+import { tapped } from "@/components/ui/tapped";
 
 export interface ColorSwatchProps {
   /** The colour's name, read out in place of the swatch. */
@@ -19,7 +20,7 @@ export function ColorSwatch({ label, hex, selected, onPress }: ColorSwatchProps)
       accessibilityRole="button"
       accessibilityLabel={label}
       {...selectedProps(selected)}
-      onPress={onPress}
+      onPress={tapped(onPress)}
       style={withPressedLook([styles.swatch, { backgroundColor: hex, borderColor: selected ? COLORS.text : COLORS.clear }])}
     >
       {selected ? <Text style={styles.tick}>✓</Text> : null}

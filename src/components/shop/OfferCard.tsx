@@ -6,6 +6,7 @@ import type { DiamondToGoldRate } from "@/game";
 import { COLORS } from "@/theme";
 
 import { EXCHANGE_COLORS, UNAVAILABLE_OPACITY, bonusText, offerCardTestId } from "./offers";
+import { tapped } from "@/components/ui/tapped";
 
 export interface OfferCardProps {
   rate: DiamondToGoldRate;
@@ -28,7 +29,7 @@ export function OfferCard({ rate, available, exchangeLabel, onExchange }: OfferC
       // The button inside is what assistive technology offers; the card is a larger target.
       accessible={false}
       disabled={!available}
-      onPress={onExchange}
+      onPress={tapped(onExchange)}
       style={withPressedLook([styles.card, !available && styles.unavailable])}
     >
       <View style={styles.trade}>
@@ -44,7 +45,7 @@ export function OfferCard({ rate, available, exchangeLabel, onExchange }: OfferC
         style={styles.button}
         textStyle={styles.buttonText}
         numberOfLines={1}
-        onPress={onExchange}
+        onPress={tapped(onExchange)}
       />
     </Pressable>
   );

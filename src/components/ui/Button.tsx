@@ -12,6 +12,7 @@ import {
 import { COLORS } from "@/theme";
 
 import { withPressedLook } from "./pressed";
+import { tapped } from "@/components/ui/tapped";
 
 /**
  * filled: a solid ground of `color` under white text; outlined: a border and label in
@@ -80,7 +81,7 @@ export function Button({
       aria-busy={busy}
       disabled={disabled}
       hitSlop={hitSlop}
-      onPress={onPress}
+      onPress={tapped(onPress)}
       style={withPressedLook([look.box, style])}
     >
       {busy ? (

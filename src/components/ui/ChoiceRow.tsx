@@ -1,8 +1,10 @@
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
+
 import { choiceColors } from "./choiceColors";
 import { withPressedLook } from "./pressed";
 import { selectedProps } from "./selection";
+import { tapped } from "@/components/ui/tapped";
 
 export interface OptionButtonProps {
   label: string;
@@ -20,7 +22,7 @@ export function OptionButton({ label, selected, onPress, mark }: OptionButtonPro
       accessibilityRole="button"
       accessibilityLabel={label}
       {...selectedProps(selected)}
-      onPress={onPress}
+      onPress={tapped(onPress)}
       style={withPressedLook([styles.button, { backgroundColor: colors.background, borderColor: colors.border }])}
     >
       <Text style={[styles.text, { color: colors.text }]} numberOfLines={1}>

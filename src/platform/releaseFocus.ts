@@ -1,0 +1,2 @@
+/** Phones have no keyboard focus to hand back. */
+export function releaseFocus(): void {}
