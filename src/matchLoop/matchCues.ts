@@ -28,24 +28,24 @@ function strikes(p: Projectile, f: Fighter): boolean {
  * landed, or else by a blow), a projectile thrown, a death, and the end of the match.
  */
 export function matchCues(prev: GameState, next: GameState): MatchCue[] {
-  if (prev === next) return [];
   const cues: MatchCue[] = [];
-  const nextIds = new Set<string>();
-  for (const p of next.projectiles) nextIds.add(p.id);
-  const prevIds = new Set<string>();
-  for (const p of prev.projectiles) prevIds.add(p.id);
-  for (const p of next.projectiles) if (!prevIds.has(p.id)) cues.push("throw");
+  if (prev === next) return cues;
+  // Runs every tick: plain loops over the few projectiles, nothing allocated on a quiet tick.
+  const before = prev.projectiles;
+  const after = next.projectiles;
+  for (let i = 0; i < after.length; i++) if (!holds(before, after[i].id)) cues.push("throw");
 
   const count = Math.min(prev.fighters.length, next.fighters.length);
   // A fighter whose loss a landed projectile explains was not hit by a blow.
-  const shot = new Set<number>();
-  for (const p of prev.projectiles) {
-    if (nextIds.has(p.id)) continue;
+  let shot = 0;
+  for (let k = 0; k < before.length; k++) {
+    const p = before[k];
+    if (holds(after, p.id)) continue;
     for (let i = 0; i < count; i++) {
       const was = prev.fighters[i];
       if (!was.isDead && next.fighters[i].hp < was.hp && strikes(p, was)) {
         cues.push("projectileHit");
-        shot.add(i);
+        shot |= 1 << i;
         break;
       }
     }
@@ -54,13 +54,13 @@ export function matchCues(prev: GameState, next: GameState): MatchCue[] {
   for (let i = 0; i < count; i++) {
     const was = prev.fighters[i];
     const is = next.fighters[i];
-    if (was.isDead) continue;
+    if (was.isDead || was === is) continue;
     const { isPlayer } = is;
     // A blow's knockback also lifts a fighter off the ground; that is no jump.
     if (was.body.onGround && !is.body.onGround && is.body.vy < 0 && is.hp === was.hp) cues.push("jump");
     if (!was.isAttacking && is.isAttacking) cues.push("swing");
     if (is.hp < was.hp) {
-      if (!shot.has(i)) cues.push("hit");
+      if (!(shot & (1 << i))) cues.push("hit");
       if (isPlayer) cues.push("playerHit");
     }
     if (is.isDead) cues.push(isPlayer ? "playerDeath" : "death");
@@ -71,4 +71,9 @@ export function matchCues(prev: GameState, next: GameState): MatchCue[] {
     cues.push(won ? "victory" : "defeat");
   }
   return cues;
+}
+
+function holds(projectiles: readonly Projectile[], id: string): boolean {
+  for (let i = 0; i < projectiles.length; i++) if (projectiles[i].id === id) return true;
+  return false;
 }
