@@ -1,5 +1,7 @@
 // Reading the match off the page: every figure is an svg group "fighter-<id>" whose first
 // circle is the head.
+import { openPage } from "./harness.mjs";
+
 export const SCALE_X = 844 / 800;
 export const SCALE_Y = (390 * 0.75) / 450;
 
@@ -70,4 +72,12 @@ export async function startKeyboardPlayer(page) {
       key("keydown", "KeyJ");
     }, 30);
   }, { sx: SCALE_X, sy: SCALE_Y });
+}
+
+/** /game opened directly, once every figure has landed. */
+export async function openMatch(browser, options) {
+  const opened = await openPage(browser, "/game", options);
+  await opened.page.locator("g[id='fighter-player']").waitFor({ timeout: 15000 });
+  await opened.page.waitForTimeout(600);
+  return opened;
 }

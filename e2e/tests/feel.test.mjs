@@ -1,7 +1,7 @@
 import { test, before, after } from "node:test";
 import assert from "node:assert/strict";
 import { launch, openPage } from "../harness.mjs";
-import { fighters, startKeyboardPlayer } from "../match.mjs";
+import { fighters, openMatch as openMatchIn, startKeyboardPlayer } from "../match.mjs";
 import { GUEST } from "../fixtures.mjs";
 import { button, menuShown, storedUser, text } from "../ui.mjs";
 
@@ -9,12 +9,7 @@ let browser;
 before(async () => { browser = await launch(); });
 after(async () => { await browser?.close(); });
 
-async function openMatch(options) {
-  const opened = await openPage(browser, "/game", options);
-  await opened.page.locator("g[id='fighter-player']").waitFor({ timeout: 15000 });
-  await opened.page.waitForTimeout(600);
-  return opened;
-}
+const openMatch = (options) => openMatchIn(browser, options);
 
 test("after pausing and resuming with the mouse, Space jumps instead of pausing again", async () => {
   const { page, errors } = await openMatch();

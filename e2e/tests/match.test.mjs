@@ -1,20 +1,14 @@
 import { test, before, after } from "node:test";
 import assert from "node:assert/strict";
 import { launch, openPage } from "../harness.mjs";
-import { centreOf, fighters, figureSnapshot, startKeyboardPlayer } from "../match.mjs";
+import { centreOf, fighters, figureSnapshot, openMatch as openMatchIn, startKeyboardPlayer } from "../match.mjs";
 import { GUEST } from "../fixtures.mjs";
 
 let browser;
 before(async () => { browser = await launch(); });
 after(async () => { await browser?.close(); });
 
-async function openMatch(options) {
-  const opened = await openPage(browser, "/game", options);
-  await opened.page.locator("g[id='fighter-player']").waitFor({ timeout: 15000 });
-  // Let everyone land first.
-  await opened.page.waitForTimeout(600);
-  return opened;
-}
+const openMatch = (options) => openMatchIn(browser, options);
 
 test("/game opened directly draws the arena, three figures and their tags", async () => {
   const { page, errors } = await openMatch();
