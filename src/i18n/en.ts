@@ -75,6 +75,11 @@ export const en = {
   playerOutTitle: "You're out!",
   playerOutText: "The bots fight on until one is left.",
   keepWatching: "Keep Watching",
+  rotateTitle: "Turn Your Phone Sideways",
+  rotateText: "Stickman Rivalcrest is played in landscape.",
+  notFoundTitle: "Nothing Here",
+  notFoundText: "The page you are looking for does not exist.",
+  toMenu: "Back to the Main Menu",
 } as const;
 
 /** Every text the interface looks up. */

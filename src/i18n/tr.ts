@@ -76,4 +76,9 @@ export const tr = {
   playerOutTitle: "Elendin!",
   playerOutText: "Botlar, son kalana kadar savaşıyor.",
   keepWatching: "İzlemeye Devam Et",
+  rotateTitle: "Telefonunu Yan Çevir",
+  rotateText: "Stickman Rivalcrest yatay ekranda oynanır.",
+  notFoundTitle: "Burası Boş",
+  notFoundText: "Aradığın sayfa yok.",
+  toMenu: "Ana Menüye Dön",
 } as const satisfies TranslationTable;
