@@ -17,7 +17,7 @@ async function signInAsGuest(page) {
 }
 
 async function selected(page, name) {
-  return (await button(page, name).getAttribute("aria-selected")) === "true";
+  return (await button(page, name).getAttribute("aria-pressed")) === "true";
 }
 
 test("a new player signs in as a guest from the signed-out menu", async () => {

@@ -142,10 +142,10 @@ test("choosing volcano in the gallery shows it chosen in the set-up", async () =
   await button(page, "🗺️ Haritalar").click();
   await page.waitForURL((u) => u.pathname === "/maps-screen");
   await button(page, "🌋 Volkan Volcano").click();
-  assert.equal(await button(page, "🌋 Volkan Volcano").getAttribute("aria-selected"), "true");
+  assert.equal(await button(page, "🌋 Volkan Volcano").getAttribute("aria-pressed"), "true");
   await button(page, "← Geri").click();
   await button(page, "▶️ Oyna").click();
   await page.waitForURL((u) => u.pathname === "/game-setup");
-  assert.equal(await button(page, "🌋 Volkan").getAttribute("aria-selected"), "true");
-  assert.equal(await button(page, "🌿 Çimen").getAttribute("aria-selected"), "false");
+  assert.equal(await button(page, "🌋 Volkan").getAttribute("aria-pressed"), "true");
+  assert.equal(await button(page, "🌿 Çimen").getAttribute("aria-pressed"), "false");
 });

@@ -7,6 +7,7 @@ import { flushFrame } from "@/platform/flushFrame";
 import { useGameStore, type UserProfile } from "@/store";
 
 import { createFramePainter, type FramePainter } from "@/matchLoop/framePainter";
+import { withGamepad } from "@/matchLoop/gamepad";
 import { matchCues } from "@/matchLoop/matchCues";
 import { createMatchDriver } from "@/matchLoop/matchDriver";
 import { playCues } from "@/matchLoop/matchFeedback";
@@ -31,7 +32,14 @@ export interface MatchScreenState {
   /** The player's fighter has fallen while the bots fight on. */
   playerOut: boolean;
   input: MatchInput;
+  /**
+   * The match as it stands now, for drawers mounted again mid-match (a new screen size):
+   * they start from this, not from `initial`, even while paused and no tick comes.
+   */
+  current(): GameState;
   togglePause(): void;
+  /** Pauses a running match; a paused or ended one stays as it is. */
+  pause(): void;
   exit(): void;
 }
 
@@ -104,10 +112,15 @@ export function useMatch(): MatchScreenState {
     return () => sub.remove();
   }, [session]);
 
-  useFrameLoop(session.driver.frame, session.driver.start);
+  // Controllers are read at the start of each frame, before its tick.
+  const [frame] = useState(() => withGamepad(session.driver.frame, session.input, session.driver.togglePause));
+  useFrameLoop(frame, session.driver.start);
 
   // Back to the menu already in the stack (or, if there is none, the menu in place of the match).
   const exit = useCallback(() => router.dismissTo("/"), []);
   const { mapId, initial, painter, input, driver } = session;
-  return { mapId, initial, painter, paused, playerOut, input, togglePause: driver.togglePause, exit };
+  return {
+    mapId, initial, painter, paused, playerOut, input,
+    current: driver.current, togglePause: driver.togglePause, pause: driver.pause, exit,
+  };
 }

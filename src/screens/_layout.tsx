@@ -8,7 +8,9 @@ import { SafeAreaProvider } from "react-native-safe-area-context";
 
 import { initFirebase } from "@/cloud";
 import { AlertHost } from "@/components/AlertHost";
+import { RotateNotice } from "@/components/ui/RotateNotice";
 import { useEndOpeningOnOtherScreens } from "@/hooks/appOpening";
+import { useDocumentLanguage } from "@/hooks/useDocumentLanguage";
 import { useSoundtrack } from "@/hooks/useSoundtrack";
 import { GestureRoot } from "@/platform/GestureRoot";
 import { setLanguage } from "@/i18n";
@@ -20,6 +22,7 @@ export const APP_BACKGROUND = COLORS.background;
 export default function RootLayout() {
   const language = useGameStore((s) => s.settings.language);
   useEndOpeningOnOtherScreens();
+  useDocumentLanguage();
   useSoundtrack();
 
   // Runs once, after the first screen has been drawn; the load is not waited for.
@@ -53,6 +56,7 @@ export default function RootLayout() {
           <Stack.Screen name="(tabs)" options={{ headerShown: false }} />
         </Stack>
         <AlertHost />
+        <RotateNotice />
       </SafeAreaProvider>
     </GestureRoot>
   );

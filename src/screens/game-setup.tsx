@@ -41,7 +41,7 @@ export default function GameSetupScreen() {
   const startLabel = `▶️ ${t("startGame")}`;
 
   return (
-    <MenuScreen title={`🎮 ${t("play")}`}>
+    <MenuScreen title={`🎮 ${t("play")}`} edges={["left", "right", "bottom"]}>
       <MenuColumn maxWidth={720}>
         <SectionTitle icon="🗺️" title={t("selectMap")} />
         <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.strip}>
@@ -125,17 +125,21 @@ export default function GameSetupScreen() {
         )}
 
         <SummaryCard lines={lines} />
-
-        <Button
-          label={startLabel}
-          style={styles.start}
-          textStyle={styles.startText}
-          numberOfLines={1}
-          onPress={start}
-        />
-
-        <BackButton label={t("back")} />
       </MenuColumn>
+
+      {/* Pinned under the scrolling choices, so starting never needs a scroll. */}
+      <View style={styles.bar}>
+        <View style={styles.barRow}>
+          <BackButton label={t("back")} style={styles.back} />
+          <Button
+            label={startLabel}
+            style={styles.start}
+            textStyle={styles.startText}
+            numberOfLines={1}
+            onPress={start}
+          />
+        </View>
+      </View>
     </MenuScreen>
   );
 }
@@ -145,6 +149,16 @@ const styles = StyleSheet.create({
   swatches: { flexDirection: "row", flexWrap: "wrap", gap: 10 },
   noWeapon: { minHeight: 44, paddingHorizontal: 16, paddingVertical: 10 },
   noWeaponText: { fontSize: 15, fontWeight: "700", textAlign: "center" },
-  start: { marginTop: 14, minHeight: 50, borderRadius: 12, paddingHorizontal: 16 },
+  bar: {
+    alignItems: "center",
+    paddingHorizontal: 16,
+    paddingVertical: 6,
+    borderTopWidth: 1,
+    borderTopColor: COLORS.cardBorder,
+    backgroundColor: COLORS.card,
+  },
+  barRow: { width: "100%", maxWidth: 720, flexDirection: "row", alignItems: "center", gap: 12 },
+  back: { marginTop: 0, marginBottom: 0, paddingHorizontal: 16 },
+  start: { flex: 1, minHeight: 44, borderRadius: 12, paddingHorizontal: 16 },
   startText: { fontSize: 18, fontWeight: "900", letterSpacing: 0.5 },
 });

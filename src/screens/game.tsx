@@ -1,8 +1,8 @@
 /** @jsxImportSource react */
 // Rendered once per match (the ticks are drawn by the figures, tags and projectiles
 // themselves): the plain React runtime, without the class-name styling layer.
-import { useState } from "react";
-import { Dimensions, StyleSheet, View } from "react-native";
+import { useEffect, useMemo, useState } from "react";
+import { StyleSheet, useWindowDimensions, View } from "react-native";
 import Svg, { G } from "react-native-svg";
 
 import { ArenaLayer } from "@/components/match/ArenaLayer";
@@ -16,32 +16,49 @@ import { StickmanFigure } from "@/components/stickman/StickmanFigure";
 import { useKeepAwakeSafely } from "@/hooks/useKeepAwakeSafely";
 import { useKeyboardControls } from "@/hooks/useKeyboardControls";
 import { useMatch } from "@/hooks/useMatch";
+import { useUpright } from "@/hooks/useUpright";
 import { COLORS } from "@/theme";
 
-// Measured once, when this screen's code first loads; later size changes are not followed.
-const WINDOW = Dimensions.get("window");
-const GEOMETRY = matchGeometry(WINDOW.width, WINDOW.height);
-
 export default function GameScreen() {
-  const { mapId, initial, painter, paused, playerOut, input, togglePause, exit } = useMatch();
+  const { mapId, initial, painter, paused, playerOut, input, current, togglePause, pause, exit } = useMatch();
   const [watching, setWatching] = useState(false);
   useKeyboardControls(input, togglePause);
   useKeepAwakeSafely();
-  const { width, gameHeight, panelHeight, scaleX, scaleY } = GEOMETRY;
+  const win = useWindowDimensions();
+  const { width, gameHeight, panelHeight, scaleX, scaleY } = useMemo(
+    () => matchGeometry(win.width, win.height),
+    [win.width, win.height],
+  );
+  // The figures keep the scale they were mounted with, so a new size mounts the scene again,
+  // drawn from the match as it stands (not as it started).
+  const sceneKey = `${width}x${gameHeight}`;
+  const [scene, setScene] = useState({ key: sceneKey, state: initial });
+  if (scene.key !== sceneKey) setScene({ key: sceneKey, state: current() });
+  useEffect(() => {
+    // The new drawers have subscribed by now: hand them what a tick would, for the parts that
+    // start empty (thrown weapons) and for a paused match whose next tick shows nothing new.
+    if (scene.state !== initial) painter.paint(current());
+  }, [scene, initial, painter, current]);
+
+  // Held upright the arena cannot be played: the match waits, paused, behind the notice.
+  const upright = useUpright();
+  useEffect(() => {
+    if (upright) pause();
+  }, [upright, pause]);
 
   return (
     <View style={styles.root}>
-      <View style={[styles.gameArea, { width, height: gameHeight }]}>
+      <View key={scene.key} testID="match-area" style={[styles.gameArea, { width, height: gameHeight }]}>
         <Svg width={width} height={gameHeight}>
           <ArenaLayer mapId={mapId} width={width} height={gameHeight} scaleX={scaleX} scaleY={scaleY} />
           <ProjectileLayer painter={painter} scaleX={scaleX} scaleY={scaleY} />
           <G>
-            {initial.fighters.map((f, i) => (
+            {scene.state.fighters.map((f, i) => (
               <StickmanFigure key={f.id} fighter={f} index={i} painter={painter} scaleX={scaleX} scaleY={scaleY} />
             ))}
           </G>
         </Svg>
-        <HealthTags fighters={initial.fighters} painter={painter} rightInset={8 + PAUSE_BUTTON_SIZE + 8} />
+        <HealthTags fighters={scene.state.fighters} painter={painter} width={width} rightInset={8 + PAUSE_BUTTON_SIZE + 8} />
         {playerOut && !watching && !paused && <PlayerOutBanner onLeave={exit} onWatch={() => setWatching(true)} />}
         {paused && <PauseOverlay onResume={togglePause} onExit={exit} />}
         <PauseButton paused={paused} onToggle={togglePause} />

@@ -58,7 +58,8 @@ export default function SettingsScreen() {
           </SettingRow>
           <SettingRow label={t("vibration")}>
             <Switch
-              accessibilityRole="switch"
+              // No role of our own: the switch is a switch already, and in the browser the role
+              // would land on the box around its checkbox, which holds the state and the name.
               accessibilityLabel={t("vibration")}
               value={settings.vibration === true}
               onValueChange={(vibration) => setSettings({ vibration })}

@@ -130,6 +130,22 @@ export const COLORS = Object.freeze({
   figure: P.orange,
 });
 
+/**
+ * White text needs a deeper ground than the bright hues give it: a filled control drawn in
+ * one of them takes its deep twin, and keeps the bright hue for its outline.
+ */
+const FILL_GROUNDS: Readonly<Record<string, string>> = Object.freeze({
+  [P.orange]: P.orangeDeep,
+  [P.green]: P.greenDeep,
+  [P.red]: P.redDeep,
+  [P.sky]: P.skyDeep,
+});
+
+/** The ground of a filled control drawn in `color`, under white text. */
+export function fillGround(color: string): string {
+  return FILL_GROUNDS[color] ?? color;
+}
+
 /** The main menu's entries, each in its own colour. */
 export const MENU_COLORS = Object.freeze({
   play: P.orange,

@@ -3,6 +3,7 @@ export {
   ADMIN_ACTION_COLORS,
   alpha,
   COLORS,
+  fillGround,
   MENU_COLORS,
   PALETTE,
   PRESSED_OPACITY,
@@ -25,6 +26,7 @@ export {
   type ThemeToken,
 } from "./palette";
 export { applyColorScheme, systemColorScheme } from "./applyScheme";
+export { LARGE_TEXT_CONTRAST, TEXT_CONTRAST, contrastRatio, luminance } from "./contrast";
 export {
   ThemeProvider,
   useColors,

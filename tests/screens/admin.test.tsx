@@ -258,7 +258,7 @@ describe("without a profile", () => {
 
 describe("the in-match buttons", () => {
   test.each<[string, string]>([
-    ["🌀 Bota Işınlan", "#9C27B0"],
+    ["🌀 Bota Işınlan", "#C654D9"],
     ["❄️ Botu Dondur", "#00BFFF"],
     ["💀 Botu Öldür", "#F44336"],
     ["🦅 Uç", "#FFD700"],

@@ -9,6 +9,7 @@ import GameScreen from "@/screens/game";
 import { DEFAULT_PRE_GAME_CONFIG, useGameStore } from "@/store";
 
 import { button, newProfile, resetScreenState, setPlayer } from "../support";
+import { setWindow } from "./window";
 
 jest.mock("expo-router", () => ({ router: { replace: jest.fn(), dismissTo: jest.fn() } }));
 jest.mock("expo-keep-awake", () => ({
@@ -23,6 +24,8 @@ const replace = router.replace as jest.Mock;
 
 beforeEach(async () => {
   await resetScreenState();
+  // A phone held sideways; upright, the match waits paused.
+  setWindow(844, 390);
   jest.mocked(playEffect).mockClear();
   jest.mocked(buzz).mockClear();
   jest.useFakeTimers();

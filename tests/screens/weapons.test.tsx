@@ -1,11 +1,9 @@
 import AsyncStorage from "@react-native-async-storage/async-storage";
 import { act, fireEvent, render, screen, within } from "@testing-library/react-native";
 import { router } from "expo-router";
-import { StyleSheet } from "react-native";
 
 import { WEAPONS, findById } from "@/game";
 import { clearAlerts, getCurrentAlert, pressAlertButton, type ShownAlert } from "@/platform/alerts";
-import { FLOATING_BACK_CLEARANCE } from "@/components/ui/FloatingBackGrid";
 import WeaponsScreen from "@/screens/weapons";
 import { STORAGE_KEYS, useGameStore, whenWritesSettled, type UserProfile } from "@/store";
 
@@ -16,7 +14,9 @@ jest.mock("expo-router", () => ({ router: { push: jest.fn(), replace: jest.fn(),
 const back = router.back as jest.Mock;
 
 const ORANGE = "#FF6B35";
-const GREEN = "#4CAF50";
+// The action buttons' grounds: the accent's and the green's deep twins, under white text.
+const ORANGE_FILL = "#C35229";
+const GREEN_FILL = "#39843C";
 const GREY = "#555555";
 const RED = "#F44336";
 const GOLD = "#FFD700";
@@ -97,12 +97,9 @@ describe("the list", () => {
     expect(rowOf("knife") === rowOf("sword")).toBe(false);
   });
 
-  test("the grid scrolls and its end leaves room for the floating back button", () => {
+  test("the back button sits in a bar under the scrolling grid, never over a card", () => {
     show();
     const grid = screen.getByTestId("weapons-grid");
-    expect(StyleSheet.flatten(grid.props.contentContainerStyle).paddingBottom).toBe(FLOATING_BACK_CLEARANCE);
-    expect(FLOATING_BACK_CLEARANCE).toBeGreaterThanOrEqual(70);
-    // The back button floats over the screen, outside the scrolling grid.
     const backButton = button("← Geri");
     expect(within(grid).queryByRole("button", { name: "← Geri" })).toBeNull();
     let node = backButton.parent;
@@ -111,7 +108,7 @@ describe("the list", () => {
       if (typeof node.type === "string" && style(node)?.position === "absolute") floating = true;
       node = node.parent;
     }
-    expect(floating).toBe(true);
+    expect(floating).toBe(false);
   });
 });
 
@@ -198,13 +195,13 @@ describe("a new guest profile (100 gold; knife, sword, axe; axe selected)", () =
   test("labels and colours of the action buttons", () => {
     show();
     expect(label("axe")).toBe("✓ Seçili");
-    expect(style(action("axe"))).toMatchObject({ backgroundColor: ORANGE });
+    expect(style(action("axe"))).toMatchObject({ backgroundColor: ORANGE_FILL });
     for (const id of ["knife", "sword"]) {
       expect(label(id)).toBe("Sahip");
-      expect(style(action(id))).toMatchObject({ backgroundColor: GREEN });
+      expect(style(action(id))).toMatchObject({ backgroundColor: GREEN_FILL });
     }
     expect(label("dagger")).toBe("Satın Al");
-    expect(style(action("dagger"))).toMatchObject({ backgroundColor: ORANGE });
+    expect(style(action("dagger"))).toMatchObject({ backgroundColor: ORANGE_FILL });
     for (const id of ["spear", "mace", "hammer", "boomerang", "staff", "bow"]) {
       expect(label(id)).toBe("Satın Al");
       expect(style(action(id))).toMatchObject({ backgroundColor: GREY });
@@ -237,7 +234,7 @@ describe("admin weapons", () => {
     show({ user: newProfile({ gold: 0 }), adminShop: true });
     for (const weapon of ADMIN) {
       expect(label(weapon.id)).toBe("🔓");
-      expect(style(action(weapon.id))).toMatchObject({ backgroundColor: ORANGE });
+      expect(style(action(weapon.id))).toMatchObject({ backgroundColor: ORANGE_FILL });
       expect(style(price(weapon.id)).color).not.toBe(RED);
       expect(style(card(weapon.id))).toMatchObject({ borderColor: GOLD });
     }
@@ -251,9 +248,9 @@ describe("admin weapons", () => {
     expect(style(card("admin_sword"))).toMatchObject({ borderColor: GOLD });
     expect(style(card("admin_sword")).backgroundColor).not.toBe("#2A1A0E");
     expect(label("admin_sword")).toBe("✓ Seçili");
-    expect(style(action("admin_sword"))).toMatchObject({ backgroundColor: ORANGE });
+    expect(style(action("admin_sword"))).toMatchObject({ backgroundColor: ORANGE_FILL });
     expect(label("admin_gun")).toBe("Sahip");
-    expect(style(action("admin_gun"))).toMatchObject({ backgroundColor: GREEN });
+    expect(style(action("admin_gun"))).toMatchObject({ backgroundColor: GREEN_FILL });
   });
 
   test("an admin weapon is bought through the confirmation for 0 gold", () => {
@@ -327,7 +324,7 @@ describe("a tap on the action button", () => {
     expect(user()).toMatchObject({ gold: 40, selectedWeapon: "axe", ownedWeapons: ["knife", "sword", "axe", "dagger"] });
     expect(goldBadge()).toBe("🪙 40");
     expect(label("dagger")).toBe("Sahip");
-    expect(style(action("dagger"))).toMatchObject({ backgroundColor: GREEN });
+    expect(style(action("dagger"))).toMatchObject({ backgroundColor: GREEN_FILL });
     expect(label("axe")).toBe("✓ Seçili");
     await act(whenWritesSettled);
     expect(JSON.parse((await AsyncStorage.getItem(STORAGE_KEYS.user))!)).toMatchObject({ gold: 40 });
@@ -373,7 +370,7 @@ describe("a tap on the action button", () => {
 
   test("the exact gold is enough", () => {
     show({ user: newProfile({ gold: 200 }) });
-    expect(style(action("spear"))).toMatchObject({ backgroundColor: ORANGE });
+    expect(style(action("spear"))).toMatchObject({ backgroundColor: ORANGE_FILL });
     expect(style(price("spear")).color).not.toBe(RED);
     fireEvent.press(action("spear"));
     choose("Satın Al");
@@ -388,7 +385,7 @@ describe("redraws", () => {
     expect(style(action("bow"))).toMatchObject({ backgroundColor: GREY });
     act(() => useGameStore.getState().addGold(400));
     expect(goldBadge()).toBe("🪙 500");
-    expect(style(action("bow"))).toMatchObject({ backgroundColor: ORANGE });
+    expect(style(action("bow"))).toMatchObject({ backgroundColor: ORANGE_FILL });
     expect(style(price("bow")).color).not.toBe(RED);
   });
 
@@ -405,7 +402,7 @@ describe("with no signed-in player", () => {
     show({ user: null, adminShop: true });
     for (const weapon of WEAPONS) {
       expect(label(weapon.id)).toBe(weapon.isAdmin ? "🔓" : "Satın Al");
-      expect(style(action(weapon.id))).toMatchObject({ backgroundColor: weapon.isAdmin ? ORANGE : GREY });
+      expect(style(action(weapon.id))).toMatchObject({ backgroundColor: weapon.isAdmin ? ORANGE_FILL : GREY });
       expect(style(price(weapon.id)).color === RED).toBe(!weapon.isAdmin);
       expect(style(card(weapon.id)).borderColor).not.toBe(ORANGE);
       fireEvent.press(action(weapon.id));

@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, View } from "react-native";
+import { Platform, Pressable, StyleSheet, Text, View } from "react-native";
 
 import { withPressedLook } from "@/components/ui/pressed";
 import type { MapInfo } from "@/game";
@@ -14,13 +14,17 @@ export interface MapCardProps {
   onPress(): void;
 }
 
+const IS_WEB = Platform.OS === "web";
+
 /** The arena in its own colours over both of its names; the chosen one glows and is ticked. */
 export function MapCard({ map, selected, onPress }: MapCardProps) {
   const look = mapCardLook(map, selected);
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={mapCardLabel(map)}
+      // In the browser the card is named by its own texts, which read the same: a label there
+      // would be checked word for word against texts drawn on separate lines.
+      accessibilityLabel={IS_WEB ? undefined : mapCardLabel(map)}
       {...selectedProps(selected)}
       onPress={tapped(onPress)}
       style={withPressedLook([styles.card, look.glow !== null && { ...styles.glow, shadowColor: look.glow }])}
@@ -70,7 +74,8 @@ export function MapCard({ map, selected, onPress }: MapCardProps) {
           </Text>
         </View>
         {selected && (
-          <View testID="map-card-badge" style={styles.badge}>
+          // The tick is the state the card already carries, not part of its name.
+          <View testID="map-card-badge" style={styles.badge} aria-hidden={IS_WEB}>
             <Text style={styles.tick}>✓</Text>
           </View>
         )}

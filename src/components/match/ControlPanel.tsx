@@ -5,7 +5,7 @@ import { FIXED } from "@/i18n";
 import type { ActionKind } from "@/matchLoop/matchInput";
 import { ACTION_BUTTON_COLORS, COLORS } from "@/theme";
 
-import { JOYSTICK_SIZE, controlLayout, type Rect } from "./layout";
+import { controlLayout, type Rect } from "./layout";
 import { createPanelTouches } from "./panelTouches";
 import { TouchSurface } from "./TouchSurface";
 import { VirtualJoystick } from "./VirtualJoystick";
@@ -37,6 +37,8 @@ function ActionButton({ button, rect, pressed, onTap }: { button: ButtonSpec; re
       accessibilityRole="button"
       accessibilityLabel={button.label}
       accessible
+      // Out of the keyboard's way: the keys play the match, and Tab would only wander here.
+      focusable={false}
       onAccessibilityTap={() => onTap(button.kind)}
       style={[
         styles.button,
@@ -79,7 +81,7 @@ export const ControlPanel = memo(function ControlPanel({ width, height, onMove, 
       onCancel={touches.cancel}
     >
       <View style={[styles.stick, { left: layout.joystick.x, top: layout.joystick.y }]} pointerEvents="none">
-        <VirtualJoystick size={JOYSTICK_SIZE} knobX={knob.x} knobY={knob.y} active={knob.active} />
+        <VirtualJoystick size={layout.joystick.width} knobX={knob.x} knobY={knob.y} active={knob.active} />
       </View>
       {BUTTONS.map((b) => (
         <ActionButton key={b.kind} button={b} rect={layout[b.kind]} pressed={pressed.has(b.kind)} onTap={onTap} />

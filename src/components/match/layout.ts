@@ -49,6 +49,8 @@ export type ControlKind = "joystick" | "jump" | "attack" | "throw";
 export const JOYSTICK_SIZE = 100;
 const EDGE = 24;
 const GAP = 6;
+/** The smallest stick still easy to hold; a shorter panel keeps this size. */
+const MIN_JOYSTICK = 56;
 
 export interface ControlLayout {
   joystick: Rect;
@@ -59,9 +61,11 @@ export interface ControlLayout {
 
 /**
  * The control panel: the joystick near the left edge, vertically centred; on the right the
- * jump button on top and under it attack, then throw.
+ * jump button on top and under it attack, then throw. The stick is at most JOYSTICK_SIZE
+ * across and shrinks to leave a gap above and below it in a short panel.
  */
 export function controlLayout(width: number, height: number): ControlLayout {
+  const stick = Math.max(MIN_JOYSTICK, Math.min(JOYSTICK_SIZE, height - 2 * GAP));
   const rowH = Math.max(28, Math.min(48, (height - 3 * GAP) / 2));
   const buttonW = Math.max(56, Math.min(84, rowH * 1.75));
   const top = (height - (2 * rowH + GAP)) / 2;
@@ -70,7 +74,7 @@ export function controlLayout(width: number, height: number): ControlLayout {
   const attack = { x: throwRect.x - GAP - buttonW, y: throwRect.y, width: buttonW, height: rowH };
   const jump = { x: right - 2 * buttonW - GAP, y: top, width: 2 * buttonW + GAP, height: rowH };
   return {
-    joystick: { x: EDGE, y: (height - JOYSTICK_SIZE) / 2, width: JOYSTICK_SIZE, height: JOYSTICK_SIZE },
+    joystick: { x: EDGE, y: (height - stick) / 2, width: stick, height: stick },
     jump,
     attack,
     throw: throwRect,
@@ -101,4 +105,34 @@ export function stickDeflection(stick: Rect, x: number, y: number): { x: number;
   if (Math.abs(dx) < DEAD_ZONE) dx = 0;
   if (Math.abs(dy) < DEAD_ZONE) dy = 0;
   return { x: dx, y: dy };
+}
+
+/** The measures of one health tag, in pixels. */
+export interface HealthTagSize {
+  nameWidth: number;
+  barWidth: number;
+  fontSize: number;
+}
+
+/** Space between two tags of the row. */
+export const TAG_GAP = 8;
+/** A tag's padding, its two inner gaps and the room for the hit points, beside name and bar. */
+const TAG_FIXED = 12 + 10 + 22;
+export const FULL_TAG: HealthTagSize = { nameWidth: 50, barWidth: 60, fontSize: 11 };
+const MIN_NAME = 26;
+const MIN_BAR = 14;
+
+/**
+ * How big the tags are drawn so that `count` of them fit in one row `rowWidth` wide: full
+ * size when they fit, else narrower bars and names in a smaller type (down to a floor
+ * under which the row is simply too narrow to read).
+ */
+export function healthTagSize(count: number, rowWidth: number): HealthTagSize {
+  const n = Math.max(1, count);
+  const each = (rowWidth - TAG_GAP * (n - 1)) / n;
+  if (each >= FULL_TAG.nameWidth + FULL_TAG.barWidth + TAG_FIXED) return FULL_TAG;
+  const room = each - TAG_FIXED;
+  const nameWidth = Math.floor(Math.max(MIN_NAME, Math.min(FULL_TAG.nameWidth, room * 0.45)));
+  const barWidth = Math.floor(Math.max(MIN_BAR, Math.min(FULL_TAG.barWidth, room - nameWidth)));
+  return { nameWidth, barWidth, fontSize: 10 };
 }

@@ -1,5 +1,5 @@
 import { router } from "expo-router";
-import { StyleSheet } from "react-native";
+import { StyleSheet, type StyleProp, type ViewStyle } from "react-native";
 
 import { Button } from "./Button";
 
@@ -8,11 +8,13 @@ export interface BackButtonProps {
   label: string;
   /** Defaults to going back one screen. */
   onPress?: () => void;
+  /** Placement on top of the button's own (centred, with space above and below). */
+  style?: StyleProp<ViewStyle>;
 }
 
 /** The "← Back" line that ends every menu screen. */
-export function BackButton({ label, onPress }: BackButtonProps) {
-  return <Button label={`← ${label}`} preset="quiet" style={styles.button} onPress={onPress ?? (() => router.back())} />;
+export function BackButton({ label, onPress, style }: BackButtonProps) {
+  return <Button label={`← ${label}`} preset="quiet" style={[styles.button, style]} onPress={onPress ?? (() => router.back())} />;
 }
 
 const styles = StyleSheet.create({

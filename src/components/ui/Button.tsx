@@ -1,5 +1,6 @@
 import {
   ActivityIndicator,
+  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -9,9 +10,10 @@ import {
   type ViewStyle,
 } from "react-native";
 
-import { COLORS } from "@/theme";
+import { COLORS, fillGround } from "@/theme";
 
 import { withPressedLook } from "./pressed";
+import { selectedProps } from "./selection";
 import { tapped } from "@/components/ui/tapped";
 
 /**
@@ -25,7 +27,10 @@ export interface ButtonProps {
   label: string;
   onPress(): void;
   preset?: ButtonPreset;
-  /** The ground of a filled button, the border and label of an outlined one; the accent by default. */
+  /**
+   * The hue of a filled button's ground (its deep twin where white text needs one), the
+   * border and label of an outlined one; the accent by default.
+   */
   color?: string;
   /** What an outlined button's border encloses; nothing by default. */
   ground?: string;
@@ -44,6 +49,8 @@ export interface ButtonProps {
   hitSlop?: number;
   testID?: string;
 }
+
+const IS_WEB = Platform.OS === "web";
 
 /** A labelled button: one of the presets, with the pressed look every control shares. */
 export function Button({
@@ -64,7 +71,7 @@ export function Button({
 }: ButtonProps) {
   const look =
     preset === "filled"
-      ? { box: [styles.box, { backgroundColor: color }], text: styles.filledText }
+      ? { box: [styles.box, { backgroundColor: fillGround(color) }], text: styles.filledText }
       : preset === "outlined"
         ? { box: [styles.box, styles.outlined, { borderColor: color, backgroundColor: ground }], text: [styles.text, { color }] }
         : { box: [styles.box, styles.quiet], text: styles.quietText };
@@ -73,9 +80,8 @@ export function Button({
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={stateOf(selected, disabled, expanded, busy)}
-      // react-native-web does not turn accessibilityState into aria attributes by itself.
-      aria-selected={selected}
+      accessibilityState={stateOf(IS_WEB ? undefined : selected, disabled, expanded, busy)}
+      {...(IS_WEB && selected !== undefined ? selectedProps(selected) : null)}
       aria-disabled={disabled}
       aria-expanded={expanded}
       aria-busy={busy}

@@ -9,11 +9,6 @@ import { gridRows } from "./grid";
 
 /** Space between cells, across and down, and around the grid's sides. */
 export const GRID_GAP = 12;
-/**
- * Room left under the last row so it can be scrolled clear of the floating button: the
- * button's own height and margins, plus a gap.
- */
-export const FLOATING_BACK_CLEARANCE = 80;
 
 export interface FloatingBackButtonProps {
   /** The translated text of "back". */
@@ -21,16 +16,13 @@ export interface FloatingBackButtonProps {
 }
 
 /**
- * The back button floating over the bottom of its parent, on a dark backdrop so it stays
- * readable over whatever scrolls beneath. Touches beside it reach the content below.
+ * The back button in a bar of its own under the content, so it never covers a card: the
+ * content scrolls above the bar, and the bar stays where the thumb expects it.
  */
 export function FloatingBackButton({ label }: FloatingBackButtonProps) {
   return (
     <View style={styles.dock}>
-      <View style={styles.holder}>
-        <View style={styles.backdrop} />
-        <BackButton label={label} />
-      </View>
+      <BackButton label={label} style={styles.back} />
     </View>
   );
 }
@@ -46,8 +38,8 @@ export interface FloatingBackGridProps<T> {
 }
 
 /**
- * A scrolling grid of equal cells with equal gaps, and the back button floating over its
- * bottom. It fills its parent; the parent decides what sits above it.
+ * A scrolling grid of equal cells with equal gaps, and the back button docked under it. It
+ * fills its parent; the parent decides what sits above it.
  */
 export function FloatingBackGrid<T>({ items, keyOf, renderItem, backLabel, columns = 2, testID }: FloatingBackGridProps<T>) {
   return (
@@ -77,22 +69,16 @@ export function FloatingBackGrid<T>({ items, keyOf, renderItem, backLabel, colum
 
 const styles = StyleSheet.create({
   area: { flex: 1 },
-  content: { alignItems: "center", padding: GRID_GAP, paddingBottom: FLOATING_BACK_CLEARANCE },
+  content: { alignItems: "center", padding: GRID_GAP },
   grid: { width: "100%", maxWidth: 760, gap: GRID_GAP },
   row: { flexDirection: "row", gap: GRID_GAP },
   cell: { flex: 1, flexBasis: 0 },
-  dock: { position: "absolute", left: 0, right: 0, bottom: 0, alignItems: "center", pointerEvents: "box-none" },
-  holder: { pointerEvents: "box-none" },
-  // Matches the button's own box, inside its margins.
-  backdrop: {
-    position: "absolute",
-    top: 12,
-    bottom: 8,
-    left: 0,
-    right: 0,
-    borderRadius: 10,
+  dock: {
+    alignItems: "center",
+    paddingVertical: 4,
+    borderTopWidth: 1,
+    borderTopColor: COLORS.cardBorder,
     backgroundColor: COLORS.background,
-    opacity: 0.94,
-    pointerEvents: "none",
   },
+  back: { marginTop: 0, marginBottom: 0, paddingVertical: 8 },
 });

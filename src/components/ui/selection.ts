@@ -1,9 +1,16 @@
-import type { AccessibilityState } from "react-native";
+import { Platform, type AccessibilityState } from "react-native";
 
 /**
- * Marks a control as selected for screen readers on phones and in the browser alike:
- * react-native-web does not turn accessibilityState into aria-selected by itself.
+ * How a button says it stands for the current choice. Phones have a "selected" state for
+ * buttons; the browser has none (aria-selected belongs to tabs, options and grid cells), so
+ * there the button is a toggle, pressed while chosen. react-native-web turns a selected
+ * accessibilityState into aria-selected, so the browser gets no accessibilityState for it.
  */
-export function selectedProps(selected: boolean): { accessibilityState: AccessibilityState; "aria-selected": boolean } {
-  return { accessibilityState: { selected }, "aria-selected": selected };
+export interface SelectionProps {
+  accessibilityState?: AccessibilityState;
+  "aria-pressed"?: boolean;
+}
+
+export function selectedProps(selected: boolean, os: string = Platform.OS): SelectionProps {
+  return os === "web" ? { "aria-pressed": selected } : { accessibilityState: { selected } };
 }

@@ -1,4 +1,6 @@
-import { controlAt, controlLayout, hasStars, matchGeometry, starPositions, stickDeflection } from "@/components/match/layout";
+import {
+  FULL_TAG, JOYSTICK_SIZE, TAG_GAP, controlAt, controlLayout, hasStars, healthTagSize, matchGeometry, starPositions, stickDeflection,
+} from "@/components/match/layout";
 import { healthColor, healthPercent } from "@/components/match/hud";
 import { MAPS } from "@/game";
 
@@ -76,5 +78,64 @@ describe("control panel", () => {
   ])("a finger at (%d, %d) deflects the stick (%d, %d)", (x, y, dx, dy) => {
     const stick = { x: 0, y: 0, width: 100, height: 100 };
     expect(stickDeflection(stick, x, y)).toEqual({ x: dx, y: dy });
+  });
+});
+
+describe("control panel in windows of every size", () => {
+  test.each([
+    [667, 375],
+    [844, 390],
+    [932, 430],
+    [1024, 768],
+    [1280, 720],
+    [1920, 1080],
+  ])("at %i × %i every control lies inside the panel, none over another", (w, h) => {
+    const { width, panelHeight } = matchGeometry(w, h);
+    const layout = controlLayout(width, panelHeight);
+    const rects = Object.values(layout);
+    for (const r of rects) {
+      expect(r.x).toBeGreaterThanOrEqual(0);
+      expect(r.y).toBeGreaterThanOrEqual(0);
+      expect(r.x + r.width).toBeLessThanOrEqual(width);
+      expect(r.y + r.height).toBeLessThanOrEqual(panelHeight);
+    }
+    const apart = (a: (typeof rects)[0], b: (typeof rects)[0]) =>
+      a.x + a.width <= b.x || b.x + b.width <= a.x || a.y + a.height <= b.y || b.y + b.height <= a.y;
+    for (let i = 0; i < rects.length; i++) for (let j = i + 1; j < rects.length; j++) expect(apart(rects[i], rects[j])).toBe(true);
+  });
+
+  test("the stick keeps its full size where the panel has room, and stays round", () => {
+    expect(controlLayout(1280, 180).joystick).toMatchObject({ width: JOYSTICK_SIZE, height: JOYSTICK_SIZE });
+    const short = controlLayout(667, 93.75).joystick;
+    expect(short.width).toBe(short.height);
+    expect(short.width).toBeLessThan(JOYSTICK_SIZE);
+  });
+});
+
+describe("health tag row", () => {
+  const tagWidth = (s: { nameWidth: number; barWidth: number }) => s.nameWidth + s.barWidth + 44;
+
+  test("two to five fighters in a wide window get full-size tags", () => {
+    for (let n = 2; n <= 5; n++) expect(healthTagSize(n, 1920 - 60)).toEqual(FULL_TAG);
+    expect(healthTagSize(5, 932 - 60)).toEqual(FULL_TAG);
+    expect(healthTagSize(3, 667 - 60)).toEqual(FULL_TAG);
+  });
+
+  test.each([
+    [5, 667 - 60],
+    [5, 844 - 60],
+    [4, 667 - 60],
+  ])("%i tags shrink to fit one row %i wide, in a smaller type", (n, row) => {
+    const size = healthTagSize(n, row);
+    expect(size.fontSize).toBeLessThan(FULL_TAG.fontSize);
+    expect(size.barWidth).toBeLessThan(FULL_TAG.barWidth);
+    expect(n * tagWidth(size) + (n - 1) * TAG_GAP).toBeLessThanOrEqual(row);
+  });
+
+  test("a row too narrow to read keeps the tags at their smallest, not below", () => {
+    const tiny = healthTagSize(5, 120);
+    expect(tiny.nameWidth).toBeGreaterThanOrEqual(20);
+    expect(tiny.barWidth).toBeGreaterThanOrEqual(10);
+    expect(healthTagSize(5, 60)).toEqual(tiny);
   });
 });

@@ -19,7 +19,7 @@ const bot = createFighter("bot_0", "Bot 1", 300, 100, "blue", "axe", true, "easy
 describe("health tags", () => {
   function tags() {
     const live = livePainter();
-    render(<HealthTags fighters={[player, bot]} painter={live.painter} rightInset={52} />);
+    render(<HealthTags fighters={[player, bot]} painter={live.painter} width={844} rightInset={52} />);
     return live;
   }
   const withHp = (f: Fighter, hp: number) => ({ ...f, hp });

@@ -5,7 +5,7 @@ import { Button } from "@/components/ui/Button";
 import { MenuCard } from "@/components/ui/Card";
 import { ChoiceRow } from "@/components/ui/ChoiceRow";
 import { PRESSED_STYLE, withPressedLook } from "@/components/ui/pressed";
-import { COLORS, PRESSED_OPACITY } from "@/theme";
+import { COLORS, PRESSED_OPACITY, fillGround } from "@/theme";
 
 const flat = (style: unknown) => StyleSheet.flatten(style as never) ?? {};
 
@@ -54,7 +54,8 @@ describe("Button", () => {
   });
 
   test.each<[string, object, object, object]>([
-    ["filled", { color: COLORS.success }, { backgroundColor: COLORS.success }, { color: COLORS.text }],
+    // The bright hue's deep twin, so the white label reads on it.
+    ["filled", { color: COLORS.success }, { backgroundColor: fillGround(COLORS.success) }, { color: COLORS.text }],
     [
       "outlined",
       { preset: "outlined", color: COLORS.danger, ground: COLORS.dangerGround },
