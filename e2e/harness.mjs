@@ -14,12 +14,25 @@ export async function launch() {
 }
 
 /**
+ * A browser with a profile kept in `userDataDir`, as an installed app has: unlike a fresh
+ * context it counts as no incognito window, so it can judge whether the app installs.
+ * Service workers run in it.
+ */
+export async function launchPersistent(userDataDir) {
+  return chromium.launchPersistentContext(userDataDir, {
+    executablePath: process.env.CHROMIUM_PATH || "chromium", headless: true, args: ARGS, viewport: VIEWPORT, serviceWorkers: "allow",
+  });
+}
+
+/**
  * A fresh page (its own storage) at a route. `storage` seeds localStorage before the app
  * starts: keys to values, each value JSON-encoded unless it is already a string. `init` runs
- * in the page before the app's own code.
+ * in the page before the app's own code. The build's offline worker is blocked unless
+ * `serviceWorkers` is "allow", so a test sees what its server sends; `baseUrl` names
+ * another server.
  */
-export async function openPage(browser, route = "/", { storage = {}, touch = false, init = null } = {}) {
-  const context = await browser.newContext({ viewport: VIEWPORT, hasTouch: touch, isMobile: false });
+export async function openPage(browser, route = "/", { storage = {}, touch = false, init = null, serviceWorkers = "block", baseUrl = BASE_URL } = {}) {
+  const context = await browser.newContext({ viewport: VIEWPORT, hasTouch: touch, isMobile: false, serviceWorkers });
   if (init) await context.addInitScript(init);
   const entries = Object.entries(storage).map(([k, v]) => [k, typeof v === "string" ? v : JSON.stringify(v)]);
   if (entries.length) {
@@ -33,6 +46,6 @@ export async function openPage(browser, route = "/", { storage = {}, touch = fal
   const page = await context.newPage();
   const errors = [];
   page.on("pageerror", (e) => errors.push(String(e)));
-  await page.goto(BASE_URL + route);
+  await page.goto(baseUrl + route);
   return { page, context, errors };
 }

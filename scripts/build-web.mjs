@@ -1,9 +1,14 @@
 // Builds the browser version into a folder. Build settings come from the environment
 // (and from .env, which Expo reads itself). They are inlined while files are transformed,
 // and the transform cache does not key on them, so every build starts from a clear cache.
+// The service worker that lets the build run offline is written over the finished export.
+// `node scripts/build-web.mjs [DIR]` builds into DIR (dist by default).
 import { spawnSync } from "node:child_process";
+import { fileURLToPath } from "node:url";
 
-export function buildWeb(outDir = "dist", env = {}, { quiet = false } = {}) {
+const SERVICE_WORKER_MODULE = new URL("./service-worker.mjs", import.meta.url).href;
+
+export function buildWeb(outDir = "dist", env = {}, { quiet = false, serviceWorker = true } = {}) {
   const r = spawnSync("npx", ["expo", "export", "--platform", "web", "--clear", "--output-dir", outDir], {
     stdio: ["ignore", quiet ? "pipe" : "inherit", quiet ? "pipe" : "inherit"],
     env: { ...process.env, EXPO_OFFLINE: "1", CI: "1", ...env },
@@ -13,4 +18,23 @@ export function buildWeb(outDir = "dist", env = {}, { quiet = false } = {}) {
     if (quiet) process.stderr.write(`${r.stdout ?? ""}${r.stderr ?? ""}`);
     throw new Error(`web build failed (exit ${r.status})`);
   }
+  if (serviceWorker) writeServiceWorker(outDir, quiet);
 }
+
+// workbox-build is asynchronous; it runs in a process of its own so that buildWeb stays a
+// plain call that returns once the folder is complete.
+function writeServiceWorker(outDir, quiet) {
+  const script = `const { generateServiceWorker } = await import(${JSON.stringify(SERVICE_WORKER_MODULE)});
+const { count, size } = await generateServiceWorker(${JSON.stringify(outDir)});
+console.log("Service worker: " + count + " files precached (" + (size / 1024).toFixed(0) + " KB)");`;
+  const r = spawnSync(process.execPath, ["--input-type=module", "-e", script], {
+    stdio: ["ignore", quiet ? "pipe" : "inherit", quiet ? "pipe" : "inherit"],
+    encoding: "utf8",
+  });
+  if (r.status !== 0) {
+    if (quiet) process.stderr.write(`${r.stdout ?? ""}${r.stderr ?? ""}`);
+    throw new Error(`service worker generation failed (exit ${r.status})`);
+  }
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) buildWeb(process.argv[2] ?? "dist");

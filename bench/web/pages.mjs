@@ -10,7 +10,7 @@ export const GUEST = {
 
 /** A page in a context of its own; `init` lists [function, argument] pairs to inject. */
 export async function newPage(browser, { init = [], slowdown = 1 } = {}) {
-  const context = await browser.newContext({ viewport: VIEWPORT });
+  const context = await browser.newContext({ viewport: VIEWPORT, serviceWorkers: "block" });
   for (const [fn, arg] of init) await context.addInitScript(fn, arg);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);

@@ -155,7 +155,7 @@ test("a browser that wants a tap first loads quietly, shows no error, and starts
     args: ["--disable-gpu", "--no-first-run", "--autoplay-policy=document-user-activation-required"],
   });
   try {
-    const context = await strict.newContext({ viewport: VIEWPORT });
+    const context = await strict.newContext({ viewport: VIEWPORT, serviceWorkers: "block" });
     // Recorded from inside the page, since a test's own evaluate counts as a gesture.
     await context.addInitScript(() => {
       window.__audioStates = [];

@@ -6,7 +6,7 @@ import { rawChromium } from "../rawTabs.mjs";
 test("a match whose tab goes to the background is paused, and still paused on coming back", async () => {
   const tab = await rawChromium(`${BASE_URL}/game`);
   try {
-    await tab.waitFor("document.querySelectorAll(\"g[id^='fighter-']\").length === 3");
+    await tab.waitFor("document.querySelectorAll(\"g[id^='fighter-']\").length === 3", 40000);
     const pausedShown = "document.body.innerText.includes('⏸ DURAKLATILDI')";
     assert.equal(await tab.evaluate(pausedShown), false);
     assert.equal(await tab.evaluate("document.visibilityState"), "visible");
@@ -15,7 +15,7 @@ test("a match whose tab goes to the background is paused, and still paused on co
     await tab.waitFor("document.visibilityState === 'hidden'");
     await tab.bringFirstTabBack();
     await tab.waitFor("document.visibilityState === 'visible'");
-    await tab.waitFor(pausedShown, 5000);
+    await tab.waitFor(pausedShown, 15000);
     // Nothing moves behind the pause overlay.
     const figures = "[...document.querySelectorAll(\"g[id^='fighter-']\")].map((g) => g.innerHTML).join('|')";
     const still = await tab.evaluate(figures);

@@ -13,6 +13,7 @@ import { useEndOpeningOnOtherScreens } from "@/hooks/appOpening";
 import { useDocumentLanguage } from "@/hooks/useDocumentLanguage";
 import { useSoundtrack } from "@/hooks/useSoundtrack";
 import { GestureRoot } from "@/platform/GestureRoot";
+import { registerServiceWorker } from "@/platform/serviceWorker";
 import { setLanguage } from "@/i18n";
 import { useGameStore } from "@/store";
 import { COLORS } from "@/theme";
@@ -28,6 +29,7 @@ export default function RootLayout() {
   // Runs once, after the first screen has been drawn; the load is not waited for.
   useEffect(() => {
     initFirebase();
+    registerServiceWorker();
     void useGameStore.getState().loadFromStorage();
   }, []);
 
