@@ -225,6 +225,33 @@ export function updateGame(
   dt: number,
   random: RandomSource = defaultRandom,
 ): GameState {
+  return tick(state, () => input, mapId, dt, random);
+}
+
+/** What a human fighter does on a tick nobody sent an input for. */
+export const IDLE_INPUT: FighterInput = Object.freeze({ moveX: 0, jump: false, attack: false, throw: false });
+
+/**
+ * One tick of a match with several human players: each human fighter acts on its own input,
+ * keyed by the fighter's id (one without an input stands idle); bots decide as in updateGame.
+ */
+export function updateMatch(
+  state: GameState,
+  inputs: ReadonlyMap<string, FighterInput>,
+  mapId: string,
+  dt: number,
+  random: RandomSource = defaultRandom,
+): GameState {
+  return tick(state, (f) => inputs.get(f.id) ?? IDLE_INPUT, mapId, dt, random);
+}
+
+function tick(
+  state: GameState,
+  inputOf: (fighter: Fighter) => FighterInput,
+  mapId: string,
+  dt: number,
+  random: RandomSource,
+): GameState {
   const platforms = getMapLayout(mapId).platforms;
   if (state.gameOver || state.paused) return state;
 
@@ -235,7 +262,7 @@ export function updateGame(
   for (let i = 0; i < fighters.length; i++) {
     const f = fighters[i];
     if (f.isDead) continue;
-    const intent = f.isBot ? updateBotAI(f, fighters, dt, random) : input;
+    const intent = f.isBot ? updateBotAI(f, fighters, dt, random) : inputOf(f);
     actFighter(f, intent, fighters, launched, dt);
   }
 
