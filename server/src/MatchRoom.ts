@@ -1,0 +1,402 @@
+// One online match: the lobby, then the game's own simulation run here for every client.
+import { Room, ServerError, type AuthContext, type Client } from "@colyseus/core";
+import { getMapLayout } from "../../src/game/arenas";
+import { BOT_COLORS, BOT_WEAPONS, FIGHTER_HEIGHT, createFighter, updateMatch } from "../../src/game/match";
+import type { DifficultyId, MapId } from "../../src/game/catalogue";
+import type { Fighter, FighterInput, GameState } from "../../src/game/types";
+import { codeKey, reserveCode } from "./codes";
+import { MessageBudget, StrikeCounter, WindowLimiter } from "./limits";
+import {
+  CLOSE_ROOM_CLOSED, CLOSE_RULE_BREAKER, INPUT, MAX_HUMANS, MIN_HUMANS, RESULT, START,
+  checkChoice, checkSetup, decodeInput, rewardFor,
+  type JoinError, type MatchResult, type StartReply,
+} from "./protocol";
+import { DEFAULT_SETTINGS, type ServerSettings } from "./settings";
+import { FighterState, MatchState, PlayerState, ProjectileState, type MatchSchema, type Phase } from "./state";
+
+/** What one server process shares between its rooms. */
+export class ServerContext {
+  readonly creations: WindowLimiter;
+  roomCount = 0;
+
+  constructor(readonly settings: ServerSettings = DEFAULT_SETTINGS) {
+    this.creations = new WindowLimiter(settings.createLimit, settings.createWindowMs);
+  }
+}
+
+export interface RoomMetadata {
+  code: string;
+  phase: Phase;
+  fighters: number;
+  difficulty: DifficultyId;
+  mapId: MapId;
+}
+
+interface ClientData {
+  budget: MessageBudget;
+  strikes: StrikeCounter;
+  lastSeq: number;
+  moveX: number;
+  jump: boolean;
+  attack: boolean;
+  throw: boolean;
+}
+
+type MatchClient = Client<{ userData: ClientData }>;
+type FrameHandler = (this: unknown, client: MatchClient, buffer: Uint8Array | undefined) => void;
+/** Colyseus reads this method when a client joins and feeds it every frame from that client. */
+interface FrameEntry { _onMessage: FrameHandler }
+
+/** The matchmaker hands the address found by onAuth to onCreate under this key. */
+const ADDRESS_KEY = "_address";
+/** Close codes after which the client may still come back: network loss, not a kick or a leave. */
+const RECONNECTABLE = new Set([1001, 1005, 1006, 4010]);
+const DROP_BOT_DIFFICULTY: DifficultyId = "medium";
+const LEAVE_ROOM = 12;
+
+const HTTP_STATUS: Record<JoinError, number> = {
+  code_unknown: 404, room_full: 409, match_started: 409,
+  bad_name: 400, bad_color: 400, bad_weapon: 400, admin_weapon: 400, bad_options: 400, bad_request: 400,
+  rate_limited: 429, server_full: 503,
+};
+
+export function joinError(error: JoinError): ServerError {
+  return new ServerError(HTTP_STATUS[error], error);
+}
+
+export class MatchRoom extends Room<{ state: MatchSchema; metadata: RoomMetadata; client: MatchClient }> {
+  static context = new ServerContext();
+
+  /**
+   * Runs for every create and join request before a room is looked at: refuses bad choices
+   * early, and passes the caller's address on to onCreate.
+   */
+  static async onAuth(_token: string, options: unknown, context: AuthContext): Promise<unknown> {
+    const choice = checkChoice(options);
+    if (typeof choice === "string") throw joinError(choice);
+    const setup = checkSetup(options);
+    if (typeof setup === "string") throw joinError(setup);
+    (options as Record<string, unknown>)[ADDRESS_KEY] = context.ip ?? "unknown";
+    return true;
+  }
+
+  private settings: ServerSettings = DEFAULT_SETTINGS;
+  private sim: GameState | null = null;
+  private humanFighters = new Set<string>();
+  private results = new Map<string, MatchResult>();
+  private counted = false;
+  private idleSince: number | null = Date.now();
+  private timers: NodeJS.Timeout[] = [];
+  private endTimer: NodeJS.Timeout | null = null;
+
+  private get context(): ServerContext {
+    return (this.constructor as typeof MatchRoom).context;
+  }
+
+  async onCreate(options: Record<string, unknown>): Promise<void> {
+    const context = this.context;
+    this.settings = context.settings;
+    const setup = checkSetup(options);
+    if (typeof setup === "string") throw joinError(setup);
+    if (context.roomCount >= this.settings.maxRooms) throw joinError("server_full");
+    const address = typeof options[ADDRESS_KEY] === "string" ? options[ADDRESS_KEY] : "unknown";
+    if (!context.creations.tryTake(address)) throw joinError("rate_limited");
+
+    let code = "";
+    if (setup.isPrivate) {
+      const reserved = await reserveCode(this.presence, this.settings.codeTtlSeconds);
+      if (reserved === null) throw joinError("server_full");
+      code = reserved;
+      this.roomId = code;
+      await this.setPrivate(true);
+    }
+    context.roomCount += 1;
+    this.counted = true;
+
+    this.maxClients = Math.min(MAX_HUMANS, setup.fighters);
+    // A second line behind the per-client budget below, which drops instead of kicking.
+    this.maxMessagesPerSecond = this.settings.messagesPerSecond * 2;
+    this.state = new MatchState({
+      phase: "lobby", code, creatorId: "", fighterCount: setup.fighters,
+      difficulty: setup.difficulty, mapId: setup.mapId, tick: 0, winnerId: "",
+    });
+    await this.setMetadata({
+      ...this.metadata, code, phase: "lobby", fighters: setup.fighters, difficulty: setup.difficulty, mapId: setup.mapId,
+    });
+
+    const entry = this as unknown as FrameEntry;
+    const decode = entry._onMessage;
+    entry._onMessage = (client, buffer) => this.screen(client, buffer, decode);
+
+    this.onMessage(INPUT, (client, message) => this.onInput(client, message));
+    this.onMessage(START, (client): StartReply => this.start(client));
+    // Types this version does not know are ignored, so newer clients do not get kicked.
+    this.onMessage("*", () => {});
+
+    const idleCheck = Math.max(20, Math.min(1000, this.settings.idleMs / 4));
+    this.timers.push(setInterval(() => this.checkIdle(), idleCheck));
+    if (code) {
+      const renew = Math.max(1, Math.floor(this.settings.codeTtlSeconds / 2)) * 1000;
+      this.timers.push(setInterval(() => void this.presence.expire(codeKey(code), this.settings.codeTtlSeconds), renew));
+    }
+  }
+
+  onJoin(client: MatchClient, options: unknown): void {
+    if (this.state.phase !== "lobby") throw joinError("match_started");
+    const choice = checkChoice(options);
+    if (typeof choice === "string") throw joinError(choice);
+    client.userData = {
+      budget: new MessageBudget(this.settings.messagesPerSecond),
+      strikes: new StrikeCounter(this.settings.strikeWindowMs),
+      lastSeq: -1, moveX: 0, jump: false, attack: false, throw: false,
+    };
+    this.state.players.set(client.sessionId, new PlayerState({
+      sessionId: client.sessionId, name: choice.name, color: choice.color, weapon: choice.weapon,
+      fighterId: "", connected: true, lastSeq: 0,
+    }));
+    if (this.state.creatorId === "") this.state.creatorId = client.sessionId;
+    this.idleSince = null;
+  }
+
+  async onDrop(client: MatchClient, code?: number): Promise<void> {
+    const player = this.state.players.get(client.sessionId);
+    if (!player || code === undefined || !RECONNECTABLE.has(code)) return;
+    player.connected = false;
+    try {
+      await this.allowReconnection(client, this.settings.reconnectSeconds);
+    } catch {
+      // Not back in time: onLeave runs next and hands the fighter over.
+    }
+  }
+
+  onReconnect(client: MatchClient): void {
+    const player = this.state.players.get(client.sessionId);
+    if (player) player.connected = true;
+    this.idleSince = null;
+    const result = this.results.get(client.sessionId);
+    if (result) client.send(RESULT, result);
+  }
+
+  onLeave(client: MatchClient): void {
+    const player = this.state.players.get(client.sessionId);
+    if (!player) return;
+    this.state.players.delete(client.sessionId);
+    if (this.state.creatorId === client.sessionId) {
+      const next = this.state.players.keys().next();
+      this.state.creatorId = next.done ? "" : next.value;
+    }
+    if (this.state.phase === "playing" && this.sim) this.handToBot(player.fighterId);
+  }
+
+  onDispose(): void {
+    for (const timer of this.timers) clearInterval(timer);
+    if (this.endTimer) clearTimeout(this.endTimer);
+    if (this.counted) this.context.roomCount -= 1;
+    this.counted = false;
+    if (this.state?.code) this.presence.del(codeKey(this.state.code));
+  }
+
+  /** Every frame passes here first: size and rate are checked before Colyseus decodes it. */
+  private screen(client: MatchClient, buffer: Uint8Array | undefined, decode: FrameHandler): void {
+    const data = client.userData;
+    if (buffer && data && (buffer[0] & 0x1f) !== LEAVE_ROOM) {
+      const now = Date.now();
+      if (buffer.length > this.settings.maxMessageBytes) {
+        this.strike(client);
+        return;
+      }
+      if (!data.budget.take(now)) {
+        // A burst costs one strike per second, not one per message.
+        if (!data.budget.overflowed) {
+          data.budget.overflowed = true;
+          this.strike(client);
+        }
+        return;
+      }
+    }
+    decode.call(this, client, buffer);
+  }
+
+  private strike(client: MatchClient): void {
+    const data = client.userData;
+    if (!data) return;
+    if (data.strikes.add(Date.now()) >= this.settings.strikeLimit) client.leave(CLOSE_RULE_BREAKER, "rule_breaker");
+  }
+
+  private onInput(client: MatchClient, message: unknown): void {
+    const input = decodeInput(message);
+    const data = client.userData;
+    if (!data) return;
+    if (input === null) {
+      this.strike(client);
+      return;
+    }
+    if (this.state.phase !== "playing" || input.seq <= data.lastSeq) return;
+    data.lastSeq = input.seq;
+    data.moveX = input.moveX;
+    // Presses wait for the next tick, so two inputs within one tick do not lose one.
+    data.jump ||= input.jump;
+    data.attack ||= input.attack;
+    data.throw ||= input.throw;
+    const player = this.state.players.get(client.sessionId);
+    if (player) player.lastSeq = input.seq;
+  }
+
+  private start(client: MatchClient): StartReply {
+    if (this.state.creatorId !== client.sessionId) return { ok: false, error: "not_creator" };
+    if (this.state.phase !== "lobby") return { ok: false, error: "not_lobby" };
+    if (this.state.players.size < MIN_HUMANS) return { ok: false, error: "too_few_players" };
+
+    const spawns = getMapLayout(this.state.mapId).spawnPoints;
+    const fighters: Fighter[] = [];
+    let slot = 0;
+    for (const player of this.state.players.values()) {
+      const spawn = spawns[slot % spawns.length];
+      const id = `p${slot}`;
+      fighters.push(createFighter(
+        id, player.name, spawn.x, spawn.y - FIGHTER_HEIGHT,
+        player.color as Parameters<typeof createFighter>[4], player.weapon as Parameters<typeof createFighter>[5], false,
+      ));
+      player.fighterId = id;
+      this.humanFighters.add(id);
+      slot += 1;
+    }
+    const difficulty = this.state.difficulty as DifficultyId;
+    for (let i = 0; slot < this.state.fighterCount; i++, slot++) {
+      const spawn = spawns[slot % spawns.length];
+      fighters.push(createFighter(
+        `bot_${i}`, `Bot ${i + 1}`, spawn.x, spawn.y - FIGHTER_HEIGHT,
+        BOT_COLORS[i % BOT_COLORS.length], BOT_WEAPONS[i % BOT_WEAPONS.length], true, difficulty,
+      ));
+    }
+    this.sim = { fighters, projectiles: [], gameOver: false, winnerId: null, timeElapsed: 0, paused: false };
+    for (let i = 0; i < fighters.length; i++) this.state.fighters.push(new FighterState());
+    this.syncState();
+
+    this.state.phase = "playing";
+    void this.lock();
+    void this.setMetadata({ ...this.metadata, phase: "playing" });
+    this.setFixedTimestep(() => this.step(), 60);
+    // After the loop is set: each step sends its own patch.
+    this.patchRate = null;
+    return { ok: true };
+  }
+
+  /** A player who is gone for good leaves their fighter to a bot. */
+  private handToBot(fighterId: string): void {
+    if (!this.sim || !fighterId) return;
+    this.sim = {
+      ...this.sim,
+      fighters: this.sim.fighters.map((f) => f.id === fighterId
+        ? { ...f, isBot: true, isPlayer: false, botDifficulty: DROP_BOT_DIFFICULTY, botActionTimer: 0, botJumpTimer: 0 }
+        : f),
+    };
+    this.humanFighters.delete(fighterId);
+    const shown = this.state.fighters.find((f) => f.id === fighterId);
+    if (shown) shown.isBot = true;
+  }
+
+  private step(): void {
+    if (this.state.phase !== "playing" || !this.sim) return;
+    const inputs = new Map<string, FighterInput>();
+    for (const client of this.clients) {
+      const player = this.state.players.get(client.sessionId);
+      const data = client.userData;
+      if (!player || !data || !player.fighterId) continue;
+      inputs.set(player.fighterId, { moveX: data.moveX, jump: data.jump, attack: data.attack, throw: data.throw });
+      data.jump = false;
+      data.attack = false;
+      data.throw = false;
+    }
+    this.sim = updateMatch(this.sim, inputs, this.state.mapId, 1);
+    this.state.tick += 1;
+    this.syncState();
+    if (this.isOver(this.sim)) this.finish(this.sim);
+    this.broadcastPatch();
+  }
+
+  /** As offline: the last one standing wins, and the match is over once no human can still play. */
+  private isOver(sim: GameState): boolean {
+    if (sim.gameOver) return true;
+    return !sim.fighters.some((f) => this.humanFighters.has(f.id) && !f.isDead);
+  }
+
+  private finish(sim: GameState): void {
+    const winnerId = sim.gameOver ? sim.winnerId : null;
+    this.state.phase = "ended";
+    this.state.winnerId = winnerId ?? "";
+    void this.setMetadata({ ...this.metadata, phase: "ended" });
+    for (const [sessionId, player] of this.state.players) {
+      const fighter = sim.fighters.find((f) => f.id === player.fighterId);
+      const won = winnerId !== null && winnerId === player.fighterId;
+      const kills = fighter?.kills ?? 0;
+      this.results.set(sessionId, { won, kills, winnerId: winnerId ?? "", reward: rewardFor(won, kills) });
+    }
+    // After this tick's patch, so the last frame arrives before the result.
+    for (const client of this.clients) {
+      const result = this.results.get(client.sessionId);
+      if (result) client.send(RESULT, result, { afterNextPatch: true });
+    }
+    this.endTimer = setTimeout(() => void this.disconnect(CLOSE_ROOM_CLOSED), this.settings.endedLingerMs);
+  }
+
+  private syncState(): void {
+    const sim = this.sim;
+    if (!sim) return;
+    for (let i = 0; i < sim.fighters.length; i++) {
+      const f = sim.fighters[i];
+      const s = this.state.fighters[i];
+      if (!s) continue;
+      s.id = f.id;
+      s.name = f.name;
+      s.color = f.color;
+      s.weapon = f.weaponId;
+      s.x = f.body.x;
+      s.y = f.body.y;
+      s.facing = f.facing;
+      s.animation = f.animation;
+      s.animFrame = f.animFrame;
+      s.hp = f.hp;
+      s.maxHp = f.maxHp;
+      s.isDead = f.isDead;
+      s.isAttacking = f.isAttacking;
+      s.attackCooldown = f.attackCooldown;
+      s.isBot = f.isBot;
+      s.kills = f.kills;
+    }
+    const live = new Set<string>();
+    for (const p of sim.projectiles) {
+      live.add(p.id);
+      let s = this.state.projectiles.get(p.id);
+      if (!s) {
+        s = new ProjectileState();
+        s.id = p.id;
+        s.ownerId = p.ownerId;
+        s.weapon = p.weaponId;
+        this.state.projectiles.set(p.id, s);
+      }
+      s.x = p.x;
+      s.y = p.y;
+      s.vx = p.vx;
+      s.vy = p.vy;
+    }
+    for (const id of [...this.state.projectiles.keys()]) if (!live.has(id)) this.state.projectiles.delete(id);
+  }
+
+  private checkIdle(): void {
+    if (this.clients.length > 0) {
+      this.idleSince = null;
+      return;
+    }
+    const now = Date.now();
+    this.idleSince ??= now;
+    if (now - this.idleSince >= this.settings.idleMs) void this.disconnect(CLOSE_ROOM_CLOSED);
+  }
+}
+
+/** A room type bound to one server's settings and counters. */
+export function matchRoomFor(context: ServerContext): typeof MatchRoom {
+  return class extends MatchRoom {
+    static context = context;
+  };
+}

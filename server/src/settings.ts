@@ -1,0 +1,40 @@
+// Tunables of the match server; tests shorten the clocks.
+
+export interface ServerSettings {
+  /** How long a dropped player's fighter waits for them. */
+  reconnectSeconds: number;
+  /** A room nobody is connected to is closed after this long. */
+  idleMs: number;
+  /** An ended match stays open this long so late clients still get their result. */
+  endedLingerMs: number;
+  /** Rooms one process runs at most. */
+  maxRooms: number;
+  /** Rooms one address may create per `createWindowMs`. */
+  createLimit: number;
+  createWindowMs: number;
+  /** Messages a client may send per second; the extra ones are dropped. */
+  messagesPerSecond: number;
+  maxMessageBytes: number;
+  /** Rule breaks within `strikeWindowMs` that get a client disconnected. */
+  strikeLimit: number;
+  strikeWindowMs: number;
+  /** Lifetime of a code reservation; a live room renews it. */
+  codeTtlSeconds: number;
+  /** Read the client address from X-Forwarded-For / X-Real-IP (only behind a proxy that sets them). */
+  trustProxy: boolean;
+}
+
+export const DEFAULT_SETTINGS: ServerSettings = {
+  reconnectSeconds: 15,
+  idleMs: 60_000,
+  endedLingerMs: 30_000,
+  maxRooms: 60,
+  createLimit: 5,
+  createWindowMs: 60_000,
+  messagesPerSecond: 120,
+  maxMessageBytes: 1024,
+  strikeLimit: 20,
+  strikeWindowMs: 10_000,
+  codeTtlSeconds: 600,
+  trustProxy: false,
+};

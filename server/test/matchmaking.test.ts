@@ -1,0 +1,159 @@
+import { after, before, describe, test } from "node:test";
+import assert from "node:assert/strict";
+import { matchMaker } from "@colyseus/core";
+import { ADA, BEN, CEM, boot, refusal, seen, sleep, startedPair, waitFor, type Harness } from "./helpers";
+
+describe("matchmaking", () => {
+  let h: Harness;
+  before(async () => { h = await boot({ createLimit: 100 }); });
+  after(async () => { await h.close(); });
+
+  test("quick match puts players in one open room, and the first one is its creator", async () => {
+    const a = await h.client().joinOrCreate("match", ADA);
+    const b = await h.client().joinOrCreate("match", BEN);
+    assert.equal(b.roomId, a.roomId);
+    await waitFor("both listed", () => seen(b).players.size === 2);
+    const state = seen(b);
+    assert.equal(state.phase, "lobby");
+    assert.equal(state.code, "");
+    assert.equal(state.creatorId, a.sessionId);
+    assert.deepEqual([...state.players.values()].map((p) => p.name).sort(), ["Ada", "Ben"]);
+    await a.leave(); await b.leave();
+  });
+
+  test("quick match never lands in a private room or a started match", async () => {
+    const [a, b] = await startedPair(h);
+    const c = await h.client().joinOrCreate("match", CEM);
+    assert.notEqual(c.roomId, a.roomId);
+    await Promise.all([a.leave(), b.leave(), c.leave()]);
+  });
+
+  test("a private room is joined by its five-character code, in any case", async () => {
+    const a = await h.client().create("match", { ...ADA, private: true, fighters: 3, difficulty: "hard" });
+    assert.match(a.roomId, /^[A-Z0-9]{5}$/);
+    await waitFor("the code in the state", () => seen(a).code === a.roomId);
+    const b = await h.client().joinById(a.roomId.toLowerCase(), BEN);
+    assert.equal(b.roomId, a.roomId);
+    await waitFor("the set-up", () => seen(b).fighterCount === 3);
+    assert.equal(seen(b).difficulty, "hard");
+    await a.leave(); await b.leave();
+  });
+
+  test("wrong, full and started codes are refused with their own errors", async () => {
+    assert.equal(await refusal(h.client().joinById("XXXXX", ADA)), "code_unknown");
+
+    const a = await h.client().create("match", { ...ADA, private: true, fighters: 2 });
+    const b = await h.client().joinById(a.roomId, BEN);
+    assert.equal(await refusal(h.client().joinById(a.roomId, CEM)), "room_full");
+    await b.leave();
+    await waitFor("the seat to free", () => seen(a).players.size === 1);
+    const b2 = await h.client().joinById(a.roomId, BEN);
+
+    const [c, d] = await startedPair(h, { fighters: 4 });
+    assert.equal(await refusal(h.client().joinById(c.roomId, CEM)), "match_started");
+    await Promise.all([a.leave(), b2.leave(), c.leave(), d.leave()]);
+  });
+
+  test("bad choices are refused before any room is made", async () => {
+    const before = h.server.context.roomCount;
+    const cases: [Record<string, unknown>, string][] = [
+      [{ ...ADA, weapon: "admin_gun" }, "admin_weapon"],
+      [{ ...ADA, name: "" }, "bad_name"],
+      [{ ...ADA, name: "Ada\u0000" }, "bad_name"],
+      [{ ...ADA, color: "gold" }, "bad_color"],
+      [{ ...ADA, fighters: 9 }, "bad_options"],
+    ];
+    for (const [options, error] of cases) {
+      assert.equal(await refusal(h.client().create("match", options)), error, JSON.stringify(options));
+    }
+    assert.equal(h.server.context.roomCount, before);
+  });
+
+  test("only the creator starts, and not alone", async () => {
+    const a = await h.client().create("match", { ...ADA, private: true, fighters: 4 });
+    assert.deepEqual(await a.request("start"), { ok: false, error: "too_few_players" });
+    const b = await h.client().joinById(a.roomId, BEN);
+    await waitFor("both in", () => seen(b).players.size === 2);
+    assert.deepEqual(await b.request("start"), { ok: false, error: "not_creator" });
+    assert.equal(seen(b).phase, "lobby");
+
+    assert.deepEqual(await a.request("start"), { ok: true });
+    await waitFor("four fighters", () => seen(b).fighters.length === 4);
+    const fighters = seen(b).fighters;
+    assert.deepEqual(fighters.map((f) => f.isBot), [false, false, true, true]);
+    assert.deepEqual(fighters.slice(0, 2).map((f) => f.name), ["Ada", "Ben"]);
+    assert.deepEqual(await a.request("start"), { ok: false, error: "not_lobby" });
+    await a.leave(); await b.leave();
+  });
+
+  test("when the creator leaves the lobby, the next player may start", async () => {
+    const a = await h.client().create("match", { ...ADA, private: true });
+    const b = await h.client().joinById(a.roomId, BEN);
+    const c = await h.client().joinById(a.roomId, CEM);
+    await a.leave();
+    await waitFor("a new creator", () => seen(b).creatorId === b.sessionId);
+    assert.deepEqual(await b.request("start"), { ok: true });
+    await b.leave(); await c.leave();
+  });
+});
+
+describe("room lifetime", () => {
+  test("a room nobody joins is closed after the idle time", async () => {
+    const h = await boot({ idleMs: 200 });
+    try {
+      const room = await matchMaker.createRoom("match", { ...ADA, private: true });
+      assert.equal(h.server.context.roomCount, 1);
+      assert.equal(Number(await matchMaker.presence.get(`roomcode:${room.roomId}`)), 1);
+      await waitFor("the room to close", () => h.server.context.roomCount === 0, 2000);
+      assert.equal(matchMaker.getLocalRoomById(room.roomId), undefined);
+      // Its code is free again.
+      assert.equal(await matchMaker.presence.get(`roomcode:${room.roomId}`) ?? null, null);
+    } finally {
+      await h.close();
+    }
+  });
+
+  test("a room that has players is not closed as idle", async () => {
+    const h = await boot({ idleMs: 150 });
+    try {
+      const a = await h.client().create("match", ADA);
+      await sleep(400);
+      assert.equal(h.server.context.roomCount, 1);
+      await a.leave();
+    } finally {
+      await h.close();
+    }
+  });
+
+  test("an address may create only so many rooms, and a process only so many", async () => {
+    const h = await boot({ createLimit: 2, maxRooms: 3 });
+    try {
+      const rooms = [await h.client().create("match", ADA), await h.client().create("match", ADA)];
+      assert.equal(await refusal(h.client().create("match", ADA)), "rate_limited");
+      // A forged forwarding header does not buy a fresh allowance.
+      const forged = await fetch(`${h.url}/matchmake/create/match`, {
+        method: "POST",
+        headers: { "content-type": "application/json", "x-forwarded-for": "203.0.113.9", "x-real-ip": "203.0.113.9" },
+        body: JSON.stringify(ADA),
+      });
+      assert.equal((await forged.json() as { error: string }).error, "rate_limited");
+      assert.equal(h.server.context.roomCount, 2);
+      // Joining is not creating.
+      rooms.push(await h.client().joinById(rooms[0].roomId, BEN));
+      await Promise.all(rooms.map((r) => r.leave()));
+    } finally {
+      await h.close();
+    }
+  });
+
+  test("a full process refuses new rooms", async () => {
+    const h = await boot({ createLimit: 10, maxRooms: 1 });
+    try {
+      const a = await h.client().create("match", ADA);
+      assert.equal(await refusal(h.client().create("match", BEN)), "server_full");
+      await a.leave();
+    } finally {
+      await h.close();
+    }
+  });
+});

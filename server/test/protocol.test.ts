@@ -1,0 +1,125 @@
+import { describe, test } from "node:test";
+import assert from "node:assert/strict";
+import { rewardOnlineMatch } from "../../src/store/economy";
+import { CODE_ALPHABET, isCode, randomCode, reserveCode } from "../src/codes";
+import { MessageBudget, WindowLimiter } from "../src/limits";
+import { checkChoice, checkSetup, decodeInput, rewardFor } from "../src/protocol";
+import type { UserProfile } from "../../src/store/profile";
+
+const good = { seq: 1, moveX: 0.5, jump: false, attack: true, throw: false };
+
+describe("input messages", () => {
+  test("a well-formed input passes unchanged", () => {
+    assert.deepEqual(decodeInput(good), good);
+    assert.deepEqual(decodeInput({ ...good, moveX: -1 }), { ...good, moveX: -1 });
+  });
+
+  const bad: [string, unknown][] = [
+    ["NaN moveX", { ...good, moveX: NaN }],
+    ["infinite moveX (1e309)", { ...good, moveX: 1e309 }],
+    ["moveX past 1", { ...good, moveX: 1.01 }],
+    ["moveX as a string", { ...good, moveX: "1" }],
+    ["a flag as a number", { ...good, jump: 1 }],
+    ["a flag left out", { seq: 1, moveX: 0, jump: false, attack: false }],
+    ["a fractional seq", { ...good, seq: 1.5 }],
+    ["a negative seq", { ...good, seq: -1 }],
+    ["a seq past 32 bits", { ...good, seq: 2 ** 32 }],
+    ["an extra field", { ...good, teleport: true }],
+    ["an array", [1, 0, 0]],
+    ["a string", "left"],
+    ["null", null],
+  ];
+  for (const [what, message] of bad) {
+    test(`refuses ${what}`, () => assert.equal(decodeInput(message), null));
+  }
+});
+
+describe("join choices", () => {
+  test("trims the name", () => {
+    assert.deepEqual(checkChoice({ name: "  Ada  ", color: "red", weapon: "sword" }), { name: "Ada", color: "red", weapon: "sword" });
+  });
+
+  const cases: [string, Record<string, unknown>, string][] = [
+    ["an empty name", { name: "   " }, "bad_name"],
+    ["a 17-character name", { name: "x".repeat(17) }, "bad_name"],
+    ["a control character", { name: "Ada\u0007" }, "bad_name"],
+    ["a newline", { name: "A\nda" }, "bad_name"],
+    ["a name that is not text", { name: 7 }, "bad_name"],
+    ["an unknown colour", { color: "#FF0000" }, "bad_color"],
+    ["an unknown weapon", { weapon: "laser" }, "bad_weapon"],
+    ["an admin weapon", { weapon: "admin_sword" }, "admin_weapon"],
+    ["another admin weapon", { weapon: "blue_ban_hammer" }, "admin_weapon"],
+  ];
+  for (const [what, change, error] of cases) {
+    test(`refuses ${what}`, () => assert.equal(checkChoice({ name: "Ada", color: "red", weapon: "sword", ...change }), error));
+  }
+
+  test("sixteen characters count by code point", () => {
+    assert.equal(checkChoice({ name: "é".repeat(16), color: "red", weapon: "sword" }) !== "bad_name", true);
+  });
+
+  test("room set-up takes defaults and refuses out-of-range values", () => {
+    assert.deepEqual(checkSetup({}), { isPrivate: false, fighters: 4, difficulty: "medium", mapId: "grass" });
+    for (const change of [{ fighters: 1 }, { fighters: 6 }, { fighters: 2.5 }, { difficulty: "insane" }, { map: "moon" }, { private: "yes" }]) {
+      assert.equal(checkSetup(change), "bad_options", JSON.stringify(change));
+    }
+  });
+});
+
+describe("rewards", () => {
+  const profile = { gold: 100, diamonds: 2, wins: 3, kills: 4 } as unknown as UserProfile;
+  for (const [won, kills] of [[true, 0], [true, 3], [false, 0], [false, 2]] as const) {
+    test(`${won ? "a win" : "a loss"} with ${kills} kills adds what the app adds`, () => {
+      const r = rewardFor(won, kills);
+      const applied = rewardOnlineMatch(profile, { won, kills });
+      assert.ok(applied.ok);
+      const after = applied.profile as unknown as typeof profile;
+      assert.deepEqual(
+        { gold: after.gold - 100, diamonds: after.diamonds - 2, wins: after.wins - 3, kills: after.kills - 4 },
+        r,
+      );
+    });
+  }
+});
+
+describe("room codes", () => {
+  test("use only unambiguous characters", () => {
+    for (const ch of "0O1IL") assert.equal(CODE_ALPHABET.includes(ch), false, ch);
+    for (let i = 0; i < 200; i++) assert.ok(isCode(randomCode()));
+    assert.equal(isCode("ABCD"), false);
+    assert.equal(isCode("AAAA0"), false);
+  });
+
+  test("a code already taken is skipped, and each reservation expires", async () => {
+    const counts = new Map<string, number>();
+    const expiring: string[] = [];
+    const presence = {
+      incr: async (key: string) => { counts.set(key, (counts.get(key) ?? 0) + 1); return counts.get(key)!; },
+      expire: async (key: string) => { expiring.push(key); },
+    };
+    const offered = ["AAAAA", "AAAAA", "CCCCC"];
+    const next = () => offered.shift()!;
+    const p = presence as unknown as Parameters<typeof reserveCode>[0];
+    assert.equal(await reserveCode(p, 60, next), "AAAAA");
+    assert.equal(await reserveCode(p, 60, next), "CCCCC");
+    assert.deepEqual(expiring, ["roomcode:AAAAA", "roomcode:CCCCC"]);
+  });
+});
+
+describe("limits", () => {
+  test("a window limiter refuses past its limit and recovers once the window passes", () => {
+    const limiter = new WindowLimiter(2, 1000);
+    assert.equal(limiter.tryTake("a", 0), true);
+    assert.equal(limiter.tryTake("a", 10), true);
+    assert.equal(limiter.tryTake("a", 20), false);
+    assert.equal(limiter.tryTake("b", 20), true);
+    assert.equal(limiter.tryTake("a", 1001), true);
+  });
+
+  test("a message budget resets each second", () => {
+    const budget = new MessageBudget(3);
+    const taken = [0, 1, 2, 3, 4].map((t) => budget.take(t));
+    assert.deepEqual(taken, [true, true, true, false, false]);
+    assert.equal(budget.take(1000), true);
+  });
+});

@@ -1,0 +1,94 @@
+import { describe, test } from "node:test";
+import assert from "node:assert/strict";
+import { matchMaker } from "@colyseus/core";
+import type { Room } from "@colyseus/sdk";
+import { boot, fighterOf, input, refusal, seen, sleep, startedPair, waitFor } from "./helpers";
+import type { MatchResult } from "../src/protocol";
+
+/** Cuts the client's connection without a closing handshake, as a lost network does. */
+function cut(room: Room): void {
+  const served = matchMaker.getLocalRoomById(room.roomId);
+  const client = served?.clients.find((c) => c.sessionId === room.sessionId);
+  assert.ok(client, "the server holds this client");
+  (client.ref as unknown as { terminate(): void }).terminate();
+}
+
+describe("dropping and coming back", () => {
+  test("a player back within the window keeps their fighter", async () => {
+    const h = await boot({ reconnectSeconds: 3 });
+    try {
+      const [a, b] = await startedPair(h);
+      const token = a.reconnectionToken;
+      const fighterId = seen(a).players.get(a.sessionId)!.fighterId;
+      cut(a);
+      await waitFor("Ada shown as away", () => seen(b).players.get(a.sessionId)?.connected === false);
+      assert.equal(fighterOf(b, a.sessionId)!.isBot, false);
+
+      const again = await h.client().reconnect(token);
+      assert.equal(again.sessionId, a.sessionId);
+      await waitFor("Ada back", () => seen(b).players.get(a.sessionId)?.connected === true);
+      assert.equal(seen(again).players.get(again.sessionId)!.fighterId, fighterId);
+      const x = fighterOf(b, a.sessionId)!.x;
+      for (let seq = 1; seq <= 10; seq++) { again.send("input", input(seq, 1)); await sleep(16); }
+      await waitFor("her inputs to steer it again", () => fighterOf(b, a.sessionId)!.x > x);
+      await again.leave(); await b.leave();
+    } finally {
+      await h.close();
+    }
+  });
+
+  test("after the window a medium bot takes the fighter over", async () => {
+    const h = await boot({ reconnectSeconds: 0.5 });
+    try {
+      const [a, b] = await startedPair(h);
+      const token = a.reconnectionToken;
+      const fighterId = seen(a).players.get(a.sessionId)!.fighterId;
+      cut(a);
+      await waitFor("the bot", () => seen(b).fighters.find((f) => f.id === fighterId)!.isBot, 3000);
+      assert.equal(seen(b).players.has(a.sessionId), false);
+      assert.equal(seen(b).phase, "playing");
+      assert.match(await refusal(h.client().reconnect(token)), /expired|invalid/);
+      await b.leave();
+    } finally {
+      await h.close();
+    }
+  });
+
+  test("the default window is fifteen seconds", async () => {
+    const { DEFAULT_SETTINGS } = await import("../src/settings");
+    assert.equal(DEFAULT_SETTINGS.reconnectSeconds, 15);
+  });
+});
+
+describe("the end of a match", () => {
+  test("each player gets their own result and the reward the app applies", async () => {
+    const h = await boot();
+    try {
+      // A hammer fells the idle opponent in two strikes.
+      const [a, b] = await startedPair(h, { weapon: "hammer" });
+      const results = new Map<string, MatchResult>();
+      a.onMessage("result", (r: MatchResult) => results.set("a", r));
+      b.onMessage("result", (r: MatchResult) => results.set("b", r));
+      let seq = 0;
+      // Walk up to Ben, then strike facing him.
+      const push = setInterval(() => {
+        const gap = fighterOf(a, b.sessionId)!.x - fighterOf(a)!.x;
+        seq += 1;
+        a.send("input", gap > 40 ? input(seq, 1) : input(seq, 0, { attack: true }));
+      }, 16);
+      try {
+        await waitFor("both results", () => results.size === 2, 15_000);
+      } finally {
+        clearInterval(push);
+      }
+      const winner = seen(a).players.get(a.sessionId)!.fighterId;
+      assert.deepEqual(results.get("a"), { won: true, kills: 1, winnerId: winner, reward: { gold: 60, diamonds: 1, wins: 1, kills: 1 } });
+      assert.deepEqual(results.get("b"), { won: false, kills: 0, winnerId: winner, reward: { gold: 0, diamonds: 0, wins: 0, kills: 0 } });
+      assert.equal(seen(b).phase, "ended");
+      assert.equal(fighterOf(b, b.sessionId)!.isDead, true);
+      await a.leave(); await b.leave();
+    } finally {
+      await h.close();
+    }
+  });
+});
