@@ -315,10 +315,12 @@ export class MatchRoom extends Room<{ state: MatchSchema; metadata: RoomMetadata
     this.broadcastPatch();
   }
 
-  /** As offline: the last one standing wins, and the match is over once no human can still play. */
+  /**
+   * As offline: the last one standing wins, and fallen players watch the rest fight on. Once
+   * every player has left (all their fighters run by bots), nobody is left to watch.
+   */
   private isOver(sim: GameState): boolean {
-    if (sim.gameOver) return true;
-    return !sim.fighters.some((f) => this.humanFighters.has(f.id) && !f.isDead);
+    return sim.gameOver || this.humanFighters.size === 0;
   }
 
   private finish(sim: GameState): void {
