@@ -5,7 +5,8 @@ const uiPackages = ["react", "react-*", "react-native", "react-native-*", "expo"
 
 module.exports = defineConfig([
   expoConfig,
-  { ignores: ["dist/*", "node_modules/*", ".expo/*", "shots/*", "test-results/*"] },
+  // The game server is a package of its own, checked by its own type check.
+  { ignores: ["dist/*", "node_modules/*", ".expo/*", "shots/*", "test-results/*", "server/**"] },
   {
     // The simulation is pure: nothing from the UI, the store or the device.
     files: ["src/game/**"],
