@@ -4,7 +4,7 @@ import { buzz, type Buzz } from "@/platform/haptics";
 
 import type { MatchCue } from "./matchCues";
 
-export const CUE_SOUNDS: Readonly<Record<MatchCue, SoundEffect | null>> = {
+const CUE_SOUNDS: Readonly<Record<MatchCue, SoundEffect | null>> = {
   jump: "jump",
   swing: "swing",
   hit: "hit",

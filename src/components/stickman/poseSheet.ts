@@ -28,8 +28,8 @@ const ROWS: readonly PoseRow[] = [
 ];
 
 /** Arena units between two figures on the sheet. */
-export const SHEET_STEP_X = 32;
-export const SHEET_STEP_Y = 80;
+const SHEET_STEP_X = 32;
+const SHEET_STEP_Y = 80;
 
 /** Each row faces right, then left, one figure a column. */
 export function poseSheet(): Fighter[] {
