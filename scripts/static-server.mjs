@@ -10,12 +10,14 @@ const TYPES = {
   ".ttf": "font/ttf", ".woff": "font/woff", ".woff2": "font/woff2", ".ico": "image/x-icon", ".map": "application/json",
 };
 
-/** `api`, when given, answers a request first and returns true when it did. */
-export async function serveFolder(folder, port = 0, api = null) {
+/**
+ * A request listener answering every request from the folder. The game server mounts the
+ * same one beside its matchmaking routes, so both share this path check.
+ */
+export function staticHandler(folder) {
   const root = resolve(folder);
-  const server = createServer(async (req, res) => {
+  return async (req, res) => {
     try {
-      if (api && api(req, res)) return;
       const path = decodeURIComponent(new URL(req.url ?? "/", "http://x").pathname);
       let file = resolve(join(root, path));
       // Never serve anything outside the build folder.
@@ -29,8 +31,24 @@ export async function serveFolder(folder, port = 0, api = null) {
       res.writeHead(200, { "content-type": TYPES[extname(file)] ?? "application/octet-stream", "cache-control": "no-store" });
       res.end(body);
     } catch {
-      res.writeHead(400).end();
+      if (!res.headersSent) res.writeHead(400);
+      res.end();
     }
+  };
+}
+
+/** `api`, when given, answers a request first and returns true when it did. */
+export async function serveFolder(folder, port = 0, api = null) {
+  const files = staticHandler(folder);
+  const server = createServer(async (req, res) => {
+    try {
+      if (api && api(req, res)) return;
+    } catch {
+      if (!res.headersSent) res.writeHead(400);
+      res.end();
+      return;
+    }
+    await files(req, res);
   });
   await new Promise((done) => server.listen(port, "127.0.0.1", done));
   const address = server.address();

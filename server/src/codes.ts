@@ -2,9 +2,9 @@
 import { randomInt } from "node:crypto";
 import type { Presence } from "@colyseus/core";
 
-/** No 0/O/Q/D, 1/I/L, 2/Z, 5/S, 8/B or U/V: each pair looks alike on a small screen. */
-export const CODE_ALPHABET = "ACEFGHJKMNPRTWXY34679";
-export const CODE_LENGTH = 5;
+import { CODE_ALPHABET, CODE_LENGTH } from "../../src/online/wire";
+
+export { CODE_ALPHABET, CODE_LENGTH };
 const ATTEMPTS = 20;
 
 export function randomCode(): string {

@@ -1,17 +1,16 @@
 // The match server on its own: PORT (default 2567), HOST (default all interfaces).
+import { portFrom, startFailure, trustProxyFrom } from "./env";
 import { startServer } from "./server";
 
-function portFrom(value: string | undefined): number {
-  if (value === undefined || value === "") return 2567;
-  const port = Number(value);
-  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT must be a port number, not "${value}"`);
-  return port;
-}
-
+const port = portFrom(process.env.PORT, 2567);
 const server = await startServer({
-  port: portFrom(process.env.PORT),
+  port,
   host: process.env.HOST || undefined,
-  settings: { trustProxy: process.env.TRUST_PROXY === "1" },
+  settings: { trustProxy: trustProxyFrom(process.env.TRUST_PROXY) },
+}).catch((error: unknown) => {
+  console.error(startFailure(error, port));
+  // Colyseus's shutdown hooks would keep a process that never served alive.
+  process.exit(1);
 });
 if (process.env.REDIS_URL) console.warn("REDIS_URL is not used yet: this process keeps its rooms to itself.");
 console.log(`match server listening on port ${server.port}`);

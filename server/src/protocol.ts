@@ -3,51 +3,21 @@ import {
   BOT_DIFFICULTIES, MAPS, PLAYER_COLORS, WEAPONS, findById, isId,
   type ColorId, type DifficultyId, type MapId, type WeaponId,
 } from "../../src/game/catalogue";
-import type { FighterInput } from "../../src/game/types";
 import { ONLINE_GOLD_PER_KILL, ONLINE_WIN_DIAMONDS, ONLINE_WIN_GOLD } from "../../src/store/economy";
 
-/** Client → server: one tick's intent. */
-export const INPUT = "input";
-/** Client → server request: the creator starts the match. Answered with StartReply. */
-export const START = "start";
-/** Server → client: this player's result, once, when the match ends. */
-export const RESULT = "result";
+import {
+  DEFAULT_FIGHTERS, MAX_FIGHTERS, MIN_FIGHTERS, NAME_MAX,
+  type JoinError, type InputMessage, type MatchResult,
+} from "../../src/online/wire";
 
-export const MIN_HUMANS = 2;
-export const MAX_HUMANS = 4;
-export const MIN_FIGHTERS = 2;
-/** The offline set-up allows the player and four bots; online matches keep that ceiling. */
-export const MAX_FIGHTERS = 5;
-export const DEFAULT_FIGHTERS = 4;
+export {
+  CLOSE_ROOM_CLOSED, CLOSE_RULE_BREAKER, DEFAULT_FIGHTERS, INPUT, MAX_FIGHTERS, MAX_HUMANS,
+  MIN_FIGHTERS, MIN_HUMANS, NAME_MAX, RESULT, START,
+} from "../../src/online/wire";
+export type { InputMessage, JoinError, MatchResult, StartError, StartReply } from "../../src/online/wire";
+
 export const DEFAULT_DIFFICULTY: DifficultyId = "medium";
 export const DEFAULT_MAP: MapId = "grass";
-export const NAME_MAX = 16;
-
-/** Refusals a client sees as the message of a failed join or create; the client translates them. */
-export type JoinError =
-  | "code_unknown" | "room_full" | "match_started"
-  | "bad_name" | "bad_color" | "bad_weapon" | "admin_weapon" | "bad_options"
-  | "rate_limited" | "server_full" | "bad_request";
-
-export type StartError = "not_creator" | "not_lobby" | "too_few_players";
-export type StartReply = { ok: true } | { ok: false; error: StartError };
-
-/** Close codes the server uses on its own. */
-export const CLOSE_RULE_BREAKER = 4400;
-export const CLOSE_ROOM_CLOSED = 4100;
-
-export interface InputMessage extends FighterInput {
-  seq: number;
-}
-
-export interface MatchResult {
-  won: boolean;
-  kills: number;
-  /** The survivor's fighter id, or "" when nobody survived. */
-  winnerId: string;
-  /** What the client adds to the profile: the same numbers rewardOnlineMatch computes. */
-  reward: { gold: number; diamonds: number; wins: number; kills: number };
-}
 
 export function rewardFor(won: boolean, kills: number): MatchResult["reward"] {
   if (!won) return { gold: 0, diamonds: 0, wins: 0, kills };

@@ -1,4 +1,4 @@
-// Boots the match server on an HTTP server of its own.
+// Boots the match server on an HTTP server of its own, optionally beside the web app's files.
 import { createServer, type IncomingMessage, type Server as HttpServer, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
 import { Server, matchMaker } from "@colyseus/core";
@@ -24,9 +24,17 @@ export interface StartOptions {
   port?: number;
   host?: string;
   settings?: Partial<ServerSettings>;
+  /** Answers every request that is not Colyseus's (the web app's files, say); WebSocket upgrades stay Colyseus's. */
+  fallback?: RequestHandler;
 }
 
-type Listener = (req: IncomingMessage, res: ServerResponse) => void;
+export type RequestHandler = (req: IncomingMessage, res: ServerResponse) => void | Promise<void>;
+
+/** The paths Colyseus answers itself; with a fallback, "/" and everything else are not its. */
+function isColyseusPath(url: string): boolean {
+  const path = url.split("?", 1)[0];
+  return path === "/matchmake" || path.startsWith("/matchmake/") || path === "/__healthcheck";
+}
 
 function refuse(res: ServerResponse, status: number, error: JoinError | "body_too_large" | "length_required"): void {
   const body = JSON.stringify({ code: status, error });
@@ -46,11 +54,11 @@ async function joinByCodeError(roomId: string): Promise<JoinError | null> {
 
 /**
  * In front of Colyseus's own HTTP handling: pins the caller's address (headers from the
- * client are not trusted unless a proxy is), caps matchmaking bodies, and answers join-by-code
- * refusals with their own codes.
+ * client are not trusted unless a proxy is), caps matchmaking bodies, answers join-by-code
+ * refusals with their own codes, and hands every path that is not Colyseus's to the fallback.
  */
-function gate(http: HttpServer, settings: ServerSettings): void {
-  const inner = http.listeners("request") as Listener[];
+function gate(http: HttpServer, settings: ServerSettings, fallback: RequestHandler | undefined): void {
+  const inner = http.listeners("request") as RequestHandler[];
   http.removeAllListeners("request");
   http.on("request", (req: IncomingMessage, res: ServerResponse) => {
     void (async () => {
@@ -60,6 +68,7 @@ function gate(http: HttpServer, settings: ServerSettings): void {
         req.headers["x-real-ip"] = req.socket.remoteAddress ?? "unknown";
       }
       const url = req.url ?? "/";
+      if (fallback && !isColyseusPath(url)) return await fallback(req, res);
       const match = req.method === "POST" ? /^\/matchmake\/(\w+)\/([^/?]+)/.exec(url) : null;
       if (match) {
         const length = req.headers["content-length"];
@@ -92,7 +101,7 @@ export async function startServer(options: StartOptions = {}): Promise<GameServe
   // listen() only logs a taken port and never settles, so the socket's error decides.
   const failed = new Promise<never>((_, reject) => http.once("error", reject));
   await Promise.race([server.listen(options.port ?? 2567, options.host), failed]);
-  gate(http, settings);
+  gate(http, settings, options.fallback);
   const port = (http.address() as AddressInfo).port;
 
   return {
