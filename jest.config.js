@@ -9,7 +9,7 @@ module.exports = {
   setupFiles: ["react-native-gesture-handler/jestSetup", "react-native-gesture-handler/jest-setup/disableRootViewCheck.js", "<rootDir>/tests/setup.ts"],
   // The preset's list, plus the ESM-only packages this app adds.
   transformIgnorePatterns: [
-    expoPreset.transformIgnorePatterns[0].replace("standard-navigation", "standard-navigation|react-native-svg|zustand|firebase|@firebase"),
+    expoPreset.transformIgnorePatterns[0].replace("standard-navigation", "standard-navigation|react-native-svg|zustand|firebase|@firebase|@colyseus|msgpackr"),
     ...expoPreset.transformIgnorePatterns.slice(1),
   ],
 };

@@ -1,0 +1,162 @@
+// The online client, over the Colyseus SDK. Loaded with import() only when the player opens
+// the online screens, so the library stays out of the app's start-up.
+import { Client, type Room } from "@colyseus/sdk";
+
+import type { FighterInput } from "@/game";
+
+import { copyFrame, type StateView } from "./frames";
+import {
+  CLOSE_ROOM_CLOSED, INPUT, JOIN_ERRORS, RESULT, ROOM_NAME, START, normalCode,
+  type JoinError, type MatchResult, type StartReply,
+} from "./wire";
+import {
+  OnlineError,
+  type ConnectionStatus, type LobbyView, type OnlineRoom, type OnlineService, type Phase, type PlayerChoice, type RoomSetup,
+} from "./types";
+
+interface PlayerView {
+  sessionId: string;
+  name: string;
+  color: string;
+  weapon: string;
+  fighterId: string;
+  connected: boolean;
+}
+
+interface RoomStateView extends StateView {
+  phase: string;
+  code: string;
+  creatorId: string;
+  fighterCount: number;
+  difficulty: string;
+  mapId: string;
+  players: { values(): Iterable<PlayerView>; get(id: string): PlayerView | undefined };
+}
+
+/** Close codes after which nothing comes back: a leave, or the room closing once it is over. */
+const NORMAL_CLOSE = new Set([1000, 4000, CLOSE_ROOM_CLOSED]);
+/** The server keeps a dropped player's fighter for 15 s; retries stop about then. */
+const RECONNECT = { minUptime: 0, maxDelay: 2000, maxRetries: 12, maxEnqueuedMessages: 0 };
+
+function failureOf(error: unknown): OnlineError {
+  if (error instanceof OnlineError) return error;
+  const message = error instanceof Error ? error.message : "";
+  if ((JOIN_ERRORS as readonly string[]).includes(message)) return new OnlineError(message as JoinError);
+  // Colyseus's own refusal when a room exists but takes no one.
+  if (/locked/.test(message)) return new OnlineError("room_full");
+  if (/not found/.test(message)) return new OnlineError("code_unknown");
+  return new OnlineError("unreachable");
+}
+
+function asPhase(value: string): Phase {
+  return value === "playing" || value === "ended" ? value : "lobby";
+}
+
+function wrap(room: Room): OnlineRoom {
+  const state = () => room.state as unknown as RoomStateView;
+  Object.assign(room.reconnection, RECONNECT);
+  let status: ConnectionStatus = "connected";
+  let result: MatchResult | null = null;
+  let seq = 0;
+  const lobbyListeners = new Set<(view: LobbyView) => void>();
+  const frameListeners = new Set<(frame: ReturnType<typeof copyFrame>, at: number) => void>();
+  const resultListeners = new Set<(result: MatchResult) => void>();
+  const statusListeners = new Set<(status: ConnectionStatus) => void>();
+
+  const lobby = (): LobbyView => {
+    const s = state();
+    const players = s?.players ? [...s.players.values()].map(({ sessionId, name, color, weapon, connected }) => ({
+      sessionId, name, color, weapon, connected,
+    })) : [];
+    return {
+      phase: asPhase(s?.phase ?? "lobby"), code: s?.code ?? "", creatorId: s?.creatorId ?? "",
+      fighterCount: s?.fighterCount ?? 0, difficulty: s?.difficulty ?? "", mapId: s?.mapId ?? "", players,
+    };
+  };
+  const setStatus = (next: ConnectionStatus) => {
+    if (status === next) return;
+    status = next;
+    for (const listener of statusListeners) listener(next);
+  };
+
+  room.onStateChange((s) => {
+    const view = s as unknown as RoomStateView;
+    if (lobbyListeners.size) {
+      const shown = lobby();
+      for (const listener of lobbyListeners) listener(shown);
+    }
+    if (frameListeners.size && view.fighters && [...view.fighters].length > 0) {
+      const frame = copyFrame(view);
+      const at = performance.now();
+      for (const listener of frameListeners) listener(frame, at);
+    }
+  });
+  room.onMessage(RESULT, (message: MatchResult) => {
+    if (result) return;
+    result = message;
+    for (const listener of resultListeners) listener(message);
+  });
+  room.onDrop(() => setStatus("reconnecting"));
+  room.onReconnect(() => setStatus("connected"));
+  room.onLeave((code) => setStatus(result || NORMAL_CLOSE.has(code) ? "closed" : "lost"));
+
+  const subscribe = <L>(set: Set<L>, listener: L) => {
+    set.add(listener);
+    return () => {
+      set.delete(listener);
+    };
+  };
+
+  return {
+    sessionId: room.sessionId,
+    lobby,
+    onLobby: (listener) => subscribe(lobbyListeners, listener),
+    onFrame: (listener) => subscribe(frameListeners, listener),
+    frame() {
+      const s = state();
+      return s?.fighters && [...s.fighters].length > 0 ? copyFrame(s) : null;
+    },
+    fighterId: () => state()?.players?.get(room.sessionId)?.fighterId ?? "",
+    onResult(listener) {
+      if (result) listener(result);
+      return subscribe(resultListeners, listener);
+    },
+    status: () => status,
+    onStatus: (listener) => subscribe(statusListeners, listener),
+    sendInput(input: FighterInput) {
+      if (status !== "connected") return;
+      seq += 1;
+      room.send(INPUT, { seq, moveX: input.moveX, jump: input.jump, attack: input.attack, throw: input.throw });
+    },
+    async start(): Promise<StartReply> {
+      return (await room.request(START)) as StartReply;
+    },
+    async leave() {
+      if (status === "closed" || status === "lost") return;
+      setStatus("closed");
+      await room.leave(true).catch(() => undefined);
+    },
+  };
+}
+
+/** The online service at `url`, the game server's base address. */
+export function connectTo(url: string): OnlineService {
+  const client = new Client(url);
+  const attempt = async (join: () => Promise<Room>) => {
+    try {
+      return wrap(await join());
+    } catch (error) {
+      throw failureOf(error);
+    }
+  };
+  return {
+    quickMatch: (choice: PlayerChoice) => attempt(() => client.joinOrCreate(ROOM_NAME, { ...choice })),
+    createRoom: (choice: PlayerChoice, setup: RoomSetup) =>
+      attempt(() => client.create(ROOM_NAME, { ...choice, ...setup, private: true })),
+    joinByCode(code: string, choice: PlayerChoice) {
+      const known = normalCode(code);
+      if (known === null) return Promise.reject(new OnlineError("code_unknown"));
+      return attempt(() => client.joinById(known, { ...choice }));
+    },
+  };
+}

@@ -1,0 +1,81 @@
+// The online room as the screens see it, whatever carries it underneath.
+import type { ColorId, FighterInput, WeaponId } from "@/game";
+
+import type { MatchFrame } from "./frames";
+import type { JoinError, MatchResult, StartReply } from "./wire";
+
+export type Phase = "lobby" | "playing" | "ended";
+
+/**
+ * connected: in the room. reconnecting: the link dropped and is being re-made (the server
+ * keeps the fighter for a while). lost: the link is gone for good before the match ended.
+ * closed: left on purpose, or the room closed after the result.
+ */
+export type ConnectionStatus = "connected" | "reconnecting" | "lost" | "closed";
+
+export interface PlayerChoice {
+  name: string;
+  color: ColorId;
+  weapon: WeaponId;
+}
+
+export interface RoomSetup {
+  fighters: number;
+  difficulty: string;
+  map: string;
+}
+
+export interface LobbyPlayer {
+  sessionId: string;
+  name: string;
+  color: string;
+  weapon: string;
+  connected: boolean;
+}
+
+export interface LobbyView {
+  phase: Phase;
+  /** The private room's code; "" for a quick-match room. */
+  code: string;
+  creatorId: string;
+  fighterCount: number;
+  difficulty: string;
+  mapId: string;
+  players: LobbyPlayer[];
+}
+
+export interface OnlineRoom {
+  readonly sessionId: string;
+  lobby(): LobbyView;
+  /** Every change of the room's set-up or players. */
+  onLobby(listener: (view: LobbyView) => void): () => void;
+  /** Every received match state, copied, with its arrival time on `performance.now()`'s clock. */
+  onFrame(listener: (frame: MatchFrame, arrivedAt: number) => void): () => void;
+  /** The match as it stands now, or null before it starts. */
+  frame(): MatchFrame | null;
+  /** The local player's fighter once the match runs, else "". */
+  fighterId(): string;
+  /** The result, once; a listener added after it came hears it at once. */
+  onResult(listener: (result: MatchResult) => void): () => void;
+  status(): ConnectionStatus;
+  onStatus(listener: (status: ConnectionStatus) => void): () => void;
+  sendInput(input: FighterInput): void;
+  start(): Promise<StartReply>;
+  leave(): Promise<void>;
+}
+
+/** Why an online action failed: the server's refusal, or the network's. */
+export type OnlineFailure = JoinError | "unreachable" | "no_server";
+
+export class OnlineError extends Error {
+  constructor(readonly failure: OnlineFailure) {
+    super(failure);
+    this.name = "OnlineError";
+  }
+}
+
+export interface OnlineService {
+  quickMatch(choice: PlayerChoice): Promise<OnlineRoom>;
+  createRoom(choice: PlayerChoice, setup: RoomSetup): Promise<OnlineRoom>;
+  joinByCode(code: string, choice: PlayerChoice): Promise<OnlineRoom>;
+}

@@ -1,0 +1,72 @@
+// What the app and the game server say to each other: message names, limits, refusals and
+// the result. Both sides import this one file, so they cannot drift apart.
+
+/** Client → server: one tick's intent. */
+export const INPUT = "input";
+/** Client → server request: the creator starts the match. Answered with StartReply. */
+export const START = "start";
+/** Server → client: this player's result, once, when the match ends. */
+export const RESULT = "result";
+/** The room type every match runs in. */
+export const ROOM_NAME = "match";
+
+export const MIN_HUMANS = 2;
+export const MAX_HUMANS = 4;
+export const MIN_FIGHTERS = 2;
+/** The offline set-up allows the player and four bots; online matches keep that ceiling. */
+export const MAX_FIGHTERS = 5;
+export const DEFAULT_FIGHTERS = 4;
+export const NAME_MAX = 16;
+/** Inputs a client sends per second: one per simulation tick. */
+export const INPUT_RATE = 60;
+
+/** Room codes: five letters that cannot be mistaken for one another (no 0/O, 1/I, 2/Z, 5/S, 8/B…). */
+export const CODE_ALPHABET = "ACEFGHJKMNPRTWXY34679";
+export const CODE_LENGTH = 5;
+
+/** A typed code as the server knows it (codes are shown and typed in capitals), or null. */
+export function normalCode(typed: string): string | null {
+  const code = typed.trim().toUpperCase();
+  if (code.length !== CODE_LENGTH) return null;
+  for (const letter of code) if (!CODE_ALPHABET.includes(letter)) return null;
+  return code;
+}
+
+/** Refusals a client sees as the message of a failed join or create. */
+export const JOIN_ERRORS = [
+  "code_unknown", "room_full", "match_started",
+  "bad_name", "bad_color", "bad_weapon", "admin_weapon", "bad_options",
+  "rate_limited", "server_full", "bad_request",
+] as const;
+export type JoinError = (typeof JOIN_ERRORS)[number];
+
+export type StartError = "not_creator" | "not_lobby" | "too_few_players";
+export type StartReply = { ok: true } | { ok: false; error: StartError };
+
+/** Close codes the server uses on its own. */
+export const CLOSE_RULE_BREAKER = 4400;
+export const CLOSE_ROOM_CLOSED = 4100;
+
+export interface InputMessage {
+  seq: number;
+  moveX: number;
+  jump: boolean;
+  attack: boolean;
+  throw: boolean;
+}
+
+export interface MatchReward {
+  gold: number;
+  diamonds: number;
+  wins: number;
+  kills: number;
+}
+
+export interface MatchResult {
+  won: boolean;
+  kills: number;
+  /** The survivor's fighter id, or "" when nobody survived. */
+  winnerId: string;
+  /** What the client adds to the profile: the same numbers the economy's online reward computes. */
+  reward: MatchReward;
+}
