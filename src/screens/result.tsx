@@ -2,7 +2,7 @@ import { router, useLocalSearchParams } from "expo-router";
 import { useEffect, useState } from "react";
 import { Animated, Platform, ScrollView, StyleSheet, Text, View } from "react-native";
 
-import { readResult } from "@/components/result/resultParams";
+import { readResult, readReward } from "@/components/result/resultParams";
 import { StatsCard } from "@/components/result/StatsCard";
 import { Button } from "@/components/ui/Button";
 import { useT } from "@/hooks/useT";
@@ -13,7 +13,9 @@ const VICTORY_COLOR = COLORS.gold;
 const DEFEAT_COLOR = COLORS.danger;
 
 export default function ResultScreen() {
-  const { won, kills } = readResult(useLocalSearchParams());
+  const params = useLocalSearchParams();
+  const { won, kills } = readResult(params);
+  const reward = readReward(params);
   const user = useGameStore((s) => s.user);
   const t = useT();
 
@@ -50,7 +52,7 @@ export default function ResultScreen() {
         >
           {title}
         </Animated.Text>
-        <StatsCard kills={kills} totals={totals} />
+        <StatsCard kills={kills} totals={totals} reward={reward} />
         <Text style={styles.emoji}>{won ? "🥳" : "😵"}</Text>
         <View style={styles.buttons}>
           {/* Back to the screen already in the stack, not a new one on top: round trips pile nothing up. */}

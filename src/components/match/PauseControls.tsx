@@ -33,14 +33,16 @@ export const PauseButton = memo(function PauseButton({ paused, onToggle }: Pause
 });
 
 export interface PauseOverlayProps {
+  /** The offline "paused" title unless given (an online match runs on behind the menu). */
+  title?: string;
   onResume(): void;
   onExit(): void;
 }
 
-export function PauseOverlay({ onResume, onExit }: PauseOverlayProps) {
+export function PauseOverlay({ title = FIXED.pausedTitle, onResume, onExit }: PauseOverlayProps) {
   return (
     <View style={styles.overlay}>
-      <Text accessibilityRole="header" style={styles.title}>{FIXED.pausedTitle}</Text>
+      <Text accessibilityRole="header" style={styles.title}>{title}</Text>
       <Button
         label={FIXED.resumeButton}
         color={COLORS.success}

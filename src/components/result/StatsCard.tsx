@@ -5,6 +5,8 @@ import { useT } from "@/hooks/useT";
 import { FIXED } from "@/i18n";
 import { COLORS } from "@/theme";
 
+import type { OnlineReward } from "./resultParams";
+
 export interface ProfileTotals {
   readonly wins: number;
   readonly kills: number;
@@ -15,18 +17,21 @@ export interface StatsCardProps {
   kills: number;
   /** The profile's totals, or null when nobody is signed in. */
   totals: ProfileTotals | null;
+  /** What an online match earned; offline matches (null) show that they earn nothing. */
+  reward?: OnlineReward | null;
 }
 
-function StatRow({ label, value }: { label: string; value: number }) {
+function StatRow({ label, value, sign = false }: { label: string; value: number; sign?: boolean }) {
+  const shown = sign ? `+${value}` : String(value);
   return (
-    <View style={styles.row} accessibilityLabel={`${label} ${value}`}>
+    <View style={styles.row} accessibilityLabel={`${label} ${shown}`}>
       <Text style={styles.label}>{label}</Text>
-      <Text style={styles.value}>{value}</Text>
+      <Text style={styles.value}>{shown}</Text>
     </View>
   );
 }
 
-export function StatsCard({ kills, totals }: StatsCardProps) {
+export function StatsCard({ kills, totals, reward = null }: StatsCardProps) {
   const t = useT();
   return (
     <Card style={styles.card}>
@@ -39,7 +44,15 @@ export function StatsCard({ kills, totals }: StatsCardProps) {
         </>
       )}
       <View style={styles.separator} />
-      <Text style={styles.notice}>{`⚠️ ${t("offlineWarning")}`}</Text>
+      {reward === null ? (
+        <Text style={styles.notice}>{`⚠️ ${t("offlineWarning")}`}</Text>
+      ) : (
+        <>
+          <Text accessibilityRole="header" style={styles.heading}>{`🌐 ${t("onlineReward")}`}</Text>
+          <StatRow label={`💰 ${t("gold")}`} value={reward.gold} sign />
+          <StatRow label={`💎 ${t("diamonds")}`} value={reward.diamonds} sign />
+        </>
+      )}
     </Card>
   );
 }

@@ -6,6 +6,10 @@ export type RouteParam = string | readonly string[] | null | undefined;
 export interface ResultParams {
   readonly won?: RouteParam;
   readonly kills?: RouteParam;
+  /** "1" for an online match, which also names what it earned. */
+  readonly online?: RouteParam;
+  readonly gold?: RouteParam;
+  readonly diamonds?: RouteParam;
 }
 
 export interface MatchResult {
@@ -29,4 +33,15 @@ export function readKills(param: RouteParam): number {
 /** A victory exactly when `won` is "1". */
 export function readResult(params: ResultParams): MatchResult {
   return { won: first(params.won) === "1", kills: readKills(params.kills) };
+}
+
+export interface OnlineReward {
+  readonly gold: number;
+  readonly diamonds: number;
+}
+
+/** What an online match earned, or null for an offline one. */
+export function readReward(params: ResultParams): OnlineReward | null {
+  if (first(params.online) !== "1") return null;
+  return { gold: Math.max(0, readKills(params.gold)), diamonds: Math.max(0, readKills(params.diamonds)) };
 }

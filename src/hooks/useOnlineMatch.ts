@@ -1,0 +1,108 @@
+import { router } from "expo-router";
+import { useCallback, useEffect, useState } from "react";
+
+import type { GameState } from "@/game";
+import { createFramePainter } from "@/matchLoop/framePainter";
+import { withGamepad } from "@/matchLoop/gamepad";
+import { matchCues } from "@/matchLoop/matchCues";
+import { playCues } from "@/matchLoop/matchFeedback";
+import { createMatchInput } from "@/matchLoop/matchInput";
+import { createOnlineDriver } from "@/matchLoop/onlineDriver";
+import { activeRoom, leaveRoom } from "@/online/activeRoom";
+import { onlineResultParams } from "@/online/resultParams";
+import { recordOnlineResult } from "@/online/recordResult";
+import type { ConnectionStatus, OnlineRoom } from "@/online/types";
+import { flushFrame } from "@/platform/flushFrame";
+import { useGameStore } from "@/store";
+
+import { useFrameLoop } from "./useFrameLoop";
+import { RESULT_DELAY_MS, type MatchScreenState } from "./useMatch";
+
+export interface OnlineMatchState extends MatchScreenState {
+  status: ConnectionStatus;
+}
+
+function isPlayerOut(state: GameState): boolean {
+  return !state.gameOver && state.fighters.some((f) => f.isPlayer && f.isDead);
+}
+
+function build(room: OnlineRoom, onOut: (out: boolean) => void) {
+  const first = room.frame();
+  if (!first) return null;
+  const input = createMatchInput();
+  const painter = createFramePainter<GameState>();
+  let last: GameState | null = null;
+  let out = false;
+  const driver = createOnlineDriver({
+    room, first, input,
+    onShow(state) {
+      painter.paint(state);
+      const cues = last ? matchCues(last, state) : [];
+      last = state;
+      if (cues.length) playCues(cues, useGameStore.getState().settings.vibration);
+      const isOut = isPlayerOut(state);
+      if (isOut !== out) {
+        out = isOut;
+        flushFrame(() => onOut(isOut));
+      }
+    },
+  });
+  return { room, input, painter, driver, mapId: room.lobby().mapId };
+}
+
+/**
+ * The online match on screen: drawn from the states the server sends, the player's input
+ * sent back every tick. The result is the server's: recorded once, then shown 1500 ms later.
+ * The menu (the pause button) never stops the match, which runs on the server for everyone.
+ */
+export function useOnlineMatch(): OnlineMatchState | null {
+  const [playerOut, setPlayerOut] = useState(false);
+  const [session] = useState(() => {
+    const room = activeRoom();
+    return room ? build(room, setPlayerOut) : null;
+  });
+  const [menu, setMenu] = useState(false);
+  const [status, setStatus] = useState<ConnectionStatus>(() => session?.room.status() ?? "lost");
+
+  useEffect(() => {
+    if (!session) return;
+    const { room, driver, input } = session;
+    let handOver: ReturnType<typeof setTimeout> | null = null;
+    const stopStatus = room.onStatus(setStatus);
+    const stopResult = room.onResult((result) => {
+      driver.end({ winnerId: result.winnerId || null });
+      recordOnlineResult(result);
+      handOver = setTimeout(() => {
+        leaveRoom();
+        router.replace({ pathname: "/result", params: onlineResultParams(result) });
+      }, RESULT_DELAY_MS);
+    });
+    return () => {
+      stopStatus();
+      stopResult();
+      driver.dispose();
+      input.dispose();
+      if (handOver) clearTimeout(handOver);
+    };
+  }, [session]);
+
+  const togglePause = useCallback(() => setMenu((shown) => !shown), []);
+  const pause = useCallback(() => setMenu(true), []);
+  const [frame] = useState(() =>
+    session ? withGamepad(session.driver.frame, session.input, togglePause) : () => false,
+  );
+  const [start] = useState(() => (session ? session.driver.start : () => {}));
+  useFrameLoop(frame, start);
+
+  const exit = useCallback(() => {
+    leaveRoom();
+    router.dismissTo("/");
+  }, []);
+
+  if (!session) return null;
+  const { mapId, driver, painter, input } = session;
+  return {
+    mapId, initial: driver.initial, painter, paused: menu, playerOut, input, status,
+    current: driver.current, togglePause, pause, exit,
+  };
+}
