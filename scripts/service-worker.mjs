@@ -22,8 +22,8 @@ export function serviceWorkerConfig(outDir) {
     maximumFileSizeToCacheInBytes: MAX_FILE_BYTES,
     dontCacheBustURLsMatching: HASHED_NAME,
     navigateFallback: "/index.html",
-    // A same-origin backend's pages and calls must still reach the network.
-    navigateFallbackDenylist: [/^\/api\//],
+    // A same-origin backend's and game server's pages and calls must still reach the network.
+    navigateFallbackDenylist: [/^\/api\//, /^\/matchmake\//],
     inlineWorkboxRuntime: true,
     // A new version installs in the background and then waits: the page asks it to take over
     // when nothing is lost by reloading (see src/platform/serviceWorker.web.ts), and it takes

@@ -14,10 +14,15 @@ import {
 import { DEFAULT_SETTINGS, type ServerSettings } from "./settings";
 import { FighterState, MatchState, PlayerState, ProjectileState, type MatchSchema, type Phase } from "./state";
 
+/** Told how long one match step took (simulation and patch); `startedAt` is performance.now(). */
+export type StepObserver = (room: MatchRoom, startedAt: number, ms: number) => void;
+
 /** What one server process shares between its rooms. */
 export class ServerContext {
   readonly creations: WindowLimiter;
   roomCount = 0;
+  /** Unset in normal play, so steps pay for no clock reads; the load bench sets it. */
+  stepObserver: StepObserver | null = null;
 
   constructor(readonly settings: ServerSettings = DEFAULT_SETTINGS) {
     this.creations = new WindowLimiter(settings.createLimit, settings.createWindowMs);
@@ -277,7 +282,8 @@ export class MatchRoom extends Room<{ state: MatchSchema; metadata: RoomMetadata
     void this.lock();
     void this.setMetadata({ ...this.metadata, phase: "playing" });
     this.setFixedTimestep(() => this.step(), 60);
-    // After the loop is set: each step sends its own patch.
+    // After the loop is set (an earlier null leaves Colyseus's own timer running against it):
+    // from now on the steps send the patches.
     this.patchRate = null;
     return { ok: true };
   }
@@ -298,6 +304,14 @@ export class MatchRoom extends Room<{ state: MatchSchema; metadata: RoomMetadata
 
   private step(): void {
     if (this.state.phase !== "playing" || !this.sim) return;
+    const observer = this.context.stepObserver;
+    if (!observer) return this.advance(this.sim);
+    const startedAt = performance.now();
+    this.advance(this.sim);
+    observer(this, startedAt, performance.now() - startedAt);
+  }
+
+  private advance(sim: GameState): void {
     const inputs = new Map<string, FighterInput>();
     for (const client of this.clients) {
       const player = this.state.players.get(client.sessionId);
@@ -308,11 +322,14 @@ export class MatchRoom extends Room<{ state: MatchSchema; metadata: RoomMetadata
       data.attack = false;
       data.throw = false;
     }
-    this.sim = updateMatch(this.sim, inputs, this.state.mapId, 1);
+    this.sim = updateMatch(sim, inputs, this.state.mapId, 1);
     this.state.tick += 1;
     this.syncState();
-    if (this.isOver(this.sim)) this.finish(this.sim);
-    this.broadcastPatch();
+    const over = this.isOver(this.sim);
+    if (over) this.finish(this.sim);
+    // Writing to every socket is most of a tick's cost, so patches go out every few ticks;
+    // the last tick always sends, as the result waits for its patch.
+    if (over || this.state.tick % this.settings.patchEveryTicks === 0) this.broadcastPatch();
   }
 
   /**

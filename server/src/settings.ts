@@ -20,6 +20,11 @@ export interface ServerSettings {
   strikeWindowMs: number;
   /** Lifetime of a code reservation; a live room renews it. */
   codeTtlSeconds: number;
+  /**
+   * A running match simulates 60 ticks a second and sends its state every this many ticks
+   * (the app draws between states). The lobby keeps Colyseus's own patch timer.
+   */
+  patchEveryTicks: number;
   /** Read the client address from X-Forwarded-For / X-Real-IP (only behind a proxy that sets them). */
   trustProxy: boolean;
 }
@@ -37,4 +42,5 @@ export const DEFAULT_SETTINGS: ServerSettings = {
   strikeWindowMs: 10_000,
   codeTtlSeconds: 600,
   trustProxy: false,
+  patchEveryTicks: 2,
 };

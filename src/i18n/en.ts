@@ -113,6 +113,9 @@ export const en = {
   errUnreachable: "The game server cannot be reached.",
   errNoServer: "No game server is set up in this build.",
   errNotCreator: "Only the host can start the match.",
+  roomClosed: "The room was closed.",
+  joinByCodeText: "Type the 5-letter code a friend shared.",
+  noOnlineMatch: "You are not in an online match right now.",
 } as const;
 
 /** Every text the interface looks up. */

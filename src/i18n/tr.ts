@@ -114,4 +114,7 @@ export const tr = {
   errUnreachable: "Oyun sunucusuna ulaşılamadı.",
   errNoServer: "Bu sürümde oyun sunucusu ayarlı değil.",
   errNotCreator: "Maçı yalnızca oda sahibi başlatabilir.",
+  roomClosed: "Oda kapandı.",
+  joinByCodeText: "Bir arkadaşının paylaştığı 5 harfli kodu yaz.",
+  noOnlineMatch: "Şu an bir çevrimiçi maçta değilsin.",
 } as const satisfies TranslationTable;

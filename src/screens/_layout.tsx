@@ -48,6 +48,8 @@ export default function RootLayout() {
           <Stack.Screen name="auth" />
           <Stack.Screen name="game-setup" />
           <Stack.Screen name="game" options={{ animation: "none" }} />
+          <Stack.Screen name="online" />
+          <Stack.Screen name="online-match" options={{ animation: "none" }} />
           <Stack.Screen name="result" />
           <Stack.Screen name="weapons" />
           <Stack.Screen name="maps-screen" />

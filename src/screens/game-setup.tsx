@@ -132,6 +132,14 @@ export default function GameSetupScreen() {
         <View style={styles.barRow}>
           <BackButton label={t("back")} style={styles.back} />
           <Button
+            label={`🌐 ${t("online")}`}
+            preset="outlined"
+            style={styles.online}
+            textStyle={styles.onlineText}
+            numberOfLines={1}
+            onPress={() => router.push("/online")}
+          />
+          <Button
             label={startLabel}
             style={styles.start}
             textStyle={styles.startText}
@@ -160,5 +168,7 @@ const styles = StyleSheet.create({
   barRow: { width: "100%", maxWidth: 720, flexDirection: "row", alignItems: "center", gap: 12 },
   back: { marginTop: 0, marginBottom: 0, paddingHorizontal: 16 },
   start: { flex: 1, minHeight: 44, borderRadius: 12, paddingHorizontal: 16 },
+  online: { minHeight: 44, borderRadius: 12, paddingHorizontal: 16 },
+  onlineText: { fontSize: 16, fontWeight: "800" },
   startText: { fontSize: 18, fontWeight: "900", letterSpacing: 0.5 },
 });

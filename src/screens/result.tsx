@@ -55,8 +55,14 @@ export default function ResultScreen() {
         <StatsCard kills={kills} totals={totals} reward={reward} />
         <Text style={styles.emoji}>{won ? "🥳" : "😵"}</Text>
         <View style={styles.buttons}>
-          {/* Back to the screen already in the stack, not a new one on top: round trips pile nothing up. */}
-          <Button label={playAgain} style={styles.button} numberOfLines={1} onPress={() => router.dismissTo("/game-setup")} />
+          {/* Back to the screen already in the stack, not a new one on top: round trips pile nothing up.
+              An online match came from the online screen, which the match replaced. */}
+          <Button
+            label={playAgain}
+            style={styles.button}
+            numberOfLines={1}
+            onPress={() => (reward ? router.replace("/online") : router.dismissTo("/game-setup"))}
+          />
           <Button label={lobby} preset="outlined" style={styles.button} numberOfLines={1} onPress={() => router.dismissTo("/")} />
         </View>
       </Animated.View>

@@ -1,0 +1,33 @@
+// The game server inside this Node process, answering matchmaking and WebSockets on the
+// same port as the web build's files: one address for the app and its online matches.
+import { execFileSync } from "node:child_process";
+import { existsSync } from "node:fs";
+import { createRequire } from "node:module";
+import { dirname, join } from "node:path";
+import { fileURLToPath, pathToFileURL } from "node:url";
+import { staticHandler } from "./static-server.mjs";
+
+const SERVER_DIR = join(dirname(fileURLToPath(import.meta.url)), "..", "server");
+
+/** The server's own packages, installed from its lock file the first time they are needed. */
+function ensureServerPackages() {
+  if (existsSync(join(SERVER_DIR, "node_modules", "@colyseus", "core", "package.json"))) return;
+  console.log("Installing the game server's packages…");
+  const npm = process.platform === "win32" ? "npm.cmd" : "npm";
+  execFileSync(npm, ["ci", "--no-audit", "--no-fund"], { cwd: SERVER_DIR, stdio: "inherit" });
+}
+
+/**
+ * Starts the match server with `folder`'s files beside it. `settings` tunes the server
+ * (tests shorten its clocks). Resolves to { url, port, close() }.
+ */
+export async function startGameServer({ folder, port = 0, host = "127.0.0.1", settings = {} }) {
+  ensureServerPackages();
+  // The server is TypeScript; its own tsx loads it (and the game code it imports).
+  const require = createRequire(join(SERVER_DIR, "package.json"));
+  const { tsImport } = await import(pathToFileURL(require.resolve("tsx/esm/api")).href);
+  const { startServer } = await tsImport(pathToFileURL(join(SERVER_DIR, "src", "server.ts")).href, import.meta.url);
+  const server = await startServer({ port, host, settings, fallback: staticHandler(folder) });
+  const shown = host === "0.0.0.0" || host === "::" ? "127.0.0.1" : host;
+  return { url: `http://${shown}:${server.port}`, port: server.port, close: () => server.close() };
+}

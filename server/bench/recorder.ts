@@ -1,0 +1,151 @@
+// Measures inside the server process: each room's steps, the sockets' byte counts, CPU and memory.
+import type { Socket } from "node:net";
+import { performance } from "node:perf_hooks";
+import type { MatchRoom } from "../src/MatchRoom";
+import type { RoomTicks, ServerReport } from "./ipc";
+import { max, median, percentile } from "./stats";
+
+interface RoomTrack {
+  firstAt: number;
+  lastAt: number;
+  steps: number;
+}
+
+interface SocketTrack {
+  socket: Socket;
+  since: number;
+  written: number;
+  read: number;
+  /** Filled in when the socket closes inside the window. */
+  closed: { at: number; written: number; read: number } | null;
+}
+
+/** ws keeps the TCP socket here; its counters include WebSocket framing. */
+interface WithSocket { _socket?: Socket }
+
+/** Rooms shorter than this inside the window are left out of the per-room rates (a start or an end). */
+const MIN_ROOM_SECONDS = 5;
+const LATE_MS = 25;
+const VERY_LATE_MS = 33;
+
+export class Recorder {
+  private measuring = false;
+  private startedAt = 0;
+  private cpuAtStart = process.cpuUsage();
+  private loopAtStart = performance.eventLoopUtilization();
+  private rooms = new Map<MatchRoom, RoomTrack>();
+  private sockets: SocketTrack[] = [];
+  private durations: number[] = [];
+  private patchDurations: number[] = [];
+  private gaps: number[] = [];
+  private peakRss = 0;
+  private rssTimer: NodeJS.Timeout | null = null;
+
+  constructor(private readonly patchEveryTicks: number) {}
+
+  /** Starts the window; steps before it are warm-up. */
+  measure(): void {
+    this.measuring = true;
+    this.startedAt = performance.now();
+    this.cpuAtStart = process.cpuUsage();
+    this.loopAtStart = performance.eventLoopUtilization();
+    this.peakRss = process.memoryUsage.rss();
+    this.rssTimer = setInterval(() => { this.peakRss = Math.max(this.peakRss, process.memoryUsage.rss()); }, 500);
+  }
+
+  readonly observe = (room: MatchRoom, startedAt: number, ms: number): void => {
+    if (!this.measuring) return;
+    let track = this.rooms.get(room);
+    if (!track) {
+      track = { firstAt: startedAt, lastAt: startedAt, steps: 0 };
+      this.rooms.set(room, track);
+      this.watchSockets(room, startedAt);
+    } else {
+      this.gaps.push(startedAt - track.lastAt);
+    }
+    track.lastAt = startedAt;
+    track.steps += 1;
+    this.durations.push(ms);
+    const patched = room.state.phase !== "playing" || room.state.tick % this.patchEveryTicks === 0;
+    if (patched) this.patchDurations.push(ms);
+  };
+
+  private watchSockets(room: MatchRoom, now: number): void {
+    for (const client of room.clients) {
+      const socket = (client.ref as unknown as WithSocket)._socket;
+      if (!socket) continue;
+      const track: SocketTrack = { socket, since: now, written: socket.bytesWritten, read: socket.bytesRead, closed: null };
+      socket.once("close", () => {
+        if (this.measuring) track.closed = { at: performance.now(), written: socket.bytesWritten, read: socket.bytesRead };
+      });
+      this.sockets.push(track);
+    }
+  }
+
+  report(): ServerReport {
+    const endedAt = performance.now();
+    this.measuring = false;
+    if (this.rssTimer) clearInterval(this.rssTimer);
+    const windowMs = endedAt - this.startedAt;
+    const cpu = process.cpuUsage(this.cpuAtStart);
+    const loop = performance.eventLoopUtilization(this.loopAtStart);
+    const memory = process.memoryUsage();
+
+    const rooms: RoomTicks[] = [];
+    let roomMs = 0;
+    for (const track of this.rooms.values()) {
+      const span = track.lastAt - track.firstAt;
+      roomMs += span;
+      if (span >= MIN_ROOM_SECONDS * 1000) rooms.push({ rate: ((track.steps - 1) / span) * 1000, seconds: span / 1000 });
+    }
+
+    const outRates: number[] = [];
+    const inRates: number[] = [];
+    let outBytes = 0;
+    let inBytes = 0;
+    let clientMs = 0;
+    for (const track of this.sockets) {
+      const end = track.closed ?? { at: endedAt, written: track.socket.bytesWritten, read: track.socket.bytesRead };
+      const ms = end.at - track.since;
+      const written = end.written - track.written;
+      const read = end.read - track.read;
+      outBytes += written;
+      inBytes += read;
+      clientMs += ms;
+      if (ms >= MIN_ROOM_SECONDS * 1000) {
+        outRates.push((written / ms) * 1000);
+        inRates.push((read / ms) * 1000);
+      }
+    }
+    const rateOf = (bytes: number, rates: number[]) => ({
+      mean: clientMs > 0 ? (bytes / clientMs) * 1000 : Number.NaN,
+      p50: median(rates),
+      max: max(rates),
+    });
+
+    const gaps = this.gaps;
+    return {
+      seconds: windowMs / 1000,
+      patchEveryTicks: this.patchEveryTicks,
+      rooms,
+      roomsPlaying: roomMs / windowMs,
+      step: {
+        p50: median(this.durations), p99: percentile(this.durations, 0.99),
+        max: max(this.durations), count: this.durations.length,
+      },
+      patchStep: { p50: median(this.patchDurations), p99: percentile(this.patchDurations, 0.99) },
+      gap: {
+        p50: median(gaps), p99: percentile(gaps, 0.99), max: max(gaps), count: gaps.length,
+        over25: gaps.filter((g) => g > LATE_MS).length, over33: gaps.filter((g) => g > VERY_LATE_MS).length,
+      },
+      cpu: (cpu.user + cpu.system) / 1000 / windowMs,
+      loop: loop.utilization,
+      rssMb: memory.rss / 2 ** 20,
+      heapMb: memory.heapUsed / 2 ** 20,
+      peakRssMb: Math.max(this.peakRss, memory.rss) / 2 ** 20,
+      out: rateOf(outBytes, outRates),
+      in: rateOf(inBytes, inRates),
+      clientsMeasured: outRates.length,
+    };
+  }
+}

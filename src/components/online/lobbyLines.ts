@@ -1,0 +1,41 @@
+// The lobby's words and rows, as plain data.
+import { BOT_DIFFICULTIES, MAPS, PLAYER_COLORS, WEAPONS, findById } from "@/game";
+import type { LobbyPlayer, LobbyView } from "@/online/types";
+import { MIN_HUMANS } from "@/online/wire";
+
+export interface PlayerLine {
+  key: string;
+  name: string;
+  /** The fighter's colour, for the swatch; grey when the server sent one we do not know. */
+  hex: string;
+  weapon: string;
+  isHost: boolean;
+  isYou: boolean;
+  connected: boolean;
+}
+
+export function playerLines(view: LobbyView, you: string): PlayerLine[] {
+  return view.players.map((p: LobbyPlayer) => {
+    const weapon = findById(WEAPONS, p.weapon);
+    return {
+      key: p.sessionId,
+      name: p.name,
+      hex: findById(PLAYER_COLORS, p.color)?.hex ?? "#888888",
+      weapon: weapon ? `${weapon.emoji} ${weapon.name}` : p.weapon,
+      isHost: p.sessionId === view.creatorId,
+      isYou: p.sessionId === you,
+      connected: p.connected,
+    };
+  });
+}
+
+/** The room's set-up in one line: fighters, difficulty and arena. */
+export function setupLine(view: LobbyView, fightersWord: string): string {
+  const level = findById(BOT_DIFFICULTIES, view.difficulty);
+  const map = findById(MAPS, view.mapId);
+  return `🤺 ${view.fighterCount} ${fightersWord} • 💪 ${level?.name ?? view.difficulty} • ${map?.emoji ?? "🗺️"} ${map?.name ?? view.mapId}`;
+}
+
+export function canStart(view: LobbyView, you: string): boolean {
+  return view.creatorId === you && view.players.length >= MIN_HUMANS;
+}

@@ -1,0 +1,53 @@
+import { StyleSheet, Text } from "react-native";
+import { useShallow } from "zustand/react/shallow";
+
+import { JoinPanel } from "@/components/online/JoinPanel";
+import { LobbyPanel } from "@/components/online/LobbyPanel";
+import { offeredWeapons, summaryLines } from "@/components/setup/summary";
+import { BackButton } from "@/components/ui/BackButton";
+import { MenuColumn, MenuScreen } from "@/components/ui/MenuScreen";
+import { useOnlineLobby } from "@/hooks/useOnlineLobby";
+import { useT } from "@/hooks/useT";
+import { useGameStore } from "@/store";
+import { COLORS } from "@/theme";
+
+export default function OnlineScreen() {
+  const t = useT();
+  const online = useOnlineLobby();
+  const config = useGameStore((s) => s.preGameConfig);
+  const offered = useGameStore(useShallow((s) => offeredWeapons(s.user)));
+  const fighter = summaryLines(config, offered)[2];
+
+  return (
+    <MenuScreen title={`🌐 ${t("online")}`} edges={["left", "right", "bottom"]}>
+      <MenuColumn maxWidth={780}>
+        {online.error ? (
+          <Text accessibilityRole="alert" testID="online-error" style={styles.error}>
+            {`⚠️ ${t(online.error)}`}
+          </Text>
+        ) : null}
+        {online.lobby ? (
+          <LobbyPanel view={online.lobby} you={online.sessionId} busy={online.busy} onStart={online.start} onLeave={online.leave} />
+        ) : (
+          <>
+            <JoinPanel
+              busy={online.busy}
+              fighters={online.fighters}
+              onFighters={online.setFighters}
+              onQuick={online.quickMatch}
+              onCreate={online.createRoom}
+              onJoin={online.joinByCode}
+            />
+            <Text style={styles.fighter}>{fighter}</Text>
+            <BackButton label={t("back")} />
+          </>
+        )}
+      </MenuColumn>
+    </MenuScreen>
+  );
+}
+
+const styles = StyleSheet.create({
+  error: { marginTop: 10, color: COLORS.dangerText, fontSize: 15, fontWeight: "700", textAlign: "center" },
+  fighter: { marginTop: 8, color: COLORS.muted, fontSize: 14, textAlign: "center" },
+});
