@@ -35,11 +35,12 @@ export async function centreOf(page, role, name) {
 }
 
 /**
- * A simple player at the keyboard: walks to the nearest living bot, faces it and keeps
- * striking, jumping when the bot stands well above. It runs inside the page until it closes.
+ * A simple player at the keyboard: walks to the nearest living rival, faces it and keeps
+ * striking, jumping when the rival stands well above. `ownId` is the player's own fighter (an
+ * online match names it by its place). It runs inside the page until it closes.
  */
-export async function startKeyboardPlayer(page) {
-  await page.evaluate(({ sx, sy }) => {
+export async function startKeyboardPlayer(page, ownId = "player") {
+  await page.evaluate(({ sx, sy, ownId }) => {
     const key = (type, code) => window.dispatchEvent(new KeyboardEvent(type, { code, key: code, bubbles: true }));
     let held = null;
     const hold = (code) => {
@@ -55,7 +56,7 @@ export async function startKeyboardPlayer(page) {
     let facing = 1;
     setInterval(() => {
       const gs = [...document.querySelectorAll("g[id^='fighter-']")];
-      const mine = gs.find((g) => g.id === "fighter-player");
+      const mine = gs.find((g) => g.id === `fighter-${ownId}`);
       if (!mine) return hold(null);
       const me = read(mine);
       const bots = gs.filter((g) => g !== mine).map(read).filter((b) => !b.dead);
@@ -71,7 +72,7 @@ export async function startKeyboardPlayer(page) {
       if (target.y < me.y - 60) key("keydown", "ArrowUp");
       key("keydown", "KeyJ");
     }, 30);
-  }, { sx: SCALE_X, sy: SCALE_Y });
+  }, { sx: SCALE_X, sy: SCALE_Y, ownId });
 }
 
 /** /game opened directly, once every figure has landed. */

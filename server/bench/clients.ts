@@ -45,6 +45,8 @@ function errorText(error: unknown): string {
 
 function seat(room: Room, seed: number): Seat {
   const s: Seat = { room, pilot: new Pilot(seededRandom(seed)), leaving: false };
+  // Every player gets a result; the creator's ends the table (see openTable).
+  room.onMessage(RESULT, () => {});
   room.onStateChange(() => {
     if (measuringSince !== null) report.statesSeen += 1;
   });

@@ -33,8 +33,8 @@ export interface ServerReport {
   rooms: RoomTicks[];
   /** Average number of rooms playing at once during the window. */
   roomsPlaying: number;
-  /** Step durations (ms): every step, and only the steps that sent a patch. */
-  step: { p50: number; p99: number; max: number; count: number };
+  /** Step durations (ms): every step, and only the steps that sent a patch; `busy` is their sum over the window (0..1 of a core). */
+  step: { p50: number; p99: number; max: number; count: number; busy: number };
   patchStep: { p50: number; p99: number };
   /** Time between one step of a room and its next (ms). */
   gap: { p50: number; p99: number; max: number; count: number; over25: number; over33: number };

@@ -3,7 +3,7 @@ import type { Socket } from "node:net";
 import { performance } from "node:perf_hooks";
 import type { MatchRoom } from "../src/MatchRoom";
 import type { RoomTicks, ServerReport } from "./ipc";
-import { max, median, percentile } from "./stats";
+import { max, median, percentile, sum } from "./stats";
 
 interface RoomTrack {
   firstAt: number;
@@ -132,6 +132,7 @@ export class Recorder {
       step: {
         p50: median(this.durations), p99: percentile(this.durations, 0.99),
         max: max(this.durations), count: this.durations.length,
+        busy: sum(this.durations) / windowMs,
       },
       patchStep: { p50: median(this.patchDurations), p99: percentile(this.patchDurations, 0.99) },
       gap: {

@@ -243,8 +243,6 @@ export class MatchRoom extends Room<{ state: MatchSchema; metadata: RoomMetadata
     data.jump ||= input.jump;
     data.attack ||= input.attack;
     data.throw ||= input.throw;
-    const player = this.state.players.get(client.sessionId);
-    if (player) player.lastSeq = input.seq;
   }
 
   private start(client: MatchClient): StartReply {
@@ -324,12 +322,14 @@ export class MatchRoom extends Room<{ state: MatchSchema; metadata: RoomMetadata
     }
     this.sim = updateMatch(sim, inputs, this.state.mapId, 1);
     this.state.tick += 1;
-    this.syncState();
     const over = this.isOver(this.sim);
     if (over) this.finish(this.sim);
-    // Writing to every socket is most of a tick's cost, so patches go out every few ticks;
-    // the last tick always sends, as the result waits for its patch.
-    if (over || this.state.tick % this.settings.patchEveryTicks === 0) this.broadcastPatch();
+    // Writing to every socket is most of a tick's cost, so patches go out every few ticks and
+    // the state is copied only for those; the last tick always sends, as the result waits for it.
+    if (over || this.state.tick % this.settings.patchEveryTicks === 0) {
+      this.syncState();
+      this.broadcastPatch();
+    }
   }
 
   /**
@@ -362,6 +362,11 @@ export class MatchRoom extends Room<{ state: MatchSchema; metadata: RoomMetadata
   private syncState(): void {
     const sim = this.sim;
     if (!sim) return;
+    for (const client of this.clients) {
+      const player = this.state.players.get(client.sessionId);
+      const seq = client.userData?.lastSeq ?? -1;
+      if (player && seq >= 0) player.lastSeq = seq;
+    }
     for (let i = 0; i < sim.fighters.length; i++) {
       const f = sim.fighters[i];
       const s = this.state.fighters[i];

@@ -1,0 +1,99 @@
+// Two browsers, one online match: a private room made on one page and joined by its code on
+// the other, on a game server serving the same build on its own address, as `npm start` does.
+import assert from "node:assert/strict";
+import { after, before, test } from "node:test";
+import { startGameServer } from "../../scripts/game-server.mjs";
+import { GUEST } from "../fixtures.mjs";
+import { launch, openPage } from "../harness.mjs";
+import { fighters, startKeyboardPlayer } from "../match.mjs";
+
+let browser;
+let server;
+
+before(async () => {
+  server = await startGameServer({ folder: process.env.E2E_DIST_DIR ?? "dist" });
+  browser = await launch();
+});
+after(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+const ADA = { ...GUEST, uid: "guest_1766400000001", displayName: "Ada" };
+const BEN = { ...GUEST, uid: "guest_1766400000002", displayName: "Ben" };
+
+const openOnline = (user) => openPage(browser, "/online", { storage: { game_user: user }, baseUrl: server.url });
+
+const storedUser = (page) => page.evaluate(() => JSON.parse(localStorage.getItem("game_user")));
+
+/** Holds an arrow key and tells how far `id` moved on `watcher`'s screen meanwhile. */
+async function moveSeenBy(mover, watcher, id, key) {
+  const before = (await fighters(watcher))[id].x;
+  await mover.keyboard.down(key);
+  await mover.waitForTimeout(700);
+  await mover.keyboard.up(key);
+  await watcher.waitForTimeout(300);
+  return (await fighters(watcher))[id].x - before;
+}
+
+test("two players meet by code, see each other move, and the winner's reward reaches the profile", async () => {
+  const ada = await openOnline(ADA);
+  const ben = await openOnline(BEN);
+
+  // Ada opens a room of two; Ben types its code in lower case.
+  await ada.page.getByRole("button", { name: "2", exact: true }).click();
+  await ada.page.getByRole("button", { name: "Oda Kur", exact: true }).click();
+  const code = (await ada.page.getByTestId("room-code").textContent({ timeout: 15000 })).trim();
+  assert.match(code, /^[A-Z0-9]{5}$/);
+
+  await ben.page.getByRole("textbox", { name: "Oda Kodu" }).fill("ZZZZZ");
+  await ben.page.getByRole("button", { name: "Katıl", exact: true }).click();
+  await ben.page.getByText("⚠️ Bu kodla bir oda yok.", { exact: true }).waitFor({ timeout: 15000 });
+  await ben.page.getByRole("textbox", { name: "Oda Kodu" }).fill(code.toLowerCase());
+  await ben.page.getByRole("button", { name: "Katıl", exact: true }).click();
+  await ben.page.getByText("Oda sahibinin başlatması bekleniyor...", { exact: true }).waitFor({ timeout: 15000 });
+
+  // Both lobbies list both players; only the host may start.
+  for (const { page } of [ada, ben]) {
+    await page.getByText("Ada", { exact: true }).waitFor();
+    await page.getByText("Ben", { exact: true }).waitFor();
+  }
+  assert.equal(await ben.page.getByRole("button", { name: "▶️ Oyunu Başlat", exact: true }).count(), 0);
+  await ada.page.getByRole("button", { name: "▶️ Oyunu Başlat", exact: true }).click();
+
+  for (const { page } of [ada, ben]) {
+    await page.waitForURL((url) => url.pathname === "/online-match", { timeout: 15000 });
+    await page.locator("g[id='fighter-p1']").waitFor({ timeout: 15000 });
+  }
+  await ada.page.waitForTimeout(800);
+
+  // Each sees the other's fighter answer the other's keys.
+  const benMoved = await moveSeenBy(ben.page, ada.page, "p1", "ArrowLeft");
+  assert.ok(benMoved < -30, `Ada saw Ben's fighter move ${benMoved}`);
+  const adaMoved = await moveSeenBy(ada.page, ben.page, "p0", "ArrowRight");
+  assert.ok(adaMoved > 30, `Ben saw Ada's fighter move ${adaMoved}`);
+
+  // Ada fights, Ben stands still: Ada wins.
+  await startKeyboardPlayer(ada.page, "p0");
+  for (const { page } of [ada, ben]) await page.waitForURL((url) => url.pathname === "/result", { timeout: 90000 });
+
+  await ada.page.getByText("🏆 Zafer!", { exact: true }).waitFor();
+  await ada.page.getByText("🌐 Çevrimiçi ödül", { exact: true }).waitFor();
+  await ben.page.getByText("💀 Yenildin!", { exact: true }).waitFor();
+  await ben.page.getByText("🌐 Çevrimiçi ödül", { exact: true }).waitFor();
+
+  // One kill: 50 + 10 gold and a diamond for the winner; nothing but the record for the loser.
+  await ada.page.waitForFunction(() => JSON.parse(localStorage.getItem("game_user"))?.wins === 1);
+  const adaAfter = await storedUser(ada.page);
+  assert.deepEqual(
+    { gold: adaAfter.gold, diamonds: adaAfter.diamonds, wins: adaAfter.wins, kills: adaAfter.kills },
+    { gold: ADA.gold + 60, diamonds: ADA.diamonds + 1, wins: 1, kills: 1 },
+  );
+  await ada.page.getByText("+60", { exact: true }).waitFor();
+  const benAfter = await storedUser(ben.page);
+  assert.deepEqual(
+    { gold: benAfter.gold, diamonds: benAfter.diamonds, wins: benAfter.wins, kills: benAfter.kills },
+    { gold: BEN.gold, diamonds: BEN.diamonds, wins: 0, kills: 0 },
+  );
+  assert.deepEqual([...ada.errors, ...ben.errors], []);
+});

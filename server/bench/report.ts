@@ -1,0 +1,87 @@
+// The bench's printed result: what was run, the figures, and each target's pass or fail.
+import type { BenchConfig } from "./config";
+import type { ServerReport, WorkerReport } from "./ipc";
+import { median, sum } from "./stats";
+
+export interface BenchResult {
+  config: BenchConfig;
+  server: ServerReport;
+  clients: WorkerReport[];
+  cores: number;
+}
+
+/** The targets, and the rule that reads "60.0 ticks a second" off a measured rate. */
+export const TARGET_ROOMS = 100;
+export const TICKS_MEDIAN_MIN = 59.9;
+export const TICKS_WORST_MIN = 59.5;
+export const TICK_P99_MAX_MS = 4;
+export const BYTES_PER_CLIENT_MAX = 4000;
+
+const ms = (value: number) => `${value.toFixed(3)} ms`;
+const bytes = (value: number) => `${Math.round(value).toLocaleString("en-US")} B/s`;
+const pct = (share: number) => `${(share * 100).toFixed(1)} %`;
+const mark = (ok: boolean) => (ok ? "PASS" : "FAIL");
+
+function row(label: string, value: string): string {
+  return `  ${label.padEnd(40)} ${value}`;
+}
+
+export function printReport({ config, server, clients, cores }: BenchResult): void {
+  const rates = server.rooms.map((r) => r.rate);
+  const medianRate = median(rates);
+  const worstRate = rates.length ? Math.min(...rates) : Number.NaN;
+  const matchesEnded = sum(clients.map((c) => c.matchesEnded));
+  const clientSeconds = sum(clients.map((c) => c.clientSeconds));
+  const inputRate = sum(clients.map((c) => c.inputsSent)) / clientSeconds;
+  const stateRate = sum(clients.map((c) => c.statesSeen)) / clientSeconds;
+  const joinErrors = clients.flatMap((c) => c.joinErrors);
+  const drops = clients.flatMap((c) => c.drops);
+  const gap = server.gap;
+
+  const lines = [
+    "Match server under load",
+    `  ${config.rooms} rooms × 4 clients, ${config.workers} client processes, one server process, ${cores} cores shared`,
+    `  ${server.seconds.toFixed(1)} s measured after ${config.warmupSeconds} s of warm-up; the match simulates 60 ticks/s` +
+      ` and sends its state every ${server.patchEveryTicks} ticks (${(60 / server.patchEveryTicks).toFixed(0)} patches/s)`,
+    "  Every client sends 60 inputs/s: it walks, turns every 20–80 ticks, jumps about once a second and",
+    "  strikes about 5 times a second, with knives and daggers (7–10 hits to fell a fighter).",
+    "  When a match ends (one fighter left), its four clients leave and open a new room in the same slot,",
+    `  so the load stays on: ${matchesEnded} matches ended and were replaced during the window.`,
+    `  Per-room tick rates count rooms that played at least 5 s of the window (${rates.length} rooms).`,
+    "",
+    "Server",
+    row("tick time (room step: sim + patch)", `p50 ${ms(server.step.p50)}   p99 ${ms(server.step.p99)}   max ${ms(server.step.max)}   (${server.step.count.toLocaleString("en-US")} steps)`),
+    row("  steps that sent a patch", `p50 ${ms(server.patchStep.p50)}   p99 ${ms(server.patchStep.p99)}`),
+    row("ticks/s per room", `median ${medianRate.toFixed(2)}   worst ${worstRate.toFixed(2)}`),
+    row("rooms playing at once (average)", server.roomsPlaying.toFixed(1)),
+    row("tick gap", `p50 ${ms(gap.p50)}   p99 ${ms(gap.p99)}   max ${ms(gap.max)}`),
+    row("late ticks (gap > 25 ms / > 33 ms)", `${gap.over25} (${pct(gap.over25 / gap.count)}) / ${gap.over33} (${pct(gap.over33 / gap.count)}) of ${gap.count.toLocaleString("en-US")} gaps`),
+    row("CPU (share of one core)", `${pct(server.cpu)}   (event loop busy ${pct(server.loop)}, room steps ${pct(server.step.busy)})`),
+    row("memory", `RSS ${server.rssMb.toFixed(0)} MB (peak ${server.peakRssMb.toFixed(0)} MB)   heap used ${server.heapMb.toFixed(0)} MB`),
+    row("sent to each client (socket bytes)", `mean ${bytes(server.out.mean)}   p50 ${bytes(server.out.p50)}   max ${bytes(server.out.max)}`),
+    row("read from each client", `mean ${bytes(server.in.mean)}   p50 ${bytes(server.in.p50)}   max ${bytes(server.in.max)}   (${server.clientsMeasured} clients ≥ 5 s)`),
+    "",
+    "Clients",
+    row("inputs sent per client", `${inputRate.toFixed(1)} /s`),
+    row("state updates seen per client", `${stateRate.toFixed(1)} /s`),
+    row("errors and drops", joinErrors.length + drops.length === 0
+      ? "none"
+      : `${joinErrors.length} failed joins, ${drops.length} drops: ${[...new Set([...joinErrors, ...drops])].slice(0, 5).join("; ")}`),
+    "",
+    "Targets",
+  ];
+
+  const enoughRooms = config.rooms >= TARGET_ROOMS;
+  const steady = medianRate >= TICKS_MEDIAN_MIN && worstRate >= TICKS_WORST_MIN;
+  const clean = joinErrors.length === 0 && drops.length === 0;
+  lines.push(
+    `  ${enoughRooms ? mark(steady && clean) : "----"}  ${TARGET_ROOMS} rooms × 4 clients in one process at 60.0 ticks/s per room` +
+      (enoughRooms ? "" : ` (not run: only ${config.rooms} rooms)`),
+    `        rule: 60.0 holds when the median room runs ≥ ${TICKS_MEDIAN_MIN} and the worst room ≥ ${TICKS_WORST_MIN} ticks/s,` +
+      " with no failed joins or drops",
+    `  ${mark(server.step.p99 <= TICK_P99_MAX_MS)}  tick p99 ≤ ${TICK_P99_MAX_MS} ms (${ms(server.step.p99)})`,
+    `  ${mark(server.out.max <= BYTES_PER_CLIENT_MAX)}  ≤ 4 KB/s sent to each client: the busiest client got ${bytes(server.out.max)}` +
+      ` (KB = ${BYTES_PER_CLIENT_MAX} B, WebSocket framing included)`,
+  );
+  console.log(lines.join("\n"));
+}
