@@ -1,13 +1,13 @@
 import { StyleSheet, Text } from "react-native";
-import { useShallow } from "zustand/react/shallow";
 
 import { JoinPanel } from "@/components/online/JoinPanel";
 import { LobbyPanel } from "@/components/online/LobbyPanel";
-import { offeredWeapons, summaryLines } from "@/components/setup/summary";
+import { choiceLine } from "@/components/online/lobbyLines";
 import { BackButton } from "@/components/ui/BackButton";
 import { MenuColumn, MenuScreen } from "@/components/ui/MenuScreen";
 import { useOnlineLobby } from "@/hooks/useOnlineLobby";
 import { useT } from "@/hooks/useT";
+import { playerChoice } from "@/online/choice";
 import { useGameStore } from "@/store";
 import { COLORS } from "@/theme";
 
@@ -15,8 +15,8 @@ export default function OnlineScreen() {
   const t = useT();
   const online = useOnlineLobby();
   const config = useGameStore((s) => s.preGameConfig);
-  const offered = useGameStore(useShallow((s) => offeredWeapons(s.user)));
-  const fighter = summaryLines(config, offered)[2];
+  const name = useGameStore((s) => s.user?.displayName);
+  const fighter = choiceLine(playerChoice(name, config));
 
   return (
     <MenuScreen title={`🌐 ${t("online")}`} edges={["left", "right", "bottom"]}>

@@ -55,7 +55,7 @@ export function JoinPanel({ busy, fighters, onFighters, onQuick, onCreate, onJoi
       <Way title={`🏠 ${t("createRoom")}`} text={t("createRoomText")}>
         <Text style={styles.label}>{`🤺 ${t("fighters")}`}</Text>
         <ChoiceRow
-          fill
+          compact
           options={FIGHTER_COUNTS}
           keyOf={(count) => count}
           labelOf={String}

@@ -1,6 +1,6 @@
 // The lobby's words and rows, as plain data.
 import { BOT_DIFFICULTIES, MAPS, PLAYER_COLORS, WEAPONS, findById } from "@/game";
-import type { LobbyPlayer, LobbyView } from "@/online/types";
+import type { LobbyPlayer, LobbyView, PlayerChoice } from "@/online/types";
 import { MIN_HUMANS } from "@/online/wire";
 
 export interface PlayerLine {
@@ -38,4 +38,11 @@ export function setupLine(view: LobbyView, fightersWord: string): string {
 
 export function canStart(view: LobbyView, you: string): boolean {
   return view.creatorId === you && view.players.length >= MIN_HUMANS;
+}
+
+/** What the player brings into a room, as the others will see it. */
+export function choiceLine(choice: PlayerChoice): string {
+  const color = findById(PLAYER_COLORS, choice.color);
+  const weapon = findById(WEAPONS, choice.weapon);
+  return [`👤 ${choice.name}`, `🎨 ${color?.label ?? choice.color}`, weapon ? `${weapon.emoji} ${weapon.name}` : choice.weapon].join(" • ");
 }

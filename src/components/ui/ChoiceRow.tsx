@@ -12,10 +12,12 @@ export interface OptionButtonProps {
   onPress(): void;
   /** Border and text colour while selected; the accent by default. */
   mark?: string;
+  /** For short labels (a number) in a narrow place: no minimum width. */
+  compact?: boolean;
 }
 
 /** One of a row of mutually exclusive choices; rows share their width evenly. */
-export function OptionButton({ label, selected, onPress, mark }: OptionButtonProps) {
+export function OptionButton({ label, selected, onPress, mark, compact = false }: OptionButtonProps) {
   const colors = choiceColors(selected, mark);
   return (
     <Pressable
@@ -23,7 +25,7 @@ export function OptionButton({ label, selected, onPress, mark }: OptionButtonPro
       accessibilityLabel={label}
       {...selectedProps(selected)}
       onPress={tapped(onPress)}
-      style={withPressedLook([styles.button, { backgroundColor: colors.background, borderColor: colors.border }])}
+      style={withPressedLook([styles.button, compact && styles.compact, { backgroundColor: colors.background, borderColor: colors.border }])}
     >
       <Text style={[styles.text, { color: colors.text }]} numberOfLines={1}>
         {label}
@@ -42,10 +44,13 @@ export interface ChoiceRowProps<T> {
   markOf?(option: T): string | undefined;
   /** Takes the rest of its line and stays on it, beside a label; otherwise wraps. */
   fill?: boolean;
+  compact?: boolean;
 }
 
 /** A row of option buttons of which one is chosen. */
-export function ChoiceRow<T>({ options, keyOf, labelOf, isSelected, onSelect, markOf, fill = false }: ChoiceRowProps<T>) {
+export function ChoiceRow<T>({
+  options, keyOf, labelOf, isSelected, onSelect, markOf, fill = false, compact = false,
+}: ChoiceRowProps<T>) {
   return (
     <View style={fill ? styles.fillRow : styles.wrapRow}>
       {options.map((option) => (
@@ -55,6 +60,7 @@ export function ChoiceRow<T>({ options, keyOf, labelOf, isSelected, onSelect, ma
           mark={markOf?.(option)}
           selected={isSelected(option)}
           onPress={() => onSelect(option)}
+          compact={compact}
         />
       ))}
     </View>
@@ -76,5 +82,6 @@ const styles = StyleSheet.create({
     alignItems: "center",
     justifyContent: "center",
   },
+  compact: { minWidth: 0, paddingHorizontal: 6 },
   text: { fontSize: 15, fontWeight: "700" },
 });

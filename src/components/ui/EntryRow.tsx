@@ -51,6 +51,8 @@ const styles = StyleSheet.create({
   row: { flexDirection: "row", alignItems: "center", gap: 8 },
   input: {
     flex: 1,
+    // A browser's text field is wide by itself; in a narrow row it must give way to the button.
+    minWidth: 0,
     minHeight: 44,
     paddingHorizontal: 12,
     borderRadius: 10,

@@ -1,0 +1,75 @@
+import { describe, test } from "node:test";
+import assert from "node:assert/strict";
+import type { Room } from "@colyseus/sdk";
+import type { MatchResult } from "../src/protocol";
+import { ADA, BEN, boot, fighterOf, input, seen, startedPair, waitFor } from "./helpers";
+
+/** The tick of every state the client gets while the match runs. */
+function playingTicks(room: Room): number[] {
+  const ticks: number[] = [];
+  room.onStateChange(() => {
+    if (seen(room).phase === "playing") ticks.push(seen(room).tick);
+  });
+  return ticks;
+}
+
+describe("how often a running match sends its state", () => {
+  for (const every of [1, 3]) {
+    test(`every ${every} tick(s): the ticks a client sees advance in steps of ${every}`, async () => {
+      const h = await boot({ patchEveryTicks: every });
+      try {
+        // The lobby still gets its updates: startedPair waits for the second player to show.
+        const [a, b] = await startedPair(h);
+        const ticks = playingTicks(b);
+        await waitFor("a second of play", () => ticks.length >= 60 / every);
+        const steps = ticks.slice(1).map((tick, i) => tick - ticks[i]);
+        assert.deepEqual(new Set(steps), new Set([every]));
+        assert.ok(ticks.every((tick) => tick % every === 0), `ticks ${ticks.join(",")}`);
+        await a.leave(); await b.leave();
+      } finally {
+        await h.close();
+      }
+    });
+  }
+
+  test("the tick that ends the match sends its state, ahead of the result, off the cadence", async () => {
+    // A cadence the match never reaches, so the only state seen in play is the ending one.
+    const every = 100_000;
+    const h = await boot({ patchEveryTicks: every });
+    try {
+      const a = await h.client().create("match", { ...ADA, weapon: "hammer", private: true, fighters: 2 });
+      const b = await h.client().joinById(a.roomId, BEN);
+      await waitFor("both in the lobby", () => seen(a).players.size === 2);
+      const ticks = playingTicks(a);
+      assert.deepEqual(await a.request("start"), { ok: true });
+      let atResult: { phase: string; tick: number; benDead: boolean } | null = null;
+      let result: MatchResult | null = null;
+      a.onMessage("result", (r: MatchResult) => {
+        result = r;
+        atResult = { phase: seen(a).phase, tick: seen(a).tick, benDead: fighterOf(a, b.sessionId)!.isDead };
+      });
+      // Ada stands facing Ben and strikes; Ben walks into her hammer slowly enough not to slip past it.
+      let seq = 0;
+      const push = setInterval(() => {
+        seq += 1;
+        a.send("input", input(seq, 0, { attack: true }));
+        b.send("input", input(seq, -0.5));
+      }, 16);
+      try {
+        await waitFor("the result", () => result !== null, 20_000);
+      } finally {
+        clearInterval(push);
+      }
+      assert.deepEqual(ticks, [], "no regular patch during play");
+      const final = atResult as { phase: string; tick: number; benDead: boolean } | null;
+      assert.ok(final);
+      assert.equal(final.phase, "ended");
+      assert.equal(final.benDead, true);
+      assert.ok(final.tick > 0 && final.tick % every !== 0, `ended on tick ${final.tick}`);
+      assert.equal((result as MatchResult | null)?.won, true);
+      await a.leave(); await b.leave();
+    } finally {
+      await h.close();
+    }
+  });
+});
