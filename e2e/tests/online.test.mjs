@@ -36,7 +36,7 @@ async function moveSeenBy(mover, watcher, id, key) {
   return (await fighters(watcher))[id].x - before;
 }
 
-test("two players meet by code, see each other move, and the winner's reward reaches the profile", async () => {
+test("two players meet by code, see each other move, ride out a dropped link, and the winner's reward reaches the profile", async () => {
   const ada = await openOnline(ADA);
   const ben = await openOnline(BEN);
 
@@ -72,6 +72,15 @@ test("two players meet by code, see each other move, and the winner's reward rea
   assert.ok(benMoved < -30, `Ada saw Ben's fighter move ${benMoved}`);
   const adaMoved = await moveSeenBy(ada.page, ben.page, "p0", "ArrowRight");
   assert.ok(adaMoved > 30, `Ben saw Ada's fighter move ${adaMoved}`);
+
+  // Ben's network drops for a moment: a notice while the link is re-made, then the match goes on.
+  await ben.context.setOffline(true);
+  await ben.page.getByTestId("reconnecting").waitFor({ timeout: 10000 });
+  await ben.page.waitForTimeout(1500);
+  await ben.context.setOffline(false);
+  await ben.page.getByTestId("reconnecting").waitFor({ state: "detached", timeout: 15000 });
+  const afterDrop = await moveSeenBy(ben.page, ada.page, "p1", "ArrowRight");
+  assert.ok(afterDrop > 30, `after coming back Ben's fighter moved ${afterDrop} on Ada's screen`);
 
   // Ada fights, Ben stands still: Ada wins.
   await startKeyboardPlayer(ada.page, "p0");

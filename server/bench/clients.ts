@@ -13,6 +13,8 @@ const COLORS = ["red", "blue", "green", "yellow"] as const;
 const WEAPONS = ["knife", "dagger", "knife", "dagger"] as const;
 /** Normal ways for a client to leave: its own leave, and the room closing after the match. */
 const NORMAL_CLOSE = new Set([1000, 4000, CLOSE_ROOM_CLOSED]);
+/** A slot whose new room was refused tries again after this long. */
+const RETRY_MS = 1000;
 
 interface Seat {
   room: Room;
@@ -105,6 +107,7 @@ async function keepPlaying(url: string, name: string, seed: number, first: () =>
     } catch (error) {
       report.joinErrors.push(errorText(error));
       if (round === 0) throw error;
+      await new Promise((resolve) => setTimeout(resolve, RETRY_MS));
       continue;
     }
     tables.add(table);

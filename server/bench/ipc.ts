@@ -29,6 +29,8 @@ export interface RoomTicks {
 
 export interface ServerReport {
   seconds: number;
+  /** Rooms and clients in the window for less than this are left out of the per-room and per-client rates. */
+  minSeconds: number;
   patchEveryTicks: number;
   rooms: RoomTicks[];
   /** Average number of rooms playing at once during the window. */

@@ -8,7 +8,7 @@ const SERVER_DIR = fileURLToPath(new URL("..", import.meta.url));
 export function spawnScript(file: string, args: string[] = []): ChildProcess {
   return fork(fileURLToPath(new URL(file, import.meta.url)), args, {
     cwd: SERVER_DIR,
-    execArgv: ["--import", "tsx", ...(file === "serve.ts" && process.env.PROF ? ["--cpu-prof", "--cpu-prof-dir=/tmp/prof"] : [])],
+    execArgv: ["--import", "tsx"],
     stdio: ["ignore", "inherit", "inherit", "ipc"],
   });
 }

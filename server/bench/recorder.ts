@@ -23,8 +23,9 @@ interface SocketTrack {
 /** ws keeps the TCP socket here; its counters include WebSocket framing. */
 interface WithSocket { _socket?: Socket }
 
-/** Rooms shorter than this inside the window are left out of the per-room rates (a start or an end). */
-const MIN_ROOM_SECONDS = 5;
+/** Rooms and clients shorter than this inside the window (a start or an end) are left out of the per-room and per-client rates; short windows lower it. */
+const MIN_SECONDS = 5;
+const MIN_SHARE_OF_WINDOW = 0.8;
 const LATE_MS = 25;
 const VERY_LATE_MS = 33;
 
@@ -87,6 +88,7 @@ export class Recorder {
     this.measuring = false;
     if (this.rssTimer) clearInterval(this.rssTimer);
     const windowMs = endedAt - this.startedAt;
+    const minMs = Math.min(MIN_SECONDS * 1000, windowMs * MIN_SHARE_OF_WINDOW);
     const cpu = process.cpuUsage(this.cpuAtStart);
     const loop = performance.eventLoopUtilization(this.loopAtStart);
     const memory = process.memoryUsage();
@@ -96,7 +98,7 @@ export class Recorder {
     for (const track of this.rooms.values()) {
       const span = track.lastAt - track.firstAt;
       roomMs += span;
-      if (span >= MIN_ROOM_SECONDS * 1000) rooms.push({ rate: ((track.steps - 1) / span) * 1000, seconds: span / 1000 });
+      if (span >= minMs) rooms.push({ rate: ((track.steps - 1) / span) * 1000, seconds: span / 1000 });
     }
 
     const outRates: number[] = [];
@@ -112,7 +114,7 @@ export class Recorder {
       outBytes += written;
       inBytes += read;
       clientMs += ms;
-      if (ms >= MIN_ROOM_SECONDS * 1000) {
+      if (ms >= minMs) {
         outRates.push((written / ms) * 1000);
         inRates.push((read / ms) * 1000);
       }
@@ -126,6 +128,7 @@ export class Recorder {
     const gaps = this.gaps;
     return {
       seconds: windowMs / 1000,
+      minSeconds: minMs / 1000,
       patchEveryTicks: this.patchEveryTicks,
       rooms,
       roomsPlaying: roomMs / windowMs,

@@ -22,7 +22,8 @@ export interface ServerSettings {
   codeTtlSeconds: number;
   /**
    * A running match simulates 60 ticks a second and sends its state every this many ticks
-   * (the app draws between states). The lobby keeps Colyseus's own patch timer.
+   * (a whole number, at least 1; the app draws between states). The lobby keeps Colyseus's
+   * own patch timer.
    */
   patchEveryTicks: number;
   /** Read the client address from X-Forwarded-For / X-Real-IP (only behind a proxy that sets them). */

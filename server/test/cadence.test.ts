@@ -48,12 +48,12 @@ describe("how often a running match sends its state", () => {
         result = r;
         atResult = { phase: seen(a).phase, tick: seen(a).tick, benDead: fighterOf(a, b.sessionId)!.isDead };
       });
-      // Ada stands facing Ben and strikes; Ben walks into her hammer slowly enough not to slip past it.
+      // Unseen, Ada walks at Ben slowly enough that a swing lands within her reach, and swings
+      // all along; he stands until the wall stops his knockback.
       let seq = 0;
       const push = setInterval(() => {
         seq += 1;
-        a.send("input", input(seq, 0, { attack: true }));
-        b.send("input", input(seq, -0.5));
+        a.send("input", input(seq, 0.5, { attack: true }));
       }, 16);
       try {
         await waitFor("the result", () => result !== null, 20_000);

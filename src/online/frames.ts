@@ -83,6 +83,13 @@ export function between(a: MatchFrame, b: MatchFrame, t: number): MatchFrame {
 
 /** How far behind the newest state the screen draws, beyond the gap between two states. */
 const SLACK_TICKS = 2;
+/** The largest gap between two states the drawing waits out. */
+const MAX_STEP_TICKS = 30;
+/**
+ * The drawn moment never trails the newest state by more than MAX_STEP_TICKS + SLACK_TICKS,
+ * so states further back than this are never drawn again.
+ */
+const KEEP_TICKS = 2 * (MAX_STEP_TICKS + SLACK_TICKS);
 /** The clock estimate drifts towards later arrivals by this much per state, so it follows a slower path. */
 const DRIFT_MS = 0.25;
 
@@ -91,6 +98,8 @@ export interface FrameBuffer {
   /** The match as it should look at `now` (same clock as the arrivals), or null before any state. */
   at(now: number): MatchFrame | null;
   newest(): MatchFrame | null;
+  /** How many states are kept: a few, however long nothing is drawn. */
+  held(): number;
 }
 
 export function createFrameBuffer(): FrameBuffer {
@@ -98,6 +107,16 @@ export function createFrameBuffer(): FrameBuffer {
   // Arrival time minus the tick's own time: its lowest value is the quickest transit seen.
   let base = Number.POSITIVE_INFINITY;
   let step = 1;
+  // The moment drawn last: a longer gap or a burst of late states moves the estimate back,
+  // and the match must not play backwards for it.
+  let drawn = Number.NEGATIVE_INFINITY;
+
+  /** Drops the states before the last one at or before `tick`, keeping two at least. */
+  const dropUpTo = (tick: number) => {
+    let done = 0;
+    while (done < frames.length - 2 && frames[done + 1].tick <= tick) done++;
+    if (done > 0) frames.splice(0, done);
+  };
 
   return {
     push(frame, arrivedAt) {
@@ -107,16 +126,19 @@ export function createFrameBuffer(): FrameBuffer {
         if (frame.tick === last.tick) frames[frames.length - 1] = frame;
         return;
       }
-      if (last) step = Math.min(30, Math.max(1, frame.tick - last.tick));
+      if (last) step = Math.min(MAX_STEP_TICKS, Math.max(1, frame.tick - last.tick));
       frames.push(frame);
       const sample = arrivedAt - frame.tick * TICK_MS;
       base = Math.min(sample, base + DRIFT_MS);
+      // A hidden page draws nothing while states keep coming.
+      dropUpTo(frame.tick - KEEP_TICKS);
     },
     at(now) {
       if (frames.length === 0) return null;
-      const tick = (now - base) / TICK_MS - step - SLACK_TICKS;
+      const tick = Math.max(drawn, (now - base) / TICK_MS - step - SLACK_TICKS);
+      drawn = tick;
       // Keep one state at or before the moment drawn; older ones are done with.
-      while (frames.length > 2 && frames[1].tick <= tick) frames.shift();
+      dropUpTo(tick);
       const [a, b] = frames;
       if (!b || tick <= a.tick) return a;
       if (tick >= frames[frames.length - 1].tick) return frames[frames.length - 1];
@@ -125,6 +147,7 @@ export function createFrameBuffer(): FrameBuffer {
     newest() {
       return frames[frames.length - 1] ?? null;
     },
+    held: () => frames.length,
   };
 }
 

@@ -20,8 +20,13 @@ const FAILURE_TEXT: Record<OnlineFailure, TranslationKey> = {
   no_server: "errNoServer",
 };
 
+// Own entries only: a code from a newer server, or one such as "toString", is no key.
+const textOf = <C extends string>(table: Record<C, TranslationKey>, code: string): TranslationKey | undefined =>
+  Object.prototype.hasOwnProperty.call(table, code) ? table[code as C] : undefined;
+
+/** The text of a failed join, create or quick match; anything unknown reads as the network's. */
 export function failureText(error: unknown): TranslationKey {
-  return error instanceof OnlineError ? FAILURE_TEXT[error.failure] : "errUnreachable";
+  return (error instanceof OnlineError ? textOf(FAILURE_TEXT, error.failure) : undefined) ?? "errUnreachable";
 }
 
 const START_TEXT: Record<StartError, TranslationKey> = {
@@ -30,6 +35,7 @@ const START_TEXT: Record<StartError, TranslationKey> = {
   too_few_players: "needTwoPlayers",
 };
 
+/** The text of a refused start; a reason this app does not know reads as a plain error. */
 export function startErrorText(error: StartError): TranslationKey {
-  return START_TEXT[error];
+  return textOf(START_TEXT, error) ?? "error";
 }
