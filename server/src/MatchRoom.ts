@@ -86,6 +86,8 @@ export class MatchRoom extends Room<{ state: MatchSchema; metadata: RoomMetadata
   }
 
   private settings: ServerSettings = DEFAULT_SETTINGS;
+  /** Ticks between two patches during play: a whole number from 1 up, whatever the setting holds. */
+  private patchEvery = 1;
   private sim: GameState | null = null;
   private humanFighters = new Set<string>();
   private results = new Map<string, MatchResult>();
@@ -101,6 +103,7 @@ export class MatchRoom extends Room<{ state: MatchSchema; metadata: RoomMetadata
   async onCreate(options: Record<string, unknown>): Promise<void> {
     const context = this.context;
     this.settings = context.settings;
+    this.patchEvery = Math.max(1, Math.floor(this.settings.patchEveryTicks) || 1);
     const setup = checkSetup(options);
     if (typeof setup === "string") throw joinError(setup);
     if (context.roomCount >= this.settings.maxRooms) throw joinError("server_full");
@@ -326,7 +329,7 @@ export class MatchRoom extends Room<{ state: MatchSchema; metadata: RoomMetadata
     if (over) this.finish(this.sim);
     // Writing to every socket is most of a tick's cost, so patches go out every few ticks and
     // the state is copied only for those; the last tick always sends, as the result waits for it.
-    if (over || this.state.tick % this.settings.patchEveryTicks === 0) {
+    if (over || this.state.tick % this.patchEvery === 0) {
       this.syncState();
       this.broadcastPatch();
     }

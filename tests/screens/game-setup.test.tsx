@@ -198,6 +198,12 @@ describe("starting and leaving", () => {
     expect(getCurrentAlert()).toBeNull();
   });
 
+  test("the online choice beside the start opens the online screen", () => {
+    show();
+    fireEvent.press(button("🌐 Çevrimiçi"));
+    expect(push).toHaveBeenCalledWith("/online");
+  });
+
   test("a set-up weapon that is not offered shows no weapon, yet the start goes ahead with it", () => {
     show({ user: newProfile({ ownedWeapons: ["knife"] }) });
     expect(weaponNames()).toEqual(["🗡️ Bıçak"]);

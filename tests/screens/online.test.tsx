@@ -1,0 +1,192 @@
+import { act, fireEvent, render, screen, waitFor } from "@testing-library/react-native";
+import { router } from "expo-router";
+
+import { activeRoom, leaveRoom } from "@/online/activeRoom";
+import { OnlineError, type ConnectionStatus, type LobbyView, type OnlineRoom, type OnlineService, type PlayerChoice, type RoomSetup } from "@/online/types";
+import OnlineScreen from "@/screens/online";
+import { DEFAULT_PRE_GAME_CONFIG } from "@/store";
+
+import { button, newProfile, resetScreenState, setPlayer } from "../support";
+
+jest.mock("expo-router", () => ({ router: { push: jest.fn(), replace: jest.fn(), back: jest.fn(), dismissTo: jest.fn() } }));
+
+// The online service (the lazily loaded client library) hands out fake rooms here; the
+// player's room itself is kept as the app keeps it.
+const mockService: jest.Mocked<OnlineService> = {
+  quickMatch: jest.fn(),
+  createRoom: jest.fn(),
+  joinByCode: jest.fn(),
+};
+jest.mock("@/online/activeRoom", () => ({
+  ...jest.requireActual("@/online/activeRoom"),
+  onlineService: () => Promise.resolve(mockService),
+}));
+
+const replace = router.replace as jest.Mock;
+
+interface FakeRoom extends OnlineRoom {
+  show(change: Partial<LobbyView>): void;
+  drop(status: ConnectionStatus): void;
+  start: jest.Mock;
+  leave: jest.Mock;
+}
+
+const ADA = { sessionId: "s-ada", name: "Ada", color: "red", weapon: "sword", connected: true };
+const BEN = { sessionId: "s-ben", name: "Ben", color: "blue", weapon: "axe", connected: true };
+
+function fakeRoom(view: Partial<LobbyView> = {}): FakeRoom {
+  let lobby: LobbyView = {
+    phase: "lobby", code: "KH4TW", creatorId: ADA.sessionId, fighterCount: 3, difficulty: "hard", mapId: "snow",
+    players: [ADA], ...view,
+  };
+  let status: ConnectionStatus = "connected";
+  const lobbyListeners = new Set<(view: LobbyView) => void>();
+  const statusListeners = new Set<(status: ConnectionStatus) => void>();
+  const room: FakeRoom = {
+    sessionId: ADA.sessionId,
+    lobby: () => lobby,
+    onLobby(listener) {
+      lobbyListeners.add(listener);
+      return () => lobbyListeners.delete(listener);
+    },
+    onFrame: () => () => {},
+    frame: () => null,
+    fighterId: () => "",
+    onResult: () => () => {},
+    status: () => status,
+    onStatus(listener) {
+      statusListeners.add(listener);
+      return () => statusListeners.delete(listener);
+    },
+    sendInput: () => {},
+    start: jest.fn(async () => ({ ok: true as const })),
+    leave: jest.fn(async () => {
+      room.drop("closed");
+    }),
+    show(change) {
+      lobby = { ...lobby, ...change };
+      for (const listener of [...lobbyListeners]) listener(lobby);
+    },
+    drop(next) {
+      status = next;
+      for (const listener of [...statusListeners]) listener(next);
+    },
+  };
+  return room;
+}
+
+beforeEach(async () => {
+  leaveRoom();
+  await resetScreenState();
+  setPlayer(newProfile({ displayName: "Ada" }), {
+    preGameConfig: { ...DEFAULT_PRE_GAME_CONFIG, botCount: 2, botDifficulty: "hard", mapId: "snow", playerColor: "green", selectedWeapon: "axe" },
+  });
+});
+
+async function openRoom(room = fakeRoom()) {
+  mockService.createRoom.mockResolvedValue(room);
+  const view = render(<OnlineScreen />);
+  fireEvent.press(button("Oda Kur"));
+  await screen.findByText("KH4TW");
+  return { room, view };
+}
+
+describe("getting into a room", () => {
+  test("a new room takes the set-up screen's choices, sized to the player and their bots", async () => {
+    await openRoom();
+    const [choice, setup] = mockService.createRoom.mock.calls[0] as [PlayerChoice, RoomSetup];
+    expect(choice).toEqual({ name: "Ada", color: "green", weapon: "axe" });
+    expect(setup).toEqual({ fighters: 3, difficulty: "hard", map: "snow" });
+  });
+
+  test("the chosen fighter count goes to the server", async () => {
+    mockService.createRoom.mockResolvedValue(fakeRoom());
+    render(<OnlineScreen />);
+    fireEvent.press(button("5"));
+    fireEvent.press(button("Oda Kur"));
+    await screen.findByText("KH4TW");
+    expect((mockService.createRoom.mock.calls[0] as [PlayerChoice, RoomSetup])[1].fighters).toBe(5);
+  });
+
+  test.each<[string, OnlineError | Error, string]>([
+    ["an unknown code", new OnlineError("code_unknown"), "⚠️ Bu kodla bir oda yok."],
+    ["a full room", new OnlineError("room_full"), "⚠️ Bu oda dolu."],
+    ["a started match", new OnlineError("match_started"), "⚠️ Bu odada maç çoktan başladı."],
+    ["a network failure", new Error("socket hang up"), "⚠️ Oyun sunucusuna ulaşılamadı."],
+  ])("joining by code refused for %s says why and stays on the choices", async (_, failure, text) => {
+    mockService.joinByCode.mockRejectedValue(failure);
+    render(<OnlineScreen />);
+    fireEvent.changeText(screen.getByLabelText("Oda Kodu"), "kh4tw");
+    fireEvent.press(button("Katıl"));
+    expect(await screen.findByText(text)).toBeOnTheScreen();
+    expect(mockService.joinByCode).toHaveBeenCalledWith("KH4TW", { name: "Ada", color: "green", weapon: "axe" });
+    expect(button("Oda Kur")).toBeOnTheScreen();
+    expect(activeRoom()).toBeNull();
+  });
+});
+
+describe("the lobby", () => {
+  test("lists who is in; the host can start only once a second player is there", async () => {
+    const { room } = await openRoom();
+    expect(screen.getByText("🤺 3 Dövüşçü • 💪 Zor • ❄️ Kar")).toBeOnTheScreen();
+    expect(button("▶️ Oyunu Başlat")).toBeDisabled();
+    expect(screen.getByText("Başlatmak için en az 2 oyuncu gerekli.")).toBeOnTheScreen();
+
+    act(() => room.show({ players: [ADA, BEN] }));
+    expect(screen.getByText("Ben")).toBeOnTheScreen();
+    expect(button("▶️ Oyunu Başlat")).toBeEnabled();
+    fireEvent.press(button("▶️ Oyunu Başlat"));
+    await waitFor(() => expect(room.start).toHaveBeenCalledTimes(1));
+  });
+
+  test("a player who is not the host waits for the host", async () => {
+    await openRoom(fakeRoom({ creatorId: BEN.sessionId, players: [BEN, ADA] }));
+    expect(screen.queryByRole("button", { name: "▶️ Oyunu Başlat" })).toBeNull();
+    expect(screen.getByText("Oda sahibinin başlatması bekleniyor...")).toBeOnTheScreen();
+  });
+
+  test("a refused start says why", async () => {
+    const room = fakeRoom({ players: [ADA, BEN] });
+    room.start.mockResolvedValue({ ok: false, error: "not_creator" });
+    await openRoom(room);
+    fireEvent.press(button("▶️ Oyunu Başlat"));
+    expect(await screen.findByText("⚠️ Maçı yalnızca oda sahibi başlatabilir.")).toBeOnTheScreen();
+  });
+
+  test("once the match runs the room goes on to the match screen, not left behind", async () => {
+    const { room, view } = await openRoom();
+    act(() => room.show({ phase: "playing", players: [ADA, BEN] }));
+    expect(replace).toHaveBeenCalledWith("/online-match");
+    view.unmount();
+    expect(room.leave).not.toHaveBeenCalled();
+    expect(activeRoom()).toBe(room);
+  });
+
+  test.each<[string, (view: ReturnType<typeof render>) => void]>([
+    ["the leave button", () => fireEvent.press(button("Odadan Çık"))],
+    ["leaving the screen", (view) => view.unmount()],
+  ])("%s leaves the room", async (_, leave) => {
+    const { room, view } = await openRoom();
+    leave(view);
+    expect(room.leave).toHaveBeenCalledTimes(1);
+    expect(activeRoom()).toBeNull();
+  });
+
+  test("the leave button brings the choices back with no error", async () => {
+    await openRoom();
+    fireEvent.press(button("Odadan Çık"));
+    expect(button("Oda Kur")).toBeOnTheScreen();
+    expect(screen.queryByText(/⚠️/)).toBeNull();
+  });
+
+  test.each<[ConnectionStatus, string]>([
+    ["closed", "⚠️ Oda kapandı."],
+    ["lost", "⚠️ Oyun sunucusuna ulaşılamadı."],
+  ])("a room ended by the server (%s) says so and lets the player choose again", async (status, text) => {
+    const { room } = await openRoom();
+    act(() => room.drop(status));
+    expect(screen.getByText(text)).toBeOnTheScreen();
+    expect(button("Oda Kur")).toBeOnTheScreen();
+    expect(activeRoom()).toBeNull();
+  });
+});
