@@ -1,6 +1,6 @@
 import { matchCues } from "@/matchLoop/matchCues";
 import {
-  TICK_MS, between, copyFrame, createFrameBuffer, toGameState,
+  between, copyFrame, createFrameBuffer, toGameState,
   type Ending, type FighterFrame, type MatchFrame, type ProjectileFrame,
 } from "@/online/frames";
 
