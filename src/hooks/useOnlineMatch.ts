@@ -68,8 +68,11 @@ export function useOnlineMatch(): OnlineMatchState | null {
     if (!session) return;
     const { room, driver, input } = session;
     let handOver: ReturnType<typeof setTimeout> | null = null;
-    const stopStatus = room.onStatus(setStatus);
+    let decided = false;
+    // A room that closes before its result (the server shut down) is as good as lost.
+    const stopStatus = room.onStatus((next) => setStatus(next === "closed" && !decided ? "lost" : next));
     const stopResult = room.onResult((result) => {
+      decided = true;
       driver.end({ winnerId: result.winnerId || null });
       recordOnlineResult(result);
       handOver = setTimeout(() => {

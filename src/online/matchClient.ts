@@ -3,10 +3,11 @@
 import { Client, type Room } from "@colyseus/sdk";
 
 import type { FighterInput } from "@/game";
+import { log } from "@/platform/log";
 
 import { copyFrame, type StateView } from "./frames";
 import {
-  CLOSE_ROOM_CLOSED, INPUT, JOIN_ERRORS, RESULT, ROOM_NAME, START, normalCode,
+  CLOSE_ROOM_CLOSED, INPUT, JOIN_ERRORS, RESULT, ROOM_NAME, START, normalCode, readMatchResult,
   type JoinError, type MatchResult, type StartReply,
 } from "./wire";
 import {
@@ -91,10 +92,16 @@ function wrap(room: Room): OnlineRoom {
       for (const listener of frameListeners) listener(frame, at);
     }
   });
-  room.onMessage(RESULT, (message: MatchResult) => {
+  room.onMessage(RESULT, (message: unknown) => {
     if (result) return;
-    result = message;
-    for (const listener of resultListeners) listener(message);
+    const read = readMatchResult(message);
+    if (read === null) {
+      // Nothing recorded from a result this client cannot read; the room's closing ends the match.
+      log.warn("online: ignored a result message of the wrong shape");
+      return;
+    }
+    result = read;
+    for (const listener of resultListeners) listener(read);
   });
   room.onDrop(() => setStatus("reconnecting"));
   room.onReconnect(() => setStatus("connected"));

@@ -70,3 +70,17 @@ export interface MatchResult {
   /** What the client adds to the profile: the same numbers the economy's online reward computes. */
   reward: MatchReward;
 }
+
+const isCount = (value: unknown): value is number => typeof value === "number" && Number.isInteger(value) && value >= 0;
+
+/** The server's result message, or null when it is not one. */
+export function readMatchResult(message: unknown): MatchResult | null {
+  if (typeof message !== "object" || message === null) return null;
+  const { won, kills, winnerId, reward } = message as Record<string, unknown>;
+  if (typeof won !== "boolean" || !isCount(kills) || typeof winnerId !== "string") return null;
+  if (typeof reward !== "object" || reward === null) return null;
+  const { gold, diamonds, wins } = reward as Record<string, unknown>;
+  const rewardKills = (reward as Record<string, unknown>).kills;
+  if (!isCount(gold) || !isCount(diamonds) || !isCount(wins) || !isCount(rewardKills)) return null;
+  return { won, kills, winnerId, reward: { gold, diamonds, wins, kills: rewardKills } };
+}

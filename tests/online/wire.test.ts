@@ -1,4 +1,4 @@
-import { CODE_ALPHABET, CODE_LENGTH, normalCode } from "@/online/wire";
+import { CODE_ALPHABET, CODE_LENGTH, normalCode, readMatchResult } from "@/online/wire";
 
 describe("normalCode", () => {
   test.each([
@@ -40,5 +40,29 @@ describe("normalCode", () => {
       const code = letter.repeat(CODE_LENGTH);
       expect([normalCode(code), normalCode(code.toLowerCase())]).toEqual([code, code]);
     }
+  });
+});
+
+describe("readMatchResult", () => {
+  const WIN = { won: true, kills: 2, winnerId: "p0", reward: { gold: 70, diamonds: 1, wins: 1, kills: 2 } };
+
+  test("a result as the server sends it is read as it is", () => {
+    expect(readMatchResult(WIN)).toEqual(WIN);
+    expect(readMatchResult({ ...WIN, extra: "ignored" })).toEqual(WIN);
+  });
+
+  test.each<[string, unknown]>([
+    ["nothing", undefined],
+    ["a string", "won"],
+    ["no reward", { won: true, kills: 2, winnerId: "p0" }],
+    ["won as text", { ...WIN, won: "true" }],
+    ["negative kills", { ...WIN, kills: -1 }],
+    ["fractional gold", { ...WIN, reward: { ...WIN.reward, gold: 1.5 } }],
+    ["NaN diamonds", { ...WIN, reward: { ...WIN.reward, diamonds: Number.NaN } }],
+    ["infinite wins", { ...WIN, reward: { ...WIN.reward, wins: Infinity } }],
+    ["reward kills missing", { ...WIN, reward: { gold: 70, diamonds: 1, wins: 1 } }],
+    ["no winner id", { ...WIN, winnerId: null }],
+  ])("%s is not a result", (_, message) => {
+    expect(readMatchResult(message)).toBeNull();
   });
 });

@@ -33,7 +33,9 @@ beforeEach(async () => {
   standing = null;
   jest.spyOn(useMatchModule, "useMatch").mockImplementation(() => {
     match = useMatch();
-    return standing ? { ...match, current: () => standing! } : match;
+    // Read when called: the screen may not render again before the match view asks.
+    const { current } = match;
+    return { ...match, current: () => standing ?? current() };
   });
 });
 afterEach(() => {
