@@ -1,17 +1,12 @@
 // One bench player's hands: walks, turns, jumps and strikes the way a busy player does,
 // from a seeded random source so runs are alike.
+import { seededRandom as seededSource } from "../../bench/seeded";
 import type { InputMessage } from "../src/protocol";
 
-/** mulberry32: small and good enough to vary inputs. */
+/** The project's seeded generator, as a plain function. */
 export function seededRandom(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
+  const source = seededSource(seed);
+  return () => source.next();
 }
 
 const DIRECTIONS = [-1, -1, -0.5, 0, 0.5, 1, 1];
