@@ -20,6 +20,7 @@ const SCREENS = [
   { name: "sign-in", route: "/auth", signedIn: false, ready: { tr: "👤 Misafir Olarak Giriş", en: "👤 Login as Guest" } },
   { name: "match set-up", route: "/game-setup", ready: { tr: "🌿 Çimen", en: "🌿 Çimen" } },
   { name: "match", route: "/game", match: true },
+  { name: "online", route: "/online", ready: { tr: "Oda Kur", en: "Create Room" } },
   { name: "result", route: "/result?won=1&kills=2&winnerId=player", ready: { tr: "🔄 Tekrar Oyna", en: "🔄 Play Again" } },
   { name: "weapons", route: "/weapons", ready: { tr: "← Geri", en: "← Back" } },
   { name: "money shop", route: "/shop", ready: { tr: "← Geri", en: "← Back" } },

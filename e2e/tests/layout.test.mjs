@@ -32,7 +32,11 @@ const SCREENS = [
   },
   {
     name: "set-up", route: "/game-setup", profile: GUEST, ready: "▶️ Oyunu Başlat",
-    pinned: [b("← Geri"), b("▶️ Oyunu Başlat")], scrolled: [b("Kolay"), b("Zor"), b("4 🤖")],
+    pinned: [b("← Geri"), b("🌐 Çevrimiçi"), b("▶️ Oyunu Başlat")], scrolled: [b("Kolay"), b("Zor"), b("4 🤖")],
+  },
+  {
+    name: "online", route: "/online", profile: GUEST, ready: "Oda Kur",
+    scrolled: [b("Hızlı Maç"), b("2"), b("5"), b("Oda Kur"), b("Katıl"), { role: "textbox", name: "Oda Kodu" }, b("← Geri")],
   },
   {
     name: "match, five fighters", route: "/game-setup", profile: GUEST, ready: "▶️ Oyunu Başlat", match: true,

@@ -3,6 +3,7 @@
 import assert from "node:assert/strict";
 import { after, before, test } from "node:test";
 import { startGameServer } from "../../scripts/game-server.mjs";
+import { axeViolations, formatViolations } from "../axe.mjs";
 import { GUEST } from "../fixtures.mjs";
 import { launch, openPage } from "../harness.mjs";
 import { fighters, startKeyboardPlayer } from "../match.mjs";
@@ -59,6 +60,10 @@ test("two players meet by code, see each other move, ride out a dropped link, an
     await page.getByText("Ben", { exact: true }).waitFor();
   }
   assert.equal(await ben.page.getByRole("button", { name: "▶️ Oyunu Başlat", exact: true }).count(), 0);
+  for (const [who, { page }] of [["host", ada], ["guest", ben]]) {
+    const violations = await axeViolations(page);
+    assert.deepEqual(violations, [], formatViolations(violations, `the ${who}'s lobby`));
+  }
   await ada.page.getByRole("button", { name: "▶️ Oyunu Başlat", exact: true }).click();
 
   for (const { page } of [ada, ben]) {
