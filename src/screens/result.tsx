@@ -56,13 +56,8 @@ export default function ResultScreen() {
         <Text style={styles.emoji}>{won ? "🥳" : "😵"}</Text>
         <View style={styles.buttons}>
           {/* Back to the screen already in the stack, not a new one on top: round trips pile nothing up.
-              An online match came from the online screen, which the match replaced. */}
-          <Button
-            label={playAgain}
-            style={styles.button}
-            numberOfLines={1}
-            onPress={() => (reward ? router.replace("/online") : router.dismissTo("/game-setup"))}
-          />
+              After an online match that is the set-up too, one tap from the online screen. */}
+          <Button label={playAgain} style={styles.button} numberOfLines={1} onPress={() => router.dismissTo("/game-setup")} />
           <Button label={lobby} preset="outlined" style={styles.button} numberOfLines={1} onPress={() => router.dismissTo("/")} />
         </View>
       </Animated.View>
