@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from "@testing-library/react-native";
+import { act, fireEvent, render, screen } from "@testing-library/react-native";
 import { router } from "expo-router";
 
 import { activeRoom, leaveRoom } from "@/online/activeRoom";
@@ -23,6 +23,16 @@ jest.mock("@/online/activeRoom", () => ({
 }));
 
 const replace = router.replace as jest.Mock;
+
+// The first render compiles the app's modules on a cold cache, which can take seconds.
+jest.setTimeout(20_000);
+
+/** A tap whose answer comes back from the service: the screen has settled once it returns. */
+async function press(name: string) {
+  await act(async () => {
+    fireEvent.press(button(name));
+  });
+}
 
 interface FakeRoom extends OnlineRoom {
   show(change: Partial<LobbyView>): void;
@@ -86,8 +96,8 @@ beforeEach(async () => {
 async function openRoom(room = fakeRoom()) {
   mockService.createRoom.mockResolvedValue(room);
   const view = render(<OnlineScreen />);
-  fireEvent.press(button("Oda Kur"));
-  await screen.findByText("KH4TW");
+  await press("Oda Kur");
+  expect(screen.getByText("KH4TW")).toBeOnTheScreen();
   return { room, view };
 }
 
@@ -103,8 +113,7 @@ describe("getting into a room", () => {
     mockService.createRoom.mockResolvedValue(fakeRoom());
     render(<OnlineScreen />);
     fireEvent.press(button("5"));
-    fireEvent.press(button("Oda Kur"));
-    await screen.findByText("KH4TW");
+    await press("Oda Kur");
     expect((mockService.createRoom.mock.calls[0] as [PlayerChoice, RoomSetup])[1].fighters).toBe(5);
   });
 
@@ -117,8 +126,8 @@ describe("getting into a room", () => {
     mockService.joinByCode.mockRejectedValue(failure);
     render(<OnlineScreen />);
     fireEvent.changeText(screen.getByLabelText("Oda Kodu"), "kh4tw");
-    fireEvent.press(button("Katıl"));
-    expect(await screen.findByText(text)).toBeOnTheScreen();
+    await press("Katıl");
+    expect(screen.getByText(text)).toBeOnTheScreen();
     expect(mockService.joinByCode).toHaveBeenCalledWith("KH4TW", { name: "Ada", color: "green", weapon: "axe" });
     expect(button("Oda Kur")).toBeOnTheScreen();
     expect(activeRoom()).toBeNull();
@@ -135,8 +144,8 @@ describe("the lobby", () => {
     act(() => room.show({ players: [ADA, BEN] }));
     expect(screen.getByText("Ben")).toBeOnTheScreen();
     expect(button("▶️ Oyunu Başlat")).toBeEnabled();
-    fireEvent.press(button("▶️ Oyunu Başlat"));
-    await waitFor(() => expect(room.start).toHaveBeenCalledTimes(1));
+    await press("▶️ Oyunu Başlat");
+    expect(room.start).toHaveBeenCalledTimes(1);
   });
 
   test("a player who is not the host waits for the host", async () => {
@@ -149,8 +158,8 @@ describe("the lobby", () => {
     const room = fakeRoom({ players: [ADA, BEN] });
     room.start.mockResolvedValue({ ok: false, error: "not_creator" });
     await openRoom(room);
-    fireEvent.press(button("▶️ Oyunu Başlat"));
-    expect(await screen.findByText("⚠️ Maçı yalnızca oda sahibi başlatabilir.")).toBeOnTheScreen();
+    await press("▶️ Oyunu Başlat");
+    expect(screen.getByText("⚠️ Maçı yalnızca oda sahibi başlatabilir.")).toBeOnTheScreen();
   });
 
   test("once the match runs the room goes on to the match screen, not left behind", async () => {
