@@ -11,7 +11,7 @@ import {
 } from "../../src/online/wire";
 
 export {
-  CLOSE_ROOM_CLOSED, CLOSE_RULE_BREAKER, DEFAULT_FIGHTERS, INPUT, MAX_FIGHTERS, MAX_HUMANS,
+  CLOSE_ROOM_CLOSED, CLOSE_RULE_BREAKER, CLOSE_SERVER_SHUTDOWN, DEFAULT_FIGHTERS, INPUT, MAX_FIGHTERS, MAX_HUMANS,
   MIN_FIGHTERS, MIN_HUMANS, NAME_MAX, RESULT, START,
 } from "../../src/online/wire";
 export type { InputMessage, JoinError, MatchResult, StartError, StartReply } from "../../src/online/wire";

@@ -46,6 +46,8 @@ export type StartReply = { ok: true } | { ok: false; error: StartError };
 /** Close codes the server uses on its own. */
 export const CLOSE_RULE_BREAKER = 4400;
 export const CLOSE_ROOM_CLOSED = 4100;
+/** The server is shutting down: the room ends early and nothing of its match is recorded. */
+export const CLOSE_SERVER_SHUTDOWN = 4200;
 
 export interface InputMessage {
   seq: number;
