@@ -24,6 +24,10 @@ export interface StartOptions {
   port?: number;
   host?: string;
   settings?: Partial<ServerSettings>;
+  /** Share rooms with other processes through this Redis; without it the process keeps its rooms to itself. */
+  redisUrl?: string;
+  /** host:port clients reach this process at (seat reservations carry it); default host (or 127.0.0.1) and the port. */
+  publicAddress?: string;
   /** Answers every request that is not Colyseus's (the web app's files, say); WebSocket upgrades stay Colyseus's. */
   fallback?: RequestHandler;
 }

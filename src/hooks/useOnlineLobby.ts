@@ -5,8 +5,13 @@ import type { TranslationKey } from "@/i18n";
 import { defaultFighters, playerChoice, roomSetup } from "@/online/choice";
 import { activeRoom, enterRoom, leaveRoom, onlineService } from "@/online/activeRoom";
 import { failureText, startErrorText } from "@/online/messages";
-import type { LobbyView, OnlineRoom, OnlineService } from "@/online/types";
+import { isCutOff, type ConnectionStatus, type LobbyView, type OnlineRoom, type OnlineService } from "@/online/types";
 import { useGameStore } from "@/store";
+
+const CUT_OFF_TEXT: Partial<Record<ConnectionStatus, TranslationKey>> = {
+  lost: "errUnreachable",
+  shutdown: "errServerShutdown",
+};
 
 export type LobbyAction = "quick" | "create" | "join" | "start";
 
@@ -69,12 +74,12 @@ export function useOnlineLobby(): OnlineLobbyState {
     const stopLobby = room.onLobby(show);
     const stopStatus = room.onStatus((status) => {
       // A leave of ours clears the active room before the status changes: nothing to tell.
-      if ((status !== "lost" && status !== "closed") || activeRoom() !== room) return;
+      if ((!isCutOff(status) && status !== "closed") || activeRoom() !== room) return;
       // The server or the network ended it.
       leaveRoom();
       setRoom(null);
       setLobby(null);
-      setError(status === "lost" ? "errUnreachable" : "roomClosed");
+      setError(CUT_OFF_TEXT[status] ?? "roomClosed");
     });
     return () => {
       stopLobby();

@@ -116,6 +116,8 @@ export const en = {
   roomClosed: "The room was closed.",
   joinByCodeText: "Type the 5-letter code a friend shared.",
   noOnlineMatch: "You are not in an online match right now.",
+  errServerShutdown: "The server is shutting down; the room was closed. Try again shortly.",
+  serverShutdown: "The match was ended because the server is shutting down. Nothing from this match was recorded.",
 } as const;
 
 /** Every text the interface looks up. */

@@ -117,4 +117,6 @@ export const tr = {
   roomClosed: "Oda kapandı.",
   joinByCodeText: "Bir arkadaşının paylaştığı 5 harfli kodu yaz.",
   noOnlineMatch: "Şu an bir çevrimiçi maçta değilsin.",
+  errServerShutdown: "Sunucu kapanıyor; oda kapatıldı. Birazdan yeniden dene.",
+  serverShutdown: "Sunucu kapandığı için maç bitirildi. Bu maçtan hiçbir şey kaydedilmedi.",
 } as const satisfies TranslationTable;

@@ -7,11 +7,11 @@ import { log } from "@/platform/log";
 
 import { copyFrame, type StateView } from "./frames";
 import {
-  CLOSE_ROOM_CLOSED, INPUT, JOIN_ERRORS, RESULT, ROOM_NAME, START, normalCode, readMatchResult,
+  CLOSE_ROOM_CLOSED, CLOSE_SERVER_SHUTDOWN, INPUT, JOIN_ERRORS, RESULT, ROOM_NAME, START, normalCode, readMatchResult,
   type JoinError, type MatchResult, type StartReply,
 } from "./wire";
 import {
-  OnlineError,
+  OnlineError, isCutOff,
   type ConnectionStatus, type LobbyView, type OnlineRoom, type OnlineService, type Phase, type PlayerChoice, type RoomSetup,
 } from "./types";
 
@@ -105,7 +105,10 @@ function wrap(room: Room): OnlineRoom {
   });
   room.onDrop(() => setStatus("reconnecting"));
   room.onReconnect(() => setStatus("connected"));
-  room.onLeave((code) => setStatus(result || NORMAL_CLOSE.has(code) ? "closed" : "lost"));
+  room.onLeave((code) => {
+    if (result || NORMAL_CLOSE.has(code)) setStatus("closed");
+    else setStatus(code === CLOSE_SERVER_SHUTDOWN ? "shutdown" : "lost");
+  });
 
   const subscribe = <L>(set: Set<L>, listener: L) => {
     set.add(listener);
@@ -139,7 +142,7 @@ function wrap(room: Room): OnlineRoom {
       return (await room.request(START)) as StartReply;
     },
     async leave() {
-      if (status === "closed" || status === "lost") return;
+      if (status === "closed" || isCutOff(status)) return;
       setStatus("closed");
       await room.leave(true).catch(() => undefined);
     },

@@ -9,9 +9,15 @@ export type Phase = "lobby" | "playing" | "ended";
 /**
  * connected: in the room. reconnecting: the link dropped and is being re-made (the server
  * keeps the fighter for a while). lost: the link is gone for good before the match ended.
+ * shutdown: the server closed the room early because it is shutting down.
  * closed: left on purpose, or the room closed after the result.
  */
-export type ConnectionStatus = "connected" | "reconnecting" | "lost" | "closed";
+export type ConnectionStatus = "connected" | "reconnecting" | "lost" | "shutdown" | "closed";
+
+/** The room is gone before its match was decided: nothing of it counts. */
+export function isCutOff(status: ConnectionStatus): boolean {
+  return status === "lost" || status === "shutdown";
+}
 
 export interface PlayerChoice {
   name: string;

@@ -17,10 +17,10 @@ afterEach(() => setLanguage("tr"));
 describe("tables", () => {
   test("both languages list the same keys in the same order", () => {
     expect(Object.keys(tr)).toEqual(Object.keys(en));
-    expect(Object.keys(en)).toHaveLength(115);
+    expect(Object.keys(en)).toHaveLength(117);
     expect(Object.keys(en)[0]).toBe("login");
     expect(Object.keys(en)[70]).toBe("offlineWarning");
-    expect(Object.keys(en)[114]).toBe("noOnlineMatch");
+    expect(Object.keys(en)[116]).toBe("serverShutdown");
   });
 
   test("no text is blank", () => {

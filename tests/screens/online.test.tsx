@@ -191,6 +191,7 @@ describe("the lobby", () => {
   test.each<[ConnectionStatus, string]>([
     ["closed", "⚠️ Oda kapandı."],
     ["lost", "⚠️ Oyun sunucusuna ulaşılamadı."],
+    ["shutdown", "⚠️ Sunucu kapanıyor; oda kapatıldı. Birazdan yeniden dene."],
   ])("a room ended by the server (%s) says so and lets the player choose again", async (status, text) => {
     const { room } = await openRoom();
     act(() => room.drop(status));

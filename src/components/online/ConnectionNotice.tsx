@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from "react-native";
 
 import { Button } from "@/components/ui/Button";
 import { useT } from "@/hooks/useT";
-import type { ConnectionStatus } from "@/online/types";
+import { isCutOff, type ConnectionStatus } from "@/online/types";
 import { COLORS } from "@/theme";
 
 export interface ConnectionNoticeProps {
@@ -20,12 +20,12 @@ export function ConnectionNotice({ status, onExit }: ConnectionNoticeProps) {
       </View>
     );
   }
-  if (status !== "lost") return null;
+  if (!isCutOff(status)) return null;
   return (
     <View style={styles.scrim}>
       <View style={styles.panel} accessibilityRole="alert" testID="connection-lost">
         <Text style={styles.emoji}>🔌</Text>
-        <Text style={styles.text}>{t("connectionLost")}</Text>
+        <Text style={styles.text}>{t(status === "shutdown" ? "serverShutdown" : "connectionLost")}</Text>
         <Button label={`🏠 ${t("toMenu")}`} style={styles.button} numberOfLines={1} onPress={onExit} />
       </View>
     </View>
