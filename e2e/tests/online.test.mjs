@@ -4,9 +4,9 @@ import assert from "node:assert/strict";
 import { after, before, test } from "node:test";
 import { startGameServer } from "../../scripts/game-server.mjs";
 import { axeViolations, formatViolations } from "../axe.mjs";
-import { GUEST } from "../fixtures.mjs";
-import { launch, openPage } from "../harness.mjs";
+import { launch } from "../harness.mjs";
 import { fighters, startKeyboardPlayer } from "../match.mjs";
+import { ADA, BEN, openOnline as openOnlineAt, storedUser } from "../online.mjs";
 
 let browser;
 let server;
@@ -20,12 +20,7 @@ after(async () => {
   await server?.close();
 });
 
-const ADA = { ...GUEST, uid: "guest_1766400000001", displayName: "Ada" };
-const BEN = { ...GUEST, uid: "guest_1766400000002", displayName: "Ben" };
-
-const openOnline = (user) => openPage(browser, "/online", { storage: { game_user: user }, baseUrl: server.url });
-
-const storedUser = (page) => page.evaluate(() => JSON.parse(localStorage.getItem("game_user")));
+const openOnline = (user) => openOnlineAt(browser, server.url, user);
 
 /** Holds an arrow key and tells how far `id` moved on `watcher`'s screen meanwhile. */
 async function moveSeenBy(mover, watcher, id, key) {

@@ -31,14 +31,22 @@ interface Table {
 }
 
 const report: WorkerReport = {
-  inputsSent: 0, statesSeen: 0, clientSeconds: 0, matchesEnded: 0, roomsOpened: 0, joinErrors: [], drops: [],
+  cpu: 0, inputsSent: 0, statesSeen: 0, clientSeconds: 0, matchesEnded: 0, roomsOpened: 0, joinErrors: [], drops: [],
 };
 let measuringSince: number | null = null;
+let cpuAtMeasure = process.cpuUsage();
 let stopping = false;
 const tables = new Set<Table>();
 
 function tell(message: FromWorker): void {
-  process.send?.(message);
+  // The bench may be gone already (it stops at the first failure).
+  if (process.connected) process.send?.(message);
+}
+
+/** Share of one core used since `since` (performance.now()). */
+function cpuShare(from: NodeJS.CpuUsage, since: number): number {
+  const used = process.cpuUsage(from);
+  return (used.user + used.system) / 1000 / (performance.now() - since);
 }
 
 function errorText(error: unknown): string {
@@ -61,14 +69,19 @@ function seat(room: Room, seed: number): Seat {
   return s;
 }
 
-/** Four players in a new private room, the match started by its creator. */
-async function openTable(url: string, name: string, seed: number): Promise<Table> {
+/**
+ * Four players in a new private room, the match started by its creator. Player i asks
+ * urls[(first + i) % n]: with several server processes the others join by code through
+ * another process than the creator's, as players behind one public address would.
+ */
+async function openTable(urls: readonly string[], first: number, name: string, seed: number): Promise<Table> {
   const player = (i: number) => ({ name: `${name}-${i}`, color: COLORS[i], weapon: WEAPONS[i] });
-  const creator = await new Client(url).create("match", { ...player(0), private: true, fighters: PLAYERS });
+  const url = (i: number) => urls[(first + i) % urls.length];
+  const creator = await new Client(url(0)).create("match", { ...player(0), private: true, fighters: PLAYERS });
   let ended!: () => void;
   const table: Table = { seats: [seat(creator, seed)], playingSince: 0, ended: new Promise((resolve) => { ended = resolve; }), left: false };
   try {
-    const others = await Promise.all([1, 2, 3].map((i) => new Client(url).joinById(creator.roomId, player(i))));
+    const others = await Promise.all([1, 2, 3].map((i) => new Client(url(i)).joinById(creator.roomId, player(i))));
     others.forEach((room, i) => table.seats.push(seat(room, seed + i + 1)));
     const reply = (await creator.request(START)) as StartReply;
     if (!reply.ok) throw new Error(`start refused: ${reply.error}`);
@@ -98,12 +111,12 @@ async function leaveTable(table: Table): Promise<void> {
 }
 
 /** Keeps one room slot playing: a new room each time a match ends. */
-async function keepPlaying(url: string, name: string, seed: number, first: () => void): Promise<void> {
+async function keepPlaying(urls: readonly string[], slot: number, name: string, seed: number, first: () => void): Promise<void> {
   let round = 0;
   while (!stopping) {
     let table: Table;
     try {
-      table = await openTable(url, `${name}.${round}`, seed + round * PLAYERS);
+      table = await openTable(urls, slot + round, `${name}.${round}`, seed + round * PLAYERS);
     } catch (error) {
       report.joinErrors.push(errorText(error));
       if (round === 0) throw error;
@@ -140,12 +153,12 @@ function startInputs(): void {
   }, TICK_MS);
 }
 
-async function play(url: string, rooms: number, worker: number): Promise<void> {
+async function play(urls: readonly string[], rooms: number, worker: number, firstSlot: number): Promise<void> {
   let started = 0;
   const allPlaying = new Promise<void>((resolve) => {
     const first = () => { if (++started === rooms) resolve(); };
     for (let i = 0; i < rooms; i++) {
-      keepPlaying(url, `B${worker}.${i}`, (worker * 1000 + i) * 100, first).catch((error: unknown) => {
+      keepPlaying(urls, firstSlot + i, `B${worker}.${i}`, (worker * 1000 + i) * 100, first).catch((error: unknown) => {
         tell({ type: "failed", error: errorText(error) });
       });
     }
@@ -157,12 +170,14 @@ async function play(url: string, rooms: number, worker: number): Promise<void> {
 
 process.on("message", (message: ToWorker) => {
   if (message.type === "play") {
-    void play(message.url, message.rooms, message.worker);
+    void play(message.urls, message.rooms, message.worker, message.firstSlot);
   } else if (message.type === "measure") {
     measuringSince = performance.now();
+    cpuAtMeasure = process.cpuUsage();
   } else if (message.type === "stop") {
     stopping = true;
     stop();
+    if (measuringSince !== null) report.cpu = cpuShare(cpuAtMeasure, measuringSince);
     void Promise.all([...tables].map(leaveTable)).then(() => {
       tell({ type: "stopped", report });
       process.disconnect?.();

@@ -10,9 +10,21 @@ export type FromServer =
 
 /** Parent → client worker. */
 export type ToWorker =
-  | { type: "play"; url: string; rooms: number; worker: number }
+  /** Room slot i creates through urls[i % n] and its other players join through the next ones. */
+  | { type: "play"; urls: string[]; rooms: number; worker: number; firstSlot: number }
   | { type: "measure" }
   | { type: "stop" };
+
+/** Parent → join driver. */
+export type ToDriver =
+  | { type: "start"; urls: string[]; rate: number }
+  | { type: "measure" }
+  | { type: "stop" };
+
+/** Join driver → parent. */
+export type FromDriver =
+  | { type: "running" }
+  | { type: "stopped"; report: JoinReport };
 
 /** Client worker → parent. */
 export type FromWorker =
@@ -40,12 +52,22 @@ export interface ServerReport {
   patchStep: { p50: number; p99: number };
   /** Time between one step of a room and its next (ms). */
   gap: { p50: number; p99: number; max: number; count: number; over25: number; over33: number };
+  /**
+   * How long after its due time on the room's fixed 60 Hz schedule each step ran (ms), and how
+   * many ran more than one frame late. `catchUpLimit` counts timer callbacks that hit Colyseus's
+   * five-step catch-up limit and dropped the backlog (the schedule starts over after one).
+   */
+  lateness: { p50: number; p99: number; max: number; count: number; late: number; lateTwoFrames: number; catchUpLimit: number };
   /** Share of one core this process used, and how busy its event loop was (0..1). */
   cpu: number;
   loop: number;
   rssMb: number;
   heapMb: number;
   peakRssMb: number;
+  /** The process before any room, and the clients connected to its playing rooms at the end. */
+  idleRssMb: number;
+  idleHeapMb: number;
+  clientsAtEnd: number;
   /** Bytes per second per client socket, server side: sent to the client and read from it. */
   out: { mean: number; p50: number; max: number };
   in: { mean: number; p50: number; max: number };
@@ -53,6 +75,8 @@ export interface ServerReport {
 }
 
 export interface WorkerReport {
+  /** Share of one core this worker used during the window. */
+  cpu: number;
   inputsSent: number;
   statesSeen: number;
   clientSeconds: number;
@@ -61,4 +85,19 @@ export interface WorkerReport {
   joinErrors: string[];
   /** Clients that lost their room other than by the end of a match or their own leave. */
   drops: string[];
+}
+
+export interface JoinReport {
+  seconds: number;
+  /** Rounds started per second, and those skipped because too many were still under way. */
+  offeredRate: number;
+  skipped: number;
+  /** Joins by code inside the window, and those whose room lived on another process than the one asked. */
+  joins: number;
+  crossProcess: number;
+  /** Milliseconds from asking to join to being in the room. */
+  latency: { p50: number; p99: number; max: number };
+  createLatency: { p50: number; p99: number };
+  errors: string[];
+  cpu: number;
 }

@@ -49,3 +49,28 @@ export function nextMessage<M extends { type: string }, T extends M["type"]>(
 export function send<M>(child: ChildProcess, message: M): void {
   child.send(message as object);
 }
+
+function exited(child: ChildProcess): Promise<void> {
+  if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
+  return new Promise((resolve) => child.once("exit", () => resolve()));
+}
+
+/**
+ * Stops each child: every bench script exits when its IPC channel closes, which is quicker
+ * than a signal (a server would let its matches finish first). Kills those still there after `graceMs`.
+ */
+export async function stopChildren(children: Iterable<ChildProcess>, graceMs = 5000): Promise<void> {
+  await Promise.all([...children].map(async (child) => {
+    const gone = exited(child);
+    if (child.connected) child.disconnect();
+    else child.kill("SIGTERM");
+    const timer = setTimeout(() => child.kill("SIGKILL"), graceMs);
+    await gone;
+    clearTimeout(timer);
+  }));
+}
+
+/** Kills every child still running, at once (for exits and interrupts, which cannot wait). */
+export function killChildren(children: Iterable<ChildProcess>): void {
+  for (const child of children) if (child.exitCode === null && child.signalCode === null) child.kill("SIGKILL");
+}

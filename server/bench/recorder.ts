@@ -3,6 +3,7 @@ import type { Socket } from "node:net";
 import { performance } from "node:perf_hooks";
 import type { MatchRoom } from "../src/MatchRoom";
 import type { RoomTicks, ServerReport } from "./ipc";
+import { LATE_AFTER_MS, LatenessMeter } from "./lateness";
 import { max, median, percentile, sum } from "./stats";
 
 interface RoomTrack {
@@ -41,6 +42,9 @@ export class Recorder {
   private gaps: number[] = [];
   private peakRss = 0;
   private rssTimer: NodeJS.Timeout | null = null;
+  private readonly lateness = new LatenessMeter();
+  /** Made before any room exists, so memory per client is what the clients add. */
+  private readonly idle = process.memoryUsage();
 
   constructor(private readonly patchEveryTicks: number) {}
 
@@ -55,6 +59,7 @@ export class Recorder {
   }
 
   readonly observe = (room: MatchRoom, startedAt: number, ms: number): void => {
+    this.lateness.step(room, room.state.tick, room.clock.currentTime, startedAt, this.measuring);
     if (!this.measuring) return;
     let track = this.rooms.get(room);
     if (!track) {
@@ -126,6 +131,7 @@ export class Recorder {
     });
 
     const gaps = this.gaps;
+    const { lateness, catchUpLimit } = this.lateness.summary();
     return {
       seconds: windowMs / 1000,
       minSeconds: minMs / 1000,
@@ -142,11 +148,20 @@ export class Recorder {
         p50: median(gaps), p99: percentile(gaps, 0.99), max: max(gaps), count: gaps.length,
         over25: gaps.filter((g) => g > LATE_MS).length, over33: gaps.filter((g) => g > VERY_LATE_MS).length,
       },
+      lateness: {
+        p50: median(lateness), p99: percentile(lateness, 0.99), max: max(lateness), count: lateness.length,
+        late: lateness.filter((l) => l > LATE_AFTER_MS).length,
+        lateTwoFrames: lateness.filter((l) => l > 2 * LATE_AFTER_MS).length,
+        catchUpLimit,
+      },
       cpu: (cpu.user + cpu.system) / 1000 / windowMs,
       loop: loop.utilization,
       rssMb: memory.rss / 2 ** 20,
       heapMb: memory.heapUsed / 2 ** 20,
       peakRssMb: Math.max(this.peakRss, memory.rss) / 2 ** 20,
+      idleRssMb: this.idle.rss / 2 ** 20,
+      idleHeapMb: this.idle.heapUsed / 2 ** 20,
+      clientsAtEnd: this.sockets.filter((t) => t.closed === null && !t.socket.destroyed).length,
       out: rateOf(outBytes, outRates),
       in: rateOf(inBytes, inRates),
       clientsMeasured: outRates.length,

@@ -7,22 +7,37 @@ import type { Fighter, FighterInput, GameState } from "../../src/game/types";
 import { codeKey, reserveCode } from "./codes";
 import { MessageBudget, StrikeCounter, WindowLimiter } from "./limits";
 import {
-  CLOSE_ROOM_CLOSED, CLOSE_RULE_BREAKER, INPUT, MAX_HUMANS, MIN_HUMANS, RESULT, START,
+  CLOSE_ROOM_CLOSED, CLOSE_RULE_BREAKER, CLOSE_SERVER_SHUTDOWN, INPUT, MAX_HUMANS, MIN_HUMANS, RESULT, START,
   checkChoice, checkSetup, decodeInput, rewardFor,
   type JoinError, type MatchResult, type StartReply,
 } from "./protocol";
 import { DEFAULT_SETTINGS, type ServerSettings } from "./settings";
 import { FighterState, MatchState, PlayerState, ProjectileState, type MatchSchema, type Phase } from "./state";
+import { StepDurations } from "./tickStats";
 
 /** Told how long one match step took (simulation and patch); `startedAt` is performance.now(). */
 export type StepObserver = (room: MatchRoom, startedAt: number, ms: number) => void;
+
+/** How a room came to an end, as its closing log line says. */
+export type Ending = "finished" | "everyone left" | "shutdown";
 
 /** What one server process shares between its rooms. */
 export class ServerContext {
   readonly creations: WindowLimiter;
   roomCount = 0;
-  /** Unset in normal play, so steps pay for no clock reads; the load bench sets it. */
+  /** The rooms this process runs. */
+  readonly rooms = new Set<MatchRoom>();
+  /** Every step's duration over the last minute, for the health report. */
+  readonly steps = new StepDurations();
+  /** Told about every step as well; the load bench sets it. */
   stepObserver: StepObserver | null = null;
+  /** Set once the process is going down: no new rooms. */
+  shuttingDown = false;
+  /** How long running matches may still play once the process is going down. */
+  shutdownGraceMs: number | null = null;
+  /** host:port (or host/path) clients reach this process at; set when processes share Redis. */
+  publicAddress: string | null = null;
+  log: (line: string) => void = (line) => console.log(line);
 
   constructor(readonly settings: ServerSettings = DEFAULT_SETTINGS) {
     this.creations = new WindowLimiter(settings.createLimit, settings.createWindowMs);
@@ -58,6 +73,8 @@ const ADDRESS_KEY = "_address";
 const RECONNECTABLE = new Set([1001, 1005, 1006, 4010]);
 const DROP_BOT_DIFFICULTY: DifficultyId = "medium";
 const LEAVE_ROOM = 12;
+/** While the process goes down, an ended match waits only this long for its result to get out. */
+const SHUTDOWN_LINGER_MS = 1000;
 
 const HTTP_STATUS: Record<JoinError, number> = {
   code_unknown: 404, room_full: 409, match_started: 409,
@@ -95,6 +112,11 @@ export class MatchRoom extends Room<{ state: MatchSchema; metadata: RoomMetadata
   private idleSince: number | null = Date.now();
   private timers: NodeJS.Timeout[] = [];
   private endTimer: NodeJS.Timeout | null = null;
+  private graceTimer: NodeJS.Timeout | null = null;
+  private graceEndsAt = Infinity;
+  private readonly createdAt = Date.now();
+  private ending: Ending | null = null;
+  private peakPlayers = 0;
 
   private get context(): ServerContext {
     return (this.constructor as typeof MatchRoom).context;
@@ -106,7 +128,7 @@ export class MatchRoom extends Room<{ state: MatchSchema; metadata: RoomMetadata
     this.patchEvery = Math.max(1, Math.floor(this.settings.patchEveryTicks) || 1);
     const setup = checkSetup(options);
     if (typeof setup === "string") throw joinError(setup);
-    if (context.roomCount >= this.settings.maxRooms) throw joinError("server_full");
+    if (context.shuttingDown || context.roomCount >= this.settings.maxRooms) throw joinError("server_full");
     const address = typeof options[ADDRESS_KEY] === "string" ? options[ADDRESS_KEY] : "unknown";
     if (!context.creations.tryTake(address)) throw joinError("rate_limited");
 
@@ -128,9 +150,17 @@ export class MatchRoom extends Room<{ state: MatchSchema; metadata: RoomMetadata
       phase: "lobby", code, creatorId: "", fighterCount: setup.fighters,
       difficulty: setup.difficulty, mapId: setup.mapId, tick: 0, winnerId: "",
     });
+    // Seat reservations send clients to the address in the listing: this process's own.
+    if (context.publicAddress) (this as unknown as { _listing: { publicAddress?: string } })._listing.publicAddress = context.publicAddress;
     await this.setMetadata({
       ...this.metadata, code, phase: "lobby", fighters: setup.fighters, difficulty: setup.difficulty, mapId: setup.mapId,
     });
+    // The process may have begun shutting down while this room was being set up.
+    if (context.shuttingDown) {
+      this.releaseSlot();
+      throw joinError("server_full");
+    }
+    context.rooms.add(this);
 
     const entry = this as unknown as FrameEntry;
     const decode = entry._onMessage;
@@ -142,7 +172,10 @@ export class MatchRoom extends Room<{ state: MatchSchema; metadata: RoomMetadata
     this.onMessage("*", () => {});
 
     const idleCheck = Math.max(20, Math.min(1000, this.settings.idleMs / 4));
-    this.timers.push(setInterval(() => this.checkIdle(), idleCheck));
+    this.timers.push(setInterval(() => {
+      this.checkIdle();
+      this.checkBacklog();
+    }, idleCheck));
     if (code) {
       const renew = Math.max(1, Math.floor(this.settings.codeTtlSeconds / 2)) * 1000;
       this.timers.push(setInterval(() => void this.presence.expire(codeKey(code), this.settings.codeTtlSeconds), renew));
@@ -163,6 +196,7 @@ export class MatchRoom extends Room<{ state: MatchSchema; metadata: RoomMetadata
       fighterId: "", connected: true, lastSeq: 0,
     }));
     if (this.state.creatorId === "") this.state.creatorId = client.sessionId;
+    this.peakPlayers = Math.max(this.peakPlayers, this.state.players.size);
     this.idleSince = null;
   }
 
@@ -199,9 +233,73 @@ export class MatchRoom extends Room<{ state: MatchSchema; metadata: RoomMetadata
   onDispose(): void {
     for (const timer of this.timers) clearInterval(timer);
     if (this.endTimer) clearTimeout(this.endTimer);
+    if (this.graceTimer) clearTimeout(this.graceTimer);
+    if (this.counted) {
+      this.context.rooms.delete(this);
+      this.context.log(this.endLine());
+    }
+    this.releaseSlot();
+    if (this.state?.code) void this.presence.del(codeKey(this.state.code));
+  }
+
+  /** Colyseus calls this for each room when the process shuts down. */
+  onBeforeShutdown(): void {
+    this.beginShutdown(this.context.shutdownGraceMs ?? this.settings.shutdownGraceMs);
+  }
+
+  /**
+   * The process is going down: a lobby closes now, a running match may play on for `graceMs`
+   * and is then ended with nothing recorded, an ended match closes once its result is out.
+   * Called again with a shorter grace, it shortens the wait.
+   */
+  beginShutdown(graceMs: number): void {
+    const phase = this.state?.phase;
+    if (phase === "ended") {
+      this.closeEndedSoon();
+      return;
+    }
+    if (phase === "playing" && graceMs > 0) {
+      const endsAt = Date.now() + graceMs;
+      if (endsAt >= this.graceEndsAt) return;
+      this.graceEndsAt = endsAt;
+      if (this.graceTimer) clearTimeout(this.graceTimer);
+      this.graceTimer = setTimeout(() => this.beginShutdown(0), graceMs);
+      return;
+    }
+    this.ending ??= "shutdown";
+    try {
+      void this.disconnect(CLOSE_SERVER_SHUTDOWN);
+    } catch {
+      // Still being created: the matchmaker discards it.
+    }
+  }
+
+  /** After Redis came back empty: claims this room's code again. */
+  async reannounce(): Promise<void> {
+    const code = this.state?.code;
+    if (!code) return;
+    await this.presence.incr(codeKey(code));
+    await this.presence.expire(codeKey(code), this.settings.codeTtlSeconds);
+  }
+
+  private releaseSlot(): void {
     if (this.counted) this.context.roomCount -= 1;
     this.counted = false;
-    if (this.state?.code) this.presence.del(codeKey(this.state.code));
+  }
+
+  private closeEndedSoon(): void {
+    if (this.endTimer) clearTimeout(this.endTimer);
+    this.endTimer = setTimeout(() => void this.disconnect(CLOSE_ROOM_CLOSED), Math.min(this.settings.endedLingerMs, SHUTDOWN_LINGER_MS));
+  }
+
+  /** One line for the log: which room, how long, how many played, who won and how it ended. */
+  private endLine(): string {
+    const label = this.state?.code || this.roomId;
+    const seconds = ((Date.now() - this.createdAt) / 1000).toFixed(1);
+    const winnerId = this.state?.winnerId ?? "";
+    const winner = winnerId ? (this.sim?.fighters.find((f) => f.id === winnerId)?.name ?? winnerId) : "none";
+    const how = this.ending ?? "everyone left";
+    return `room ${label} ended (${how}): ${seconds} s, ${this.state?.tick ?? 0} ticks, ${this.peakPlayers} players, winner ${winner}`;
   }
 
   /** Every frame passes here first: size and rate are checked before Colyseus decodes it. */
@@ -305,11 +403,11 @@ export class MatchRoom extends Room<{ state: MatchSchema; metadata: RoomMetadata
 
   private step(): void {
     if (this.state.phase !== "playing" || !this.sim) return;
-    const observer = this.context.stepObserver;
-    if (!observer) return this.advance(this.sim);
     const startedAt = performance.now();
     this.advance(this.sim);
-    observer(this, startedAt, performance.now() - startedAt);
+    const ms = performance.now() - startedAt;
+    this.context.steps.record(ms, performance.timeOrigin + startedAt);
+    this.context.stepObserver?.(this, startedAt, ms);
   }
 
   private advance(sim: GameState): void {
@@ -345,6 +443,7 @@ export class MatchRoom extends Room<{ state: MatchSchema; metadata: RoomMetadata
 
   private finish(sim: GameState): void {
     const winnerId = sim.gameOver ? sim.winnerId : null;
+    this.ending = sim.gameOver ? "finished" : "everyone left";
     this.state.phase = "ended";
     this.state.winnerId = winnerId ?? "";
     void this.setMetadata({ ...this.metadata, phase: "ended" });
@@ -359,7 +458,8 @@ export class MatchRoom extends Room<{ state: MatchSchema; metadata: RoomMetadata
       const result = this.results.get(client.sessionId);
       if (result) client.send(RESULT, result, { afterNextPatch: true });
     }
-    this.endTimer = setTimeout(() => void this.disconnect(CLOSE_ROOM_CLOSED), this.settings.endedLingerMs);
+    if (this.context.shuttingDown) this.closeEndedSoon();
+    else this.endTimer = setTimeout(() => void this.disconnect(CLOSE_ROOM_CLOSED), this.settings.endedLingerMs);
   }
 
   private syncState(): void {
@@ -418,6 +518,22 @@ export class MatchRoom extends Room<{ state: MatchSchema; metadata: RoomMetadata
     const now = Date.now();
     this.idleSince ??= now;
     if (now - this.idleSince >= this.settings.idleMs) void this.disconnect(CLOSE_ROOM_CLOSED);
+  }
+
+  /**
+   * A client that stopped reading would make the server hold every state it misses. Past the
+   * bound its socket is cut without a closing handshake (which it would never read): the room
+   * keeps its seat for the usual reconnection window, and a reconnect starts from a fresh state.
+   */
+  private checkBacklog(): void {
+    const limit = this.settings.maxClientBacklogBytes;
+    for (const client of this.clients) {
+      const socket = client.ref as unknown as { bufferedAmount?: number; terminate?: () => void };
+      const backlog = socket.bufferedAmount ?? 0;
+      if (backlog <= limit || typeof socket.terminate !== "function") continue;
+      this.context.log(`room ${this.state.code || this.roomId}: cut off a client ${Math.round(backlog / 1024)} KB behind`);
+      socket.terminate();
+    }
   }
 }
 

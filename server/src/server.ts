@@ -6,6 +6,7 @@ import { WebSocketTransport } from "@colyseus/ws-transport";
 import { isCode } from "./codes";
 import { ServerContext, matchRoomFor, type RoomMetadata } from "./MatchRoom";
 import type { JoinError } from "./protocol";
+import { connectRedis, type RedisLink } from "./redis";
 import { DEFAULT_SETTINGS, type ServerSettings } from "./settings";
 
 export const ROOM_NAME = "match";
@@ -14,9 +15,35 @@ const MAX_BODY_BYTES = 1024;
 /** The hard frame limit; frames under it but over the per-message limit are dropped by the room. */
 const MAX_FRAME_BYTES = 4096;
 
+/** How long startServer waits for Redis before giving up. */
+const REDIS_CONNECT_MS = 10_000;
+/** After its rooms are gone, how long a shutdown waits for Colyseus to tidy Redis up. */
+const REDIS_CLEANUP_MS = 5000;
+
+export interface Health {
+  rooms: number;
+  clients: number;
+  /** The 99th percentile of match step durations over the last minute. */
+  tickP99Ms: number;
+  processId: string;
+  shuttingDown: boolean;
+}
+
 export interface GameServer {
   readonly port: number;
   readonly context: ServerContext;
+  /** This process's id in the matchmaker (the same one seat reservations carry). */
+  readonly processId: string;
+  /** What clients are sent to for rooms on this process; null when it keeps its rooms to itself. */
+  readonly publicAddress: string | null;
+  health(): Health;
+  /**
+   * Goes down gracefully: no new rooms, lobbies closed with CLOSE_SERVER_SHUTDOWN, running
+   * matches allowed `graceMs` (the shutdownGraceMs setting unless given) before they are ended
+   * the same way. Called again with a shorter grace, it cuts the wait; resolves once it is down.
+   */
+  shutdown(graceMs?: number): Promise<void>;
+  /** Ends everything now (as shutdown with no grace) and quietly. */
   close(): Promise<void>;
 }
 
@@ -30,6 +57,8 @@ export interface StartOptions {
   publicAddress?: string;
   /** Answers every request that is not Colyseus's (the web app's files, say); WebSocket upgrades stay Colyseus's. */
   fallback?: RequestHandler;
+  /** Where the server's own lines go (room ends, shutdown, Redis outages); console.log by default. */
+  log?: (line: string) => void;
 }
 
 export type RequestHandler = (req: IncomingMessage, res: ServerResponse) => void | Promise<void>;
@@ -40,16 +69,36 @@ function isColyseusPath(url: string): boolean {
   return path === "/matchmake" || path.startsWith("/matchmake/") || path === "/__healthcheck";
 }
 
-function refuse(res: ServerResponse, status: number, error: JoinError | "body_too_large" | "length_required"): void {
-  const body = JSON.stringify({ code: status, error });
-  res.writeHead(status, { "content-type": "application/json", "content-length": Buffer.byteLength(body), "access-control-allow-origin": "*" });
+const HEALTH_PATH = "/health";
+
+function sendJson(res: ServerResponse, status: number, value: unknown): void {
+  const body = JSON.stringify(value);
+  res.writeHead(status, {
+    "content-type": "application/json", "content-length": Buffer.byteLength(body),
+    "access-control-allow-origin": "*", "cache-control": "no-store",
+  });
   res.end(body);
 }
 
+function refuse(res: ServerResponse, status: number, error: JoinError | "body_too_large" | "length_required"): void {
+  sendJson(res, status, { code: status, error });
+}
+
+/** Whether a listed room's process still holds it: a process that died leaves its listings behind for a while. */
+async function heldByLiveProcess(roomId: string, processId: string): Promise<boolean> {
+  if (processId === matchMaker.processId) return true;
+  const channels = await matchMaker.presence.channels(`$${roomId}`);
+  if (channels.length > 0) return true;
+  // Its listings go now rather than at the next sweep.
+  void matchMaker.healthCheckProcessId(processId).catch(() => {});
+  return false;
+}
+
 /** Why a code cannot be joined, or null when it can. Colyseus's own refusals do not tell these apart. */
-async function joinByCodeError(roomId: string): Promise<JoinError | null> {
-  const [room] = await matchMaker.query({ name: ROOM_NAME, roomId });
-  if (!room) return "code_unknown";
+async function joinByCodeError(roomId: string, shared: boolean): Promise<JoinError | null> {
+  const room = await matchMaker.getRoomById(roomId);
+  if (!room || room.name !== ROOM_NAME) return "code_unknown";
+  if (shared && !(await heldByLiveProcess(roomId, room.processId))) return "code_unknown";
   const meta = room.metadata as Partial<RoomMetadata> | undefined;
   if (meta?.phase !== undefined && meta.phase !== "lobby") return "match_started";
   if (room.locked || room.clients >= room.maxClients) return "room_full";
@@ -61,7 +110,14 @@ async function joinByCodeError(roomId: string): Promise<JoinError | null> {
  * client are not trusted unless a proxy is), caps matchmaking bodies, answers join-by-code
  * refusals with their own codes, and hands every path that is not Colyseus's to the fallback.
  */
-function gate(http: HttpServer, settings: ServerSettings, fallback: RequestHandler | undefined): void {
+interface GateOptions {
+  settings: ServerSettings;
+  fallback: RequestHandler | undefined;
+  health: () => Health;
+  redis: RedisLink | null;
+}
+
+function gate(http: HttpServer, { settings, fallback, health, redis }: GateOptions): void {
   const inner = http.listeners("request") as RequestHandler[];
   http.removeAllListeners("request");
   http.on("request", (req: IncomingMessage, res: ServerResponse) => {
@@ -72,8 +128,11 @@ function gate(http: HttpServer, settings: ServerSettings, fallback: RequestHandl
         req.headers["x-real-ip"] = req.socket.remoteAddress ?? "unknown";
       }
       const url = req.url ?? "/";
+      if (url.split("?", 1)[0] === HEALTH_PATH && (req.method === "GET" || req.method === "HEAD")) return sendJson(res, 200, health());
       if (fallback && !isColyseusPath(url)) return await fallback(req, res);
       const match = req.method === "POST" ? /^\/matchmake\/(\w+)\/([^/?]+)/.exec(url) : null;
+      // Without Redis no process can place or find a room; running matches do not need it.
+      if (match && redis && !redis.up) return refuse(res, 503, "server_full");
       if (match) {
         const length = req.headers["content-length"];
         if (length === undefined) return refuse(res, 411, "length_required");
@@ -82,7 +141,7 @@ function gate(http: HttpServer, settings: ServerSettings, fallback: RequestHandl
           const code = decodeURIComponent(match[2]).toUpperCase();
           // Codes are typed by hand, so lower case is fine; other room ids pass as they are.
           const roomId = isCode(code) ? code : decodeURIComponent(match[2]);
-          const error = await joinByCodeError(roomId);
+          const error = await joinByCodeError(roomId, redis !== null);
           if (error) return refuse(res, error === "code_unknown" ? 404 : 409, error);
           req.url = `/matchmake/joinById/${encodeURIComponent(roomId)}`;
         }
@@ -94,29 +153,157 @@ function gate(http: HttpServer, settings: ServerSettings, fallback: RequestHandl
   });
 }
 
+/** The address clients reach a process at when none is given: its host (or loopback) and port. */
+export function defaultPublicAddress(host: string | undefined, port: number): string {
+  const wildcard = !host || host === "0.0.0.0" || host === "::" || host === "[::]";
+  const name = wildcard ? "127.0.0.1" : host;
+  return `${name.includes(":") && !name.startsWith("[") ? `[${name}]` : name}:${port}`;
+}
+
+/**
+ * Where a new room goes: the live process with the fewest rooms. A process that died stays in
+ * Colyseus's counts until a health check removes it, but its channel is gone at once.
+ */
+async function selectLiveProcess(): Promise<string> {
+  const [all, channels] = await Promise.all([matchMaker.stats.fetchAll(), matchMaker.presence.channels("p:*")]);
+  const live = new Set(channels.map((channel) => channel.slice(2)));
+  const candidates = all.filter((s) => s.processId === matchMaker.processId || live.has(s.processId));
+  candidates.sort((a, b) => a.roomCount - b.roomCount);
+  return candidates[0]?.processId ?? matchMaker.processId;
+}
+
+function waitUntil(check: () => boolean, timeoutMs: number): Promise<boolean> {
+  return new Promise((resolve) => {
+    const until = Date.now() + timeoutMs;
+    const poll = () => {
+      if (check()) resolve(true);
+      else if (Date.now() >= until) resolve(false);
+      else setTimeout(poll, 20);
+    };
+    poll();
+  });
+}
+
 export async function startServer(options: StartOptions = {}): Promise<GameServer> {
   const settings: ServerSettings = { ...DEFAULT_SETTINGS, ...options.settings };
   const context = new ServerContext(settings);
-  const http = createServer();
-  const transport = new WebSocketTransport({ server: http, maxPayload: MAX_FRAME_BYTES });
-  const server = new Server({ transport, greet: false });
-  server.define(ROOM_NAME, matchRoomFor(context));
+  if (options.log) context.log = options.log;
 
-  // listen() only logs a taken port and never settles, so the socket's error decides.
-  const failed = new Promise<never>((_, reject) => http.once("error", reject));
-  await Promise.race([server.listen(options.port ?? 2567, options.host), failed]);
-  gate(http, settings, options.fallback);
+  const redis = options.redisUrl ? connectRedis(options.redisUrl, context.log) : null;
+  if (redis) {
+    try {
+      await redis.ready(REDIS_CONNECT_MS);
+    } catch (error) {
+      redis.disconnect();
+      throw error;
+    }
+  }
+
+  // The port is taken before Colyseus starts, so the address rooms announce is known from the first room on.
+  const http = createServer();
+  try {
+    await new Promise<void>((resolve, reject) => {
+      http.once("error", reject);
+      http.listen(options.port ?? 2567, options.host, () => {
+        http.off("error", reject);
+        resolve();
+      });
+    });
+  } catch (error) {
+    redis?.disconnect();
+    throw error;
+  }
   const port = (http.address() as AddressInfo).port;
+  const publicAddress = options.publicAddress || (redis ? defaultPublicAddress(options.host, port) : null);
+  context.publicAddress = publicAddress;
+
+  const transport = new WebSocketTransport({ noServer: true, maxPayload: MAX_FRAME_BYTES });
+  transport.attachToServer(http);
+  // Already listening: Colyseus's listen() only has to bind its routes.
+  transport.listen = (_port, _host, _backlog, done) => {
+    done?.();
+    return transport;
+  };
+  const server = new Server({
+    transport,
+    greet: false,
+    gracefullyShutdown: false,
+    ...(redis ? { presence: redis.presence, driver: redis.driver, selectProcessIdToCreateRoom: selectLiveProcess } : {}),
+    ...(publicAddress ? { publicAddress } : {}),
+  });
+  server.define(ROOM_NAME, matchRoomFor(context));
+  await server.listen(port, options.host);
+
+  const health = (): Health => {
+    let clients = 0;
+    for (const room of context.rooms) clients += room.clients.length;
+    return {
+      rooms: context.roomCount,
+      clients,
+      tickP99Ms: context.steps.quantile(0.99),
+      processId: matchMaker.processId,
+      shuttingDown: context.shuttingDown,
+    };
+  };
+  gate(http, { settings, fallback: options.fallback, health, redis });
+
+  const timers: NodeJS.Timeout[] = [];
+  if (redis) {
+    // A process that died leaves its counts and listings in Redis; any live one sweeps them.
+    const sweep = setInterval(() => void matchMaker.healthCheckAllProcesses().catch(() => {}), settings.processCheckMs);
+    sweep.unref();
+    timers.push(sweep);
+    // A restarted Redis is empty: this process, its listings and its codes are announced again.
+    redis.onRecovered(async () => {
+      if (context.shuttingDown) return;
+      await matchMaker.stats.persist(true);
+      await matchMaker.restoreMissingRoomCaches();
+      await Promise.all([...context.rooms].map((room) => room.reannounce()));
+    });
+  }
+
+  let down: Promise<void> | null = null;
+  const stop = (graceMs: number, announce: boolean): Promise<void> => {
+    context.shutdownGraceMs = Math.min(context.shutdownGraceMs ?? graceMs, graceMs);
+    for (const room of context.rooms) room.beginShutdown(graceMs);
+    if (down) return down;
+    context.shuttingDown = true;
+    const startedAt = Date.now();
+    const running = [...context.rooms].filter((room) => room.state.phase === "playing").length;
+    if (announce) {
+      context.log(`shutting down: ${context.rooms.size} rooms (${running} playing, allowed ${(graceMs / 1000).toFixed(0)} s to finish)`);
+    }
+    for (const timer of timers) clearInterval(timer);
+    down = (async () => {
+      // Colyseus stops offering this process, locks its rooms and waits for them to go.
+      const colyseus = server.gracefullyShutdown(false);
+      await waitUntil(() => context.rooms.size === 0, graceMs + REDIS_CLEANUP_MS);
+      redis?.closing();
+      const tidy = await Promise.race([colyseus.then(() => true), waitUntil(() => false, REDIS_CLEANUP_MS)]);
+      // With Redis away its clean-up would wait forever; the others' health checks sweep up after us.
+      if (!tidy) {
+        redis?.disconnect();
+        transport.shutdown();
+      }
+      await new Promise<void>((resolve) => {
+        if (!http.listening) resolve();
+        else {
+          http.close(() => resolve());
+          http.closeAllConnections();
+        }
+      });
+      if (announce) context.log(`shut down after ${((Date.now() - startedAt) / 1000).toFixed(1)} s`);
+    })();
+    return down;
+  };
 
   return {
     port,
     context,
-    async close() {
-      await server.gracefullyShutdown(false);
-      await new Promise<void>((resolve) => {
-        if (!http.listening) resolve();
-        else http.close(() => resolve());
-      });
-    },
+    processId: matchMaker.processId,
+    publicAddress,
+    health,
+    shutdown: (graceMs = settings.shutdownGraceMs) => stop(graceMs, true),
+    close: () => stop(0, false),
   };
 }

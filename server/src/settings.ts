@@ -26,6 +26,14 @@ export interface ServerSettings {
    * own patch timer.
    */
   patchEveryTicks: number;
+  /**
+   * On shutdown, running matches may play on this long before they are ended; lobbies close at once.
+   */
+  shutdownGraceMs: number;
+  /** A client whose unsent data passes this many bytes is cut off (it may reconnect and start afresh). */
+  maxClientBacklogBytes: number;
+  /** With Redis: how often to look for processes that died, so their rooms stop being offered. */
+  processCheckMs: number;
   /** Read the client address from X-Forwarded-For / X-Real-IP (only behind a proxy that sets them). */
   trustProxy: boolean;
 }
@@ -44,4 +52,7 @@ export const DEFAULT_SETTINGS: ServerSettings = {
   codeTtlSeconds: 600,
   trustProxy: false,
   patchEveryTicks: 2,
+  shutdownGraceMs: 60_000,
+  maxClientBacklogBytes: 256 * 1024,
+  processCheckMs: 3000,
 };

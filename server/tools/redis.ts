@@ -6,8 +6,11 @@ import { createConnection, createServer } from "node:net";
 export interface LocalRedis {
   url: string;
   port: number;
-  /** Stops it and starts it again on the same port, empty (as a Redis restart without persistence). */
-  restart(): Promise<void>;
+  /**
+   * Stops it and starts it again on the same port, empty (as a Redis restart without
+   * persistence), after staying away for `downMs`.
+   */
+  restart(downMs?: number): Promise<void>;
   stop(): Promise<void>;
 }
 
@@ -103,8 +106,9 @@ export async function startRedis(): Promise<LocalRedis> {
   return {
     url: `redis://127.0.0.1:${port}`,
     port,
-    async restart() {
+    async restart(downMs = 0) {
       await stop();
+      if (downMs > 0) await new Promise((resolve) => setTimeout(resolve, downMs));
       child = run(command, port);
       await answers(port, 10_000);
     },
