@@ -84,13 +84,39 @@ function refuse(res: ServerResponse, status: number, error: JoinError | "body_to
   sendJson(res, status, { code: status, error });
 }
 
-/** Whether a listed room's process still holds it: a process that died leaves its listings behind for a while. */
+/** How long a swept process has to notice it was swept by mistake and list its rooms again (Colyseus's receipt). */
+const SWEPT_RECEIPT_SECONDS = 600;
+
+/**
+ * Takes a process that died out of the counts and listings. Its Redis connections went with it,
+ * and with them its channel; a live process that merely lost Redis for a moment lists itself
+ * again when it is back (and on Colyseus's "swept" receipt).
+ */
+async function sweepProcess(processId: string): Promise<void> {
+  await matchMaker.stats.excludeProcess(processId);
+  await matchMaker.driver.cleanup?.(processId);
+  await matchMaker.presence.setex(`swept:${processId}`, "1", SWEPT_RECEIPT_SECONDS);
+}
+
+/**
+ * Sweeps every counted process that has no channel any more, and counts this one again if
+ * another swept it while its connection was down (new rooms are only placed on counted processes).
+ */
+async function sweepDeadProcesses(context: ServerContext): Promise<void> {
+  const [all, channels] = await Promise.all([matchMaker.stats.fetchAll(), matchMaker.presence.channels("p:*")]);
+  const live = new Set(channels.map((channel) => channel.slice(2)));
+  for (const { processId } of all) {
+    if (processId !== matchMaker.processId && !live.has(processId)) await sweepProcess(processId);
+  }
+  if (!context.shuttingDown && !all.some((s) => s.processId === matchMaker.processId)) await matchMaker.stats.persist(true);
+}
+
+/** Whether a listed room's process still holds it: a process that died leaves its listings behind until swept. */
 async function heldByLiveProcess(roomId: string, processId: string): Promise<boolean> {
   if (processId === matchMaker.processId) return true;
-  const channels = await matchMaker.presence.channels(`$${roomId}`);
+  const channels = await matchMaker.presence.channels(`p:${processId}`);
   if (channels.length > 0) return true;
-  // Its listings go now rather than at the next sweep.
-  void matchMaker.healthCheckProcessId(processId).catch(() => {});
+  void sweepProcess(processId).catch(() => {});
   return false;
 }
 
@@ -114,10 +140,11 @@ interface GateOptions {
   settings: ServerSettings;
   fallback: RequestHandler | undefined;
   health: () => Health;
+  shuttingDown: () => boolean;
   redis: RedisLink | null;
 }
 
-function gate(http: HttpServer, { settings, fallback, health, redis }: GateOptions): void {
+function gate(http: HttpServer, { settings, fallback, health, shuttingDown, redis }: GateOptions): void {
   const inner = http.listeners("request") as RequestHandler[];
   http.removeAllListeners("request");
   http.on("request", (req: IncomingMessage, res: ServerResponse) => {
@@ -131,6 +158,8 @@ function gate(http: HttpServer, { settings, fallback, health, redis }: GateOptio
       if (url.split("?", 1)[0] === HEALTH_PATH && (req.method === "GET" || req.method === "HEAD")) return sendJson(res, 200, health());
       if (fallback && !isColyseusPath(url)) return await fallback(req, res);
       const match = req.method === "POST" ? /^\/matchmake\/(\w+)\/([^/?]+)/.exec(url) : null;
+      // Going down, this process takes no one in (Colyseus would answer with an empty 503).
+      if (match && shuttingDown()) return refuse(res, 503, "server_full");
       // Without Redis no process can place or find a room; running matches do not need it.
       if (match && redis && !redis.up) return refuse(res, 503, "server_full");
       if (match) {
@@ -245,12 +274,17 @@ export async function startServer(options: StartOptions = {}): Promise<GameServe
       shuttingDown: context.shuttingDown,
     };
   };
-  gate(http, { settings, fallback: options.fallback, health, redis });
+  gate(http, { settings, fallback: options.fallback, health, shuttingDown: () => context.shuttingDown, redis });
 
   const timers: NodeJS.Timeout[] = [];
   if (redis) {
     // A process that died leaves its counts and listings in Redis; any live one sweeps them.
-    const sweep = setInterval(() => void matchMaker.healthCheckAllProcesses().catch(() => {}), settings.processCheckMs);
+    let sweeping = false;
+    const sweep = setInterval(() => {
+      if (sweeping || !redis.up) return;
+      sweeping = true;
+      void sweepDeadProcesses(context).catch(() => {}).finally(() => { sweeping = false; });
+    }, settings.processCheckMs);
     sweep.unref();
     timers.push(sweep);
     // A restarted Redis is empty: this process, its listings and its codes are announced again.

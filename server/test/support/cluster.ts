@@ -131,7 +131,7 @@ export async function cluster(count: number, settings: Partial<ServerSettings> =
 
 /** The port of the process a client's room lives on: where its WebSocket went. */
 export function hostPort(room: Room): number {
-  return Number(new URL(room.connection.url).port);
+  return Number(new URL(room.connection.url ?? "ws://unknown").port);
 }
 
 /** Keeps sending a direction until the other client sees this client's fighter move that way. */
