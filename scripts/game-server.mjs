@@ -19,7 +19,7 @@ function ensureServerPackages() {
 
 /**
  * Starts the match server with `folder`'s files beside it. `settings` tunes the server
- * (tests shorten its clocks). Resolves to { url, port, close() }.
+ * (tests shorten its clocks). Resolves to { url, port, shutdown(graceMs?), close() }.
  */
 export async function startGameServer({ folder, port = 0, host = "127.0.0.1", settings = {} }) {
   ensureServerPackages();
@@ -29,5 +29,11 @@ export async function startGameServer({ folder, port = 0, host = "127.0.0.1", se
   const { startServer } = await tsImport(pathToFileURL(join(SERVER_DIR, "src", "server.ts")).href, import.meta.url);
   const server = await startServer({ port, host, settings, fallback: staticHandler(folder) });
   const shown = host === "0.0.0.0" || host === "::" ? "127.0.0.1" : host;
-  return { url: `http://${shown}:${server.port}`, port: server.port, close: () => server.close() };
+  return {
+    url: `http://${shown}:${server.port}`,
+    port: server.port,
+    /** Lobbies close, running matches may finish within `graceMs` (the server's setting by default). */
+    shutdown: (graceMs) => server.shutdown(graceMs),
+    close: () => server.close(),
+  };
 }

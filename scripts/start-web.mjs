@@ -22,3 +22,19 @@ try {
   process.exit(1);
 }
 console.log(`\nStickman Rivalcrest is running at ${server.url}\nOpen it in a browser (a phone held sideways is 844 × 390); online matches are played on the same address. Ctrl+C stops it.`);
+
+// Ctrl+C or SIGTERM: lobbies close and running matches may finish (a minute at most) before
+// the process exits; a second signal ends them at once.
+let signals = 0;
+function stop(signal) {
+  signals += 1;
+  if (signals === 1) {
+    console.log("Stopping: running online matches may finish first (press Ctrl+C again to end them now).");
+    void server.shutdown().then(() => process.exit(0));
+  } else {
+    console.log(`${signal} again: ending the running matches now`);
+    void server.shutdown(0);
+  }
+}
+process.on("SIGINT", stop);
+process.on("SIGTERM", stop);
