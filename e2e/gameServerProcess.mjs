@@ -6,13 +6,14 @@ import { fileURLToPath } from "node:url";
 
 if (process.argv[2] === "--child") {
   const { startGameServer } = await import("../scripts/game-server.mjs");
-  const server = await startGameServer({ folder: process.argv[3] });
+  const server = await startGameServer({ folder: process.argv[3], settings: JSON.parse(process.argv[4] ?? "{}") });
+  process.once("SIGTERM", () => void server.shutdown().then(() => process.exit(0)));
   console.log(JSON.stringify({ url: server.url }));
 }
 
-/** Starts it; resolves to { url, child }. */
-export async function spawnGameServer(folder) {
-  const child = spawn(process.execPath, ["--import", "tsx", fileURLToPath(import.meta.url), "--child", folder], {
+/** Starts it with the server `settings` given; resolves to { url, child }. SIGTERM shuts it down gracefully. */
+export async function spawnGameServer(folder, settings = {}) {
+  const child = spawn(process.execPath, ["--import", "tsx", fileURLToPath(import.meta.url), "--child", folder, JSON.stringify(settings)], {
     stdio: ["ignore", "pipe", "inherit"],
   });
   const lines = createInterface({ input: child.stdout });

@@ -4,11 +4,12 @@ import { openPage } from "./harness.mjs";
 
 export const ADA = { ...GUEST, uid: "guest_1766400000001", displayName: "Ada" };
 export const BEN = { ...GUEST, uid: "guest_1766400000002", displayName: "Ben" };
+export const CEM = { ...GUEST, uid: "guest_1766400000003", displayName: "Cem" };
 
 export const openOnline = (browser, baseUrl, user) => openPage(browser, "/online", { storage: { game_user: user }, baseUrl });
 
 /** The online screen reached the way a player does: menu, play, online. */
-async function walkToOnline(browser, baseUrl, user) {
+export async function walkToOnline(browser, baseUrl, user) {
   const opened = await openPage(browser, "/", { storage: { game_user: user }, baseUrl });
   await opened.page.getByRole("button", { name: "▶️ Oyna", exact: true }).click();
   await opened.page.getByRole("button", { name: "🌐 Çevrimiçi", exact: true }).click();
