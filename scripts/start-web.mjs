@@ -16,7 +16,15 @@ const host = process.env.HOST || "127.0.0.1";
 buildWeb("dist");
 let server;
 try {
-  server = await startGameServer({ folder: "dist", port, host, settings: { trustProxy: process.env.TRUST_PROXY === "1" } });
+  server = await startGameServer({
+    folder: "dist",
+    port,
+    host,
+    settings: { trustProxy: process.env.TRUST_PROXY === "1" },
+    // Optional: several processes sharing their rooms through one Redis.
+    redisUrl: process.env.REDIS_URL || undefined,
+    publicAddress: process.env.PUBLIC_ADDRESS || undefined,
+  });
 } catch (error) {
   console.error(error?.code === "EADDRINUSE" ? `Port ${port} is already in use (set PORT to use another).` : error);
   process.exit(1);
