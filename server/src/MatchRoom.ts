@@ -1,9 +1,8 @@
 // One online match: the lobby, then the game's own simulation run here for every client.
 import { Room, ServerError, type AuthContext, type Client } from "@colyseus/core";
-import { getMapLayout } from "../../src/game/arenas";
-import { BOT_COLORS, BOT_WEAPONS, FIGHTER_HEIGHT, createFighter, updateMatch } from "../../src/game/match";
+import { updateMatch } from "../../src/game/match";
 import type { DifficultyId, MapId } from "../../src/game/catalogue";
-import type { Fighter, FighterInput, GameState } from "../../src/game/types";
+import type { FighterInput, GameState } from "../../src/game/types";
 import { codeKey, reserveCode } from "./codes";
 import { MessageBudget, StrikeCounter, WindowLimiter } from "./limits";
 import {
@@ -12,7 +11,9 @@ import {
   type JoinError, type MatchResult, type StartReply,
 } from "./protocol";
 import { DEFAULT_SETTINGS, type ServerSettings } from "./settings";
-import { FighterState, MatchState, PlayerState, ProjectileState, type MatchSchema, type Phase } from "./state";
+import { matchFighters } from "./matchFighters";
+import { FighterState, MatchState, PlayerState, type MatchSchema, type Phase } from "./state";
+import { copyMatchInto } from "./stateCopy";
 import { StepDurations } from "./tickStats";
 
 /** Told how long one match step took (simulation and patch); `startedAt` is performance.now(). */
@@ -351,28 +352,12 @@ export class MatchRoom extends Room<{ state: MatchSchema; metadata: RoomMetadata
     if (this.state.phase !== "lobby") return { ok: false, error: "not_lobby" };
     if (this.state.players.size < MIN_HUMANS) return { ok: false, error: "too_few_players" };
 
-    const spawns = getMapLayout(this.state.mapId).spawnPoints;
-    const fighters: Fighter[] = [];
-    let slot = 0;
-    for (const player of this.state.players.values()) {
-      const spawn = spawns[slot % spawns.length];
-      const id = `p${slot}`;
-      fighters.push(createFighter(
-        id, player.name, spawn.x, spawn.y - FIGHTER_HEIGHT,
-        player.color as Parameters<typeof createFighter>[4], player.weapon as Parameters<typeof createFighter>[5], false,
-      ));
-      player.fighterId = id;
-      this.humanFighters.add(id);
-      slot += 1;
-    }
-    const difficulty = this.state.difficulty as DifficultyId;
-    for (let i = 0; slot < this.state.fighterCount; i++, slot++) {
-      const spawn = spawns[slot % spawns.length];
-      fighters.push(createFighter(
-        `bot_${i}`, `Bot ${i + 1}`, spawn.x, spawn.y - FIGHTER_HEIGHT,
-        BOT_COLORS[i % BOT_COLORS.length], BOT_WEAPONS[i % BOT_WEAPONS.length], true, difficulty,
-      ));
-    }
+    const players = [...this.state.players.values()];
+    const fighters = matchFighters(players, this.state.fighterCount, this.state.difficulty as DifficultyId, this.state.mapId as MapId);
+    players.forEach((player, slot) => {
+      player.fighterId = fighters[slot].id;
+      this.humanFighters.add(fighters[slot].id);
+    });
     this.sim = { fighters, projectiles: [], gameOver: false, winnerId: null, timeElapsed: 0, paused: false };
     for (let i = 0; i < fighters.length; i++) this.state.fighters.push(new FighterState());
     this.syncState();
@@ -470,44 +455,7 @@ export class MatchRoom extends Room<{ state: MatchSchema; metadata: RoomMetadata
       const seq = client.userData?.lastSeq ?? -1;
       if (player && seq >= 0) player.lastSeq = seq;
     }
-    for (let i = 0; i < sim.fighters.length; i++) {
-      const f = sim.fighters[i];
-      const s = this.state.fighters[i];
-      if (!s) continue;
-      s.id = f.id;
-      s.name = f.name;
-      s.color = f.color;
-      s.weapon = f.weaponId;
-      s.x = f.body.x;
-      s.y = f.body.y;
-      s.facing = f.facing;
-      s.animation = f.animation;
-      s.animFrame = f.animFrame;
-      s.hp = f.hp;
-      s.maxHp = f.maxHp;
-      s.isDead = f.isDead;
-      s.isAttacking = f.isAttacking;
-      s.attackCooldown = f.attackCooldown;
-      s.isBot = f.isBot;
-      s.kills = f.kills;
-    }
-    const live = new Set<string>();
-    for (const p of sim.projectiles) {
-      live.add(p.id);
-      let s = this.state.projectiles.get(p.id);
-      if (!s) {
-        s = new ProjectileState();
-        s.id = p.id;
-        s.ownerId = p.ownerId;
-        s.weapon = p.weaponId;
-        this.state.projectiles.set(p.id, s);
-      }
-      s.x = p.x;
-      s.y = p.y;
-      s.vx = p.vx;
-      s.vy = p.vy;
-    }
-    for (const id of [...this.state.projectiles.keys()]) if (!live.has(id)) this.state.projectiles.delete(id);
+    copyMatchInto(this.state, sim);
   }
 
   private checkIdle(): void {
