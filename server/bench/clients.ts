@@ -153,14 +153,17 @@ function startInputs(): void {
   }, TICK_MS);
 }
 
-async function play(urls: readonly string[], rooms: number, worker: number, firstSlot: number): Promise<void> {
+/** Slot s opens its first room s × `openEveryMs` after the start (all at once for 0). */
+async function play(urls: readonly string[], rooms: number, worker: number, firstSlot: number, openEveryMs: number): Promise<void> {
   let started = 0;
   const allPlaying = new Promise<void>((resolve) => {
     const first = () => { if (++started === rooms) resolve(); };
     for (let i = 0; i < rooms; i++) {
-      keepPlaying(urls, firstSlot + i, `B${worker}.${i}`, (worker * 1000 + i) * 100, first).catch((error: unknown) => {
+      const open = () => keepPlaying(urls, firstSlot + i, `B${worker}.${i}`, (worker * 1000 + i) * 100, first).catch((error: unknown) => {
         tell({ type: "failed", error: errorText(error) });
       });
+      if (openEveryMs > 0) setTimeout(open, (firstSlot + i) * openEveryMs);
+      else void open();
     }
   });
   startInputs();
@@ -170,7 +173,7 @@ async function play(urls: readonly string[], rooms: number, worker: number, firs
 
 process.on("message", (message: ToWorker) => {
   if (message.type === "play") {
-    void play(message.urls, message.rooms, message.worker, message.firstSlot);
+    void play(message.urls, message.rooms, message.worker, message.firstSlot, message.openEveryMs);
   } else if (message.type === "measure") {
     measuringSince = performance.now();
     cpuAtMeasure = process.cpuUsage();

@@ -61,6 +61,7 @@ function perProcess(columns: ProcessFigures[]): string[] {
     row("steps measured", cells((f) => num(f.report.step.count))),
     row(`late ticks (> ${LATE_AFTER_MS.toFixed(1)} ms after due)`, cells((f) => num(f.report.lateness.late))),
     row("  share of steps", cells((f) => pct(f.report.lateness.late / f.report.lateness.count))),
+    row("  of which ≤ 20 ms after due", cells((f) => num(f.report.lateness.lateWithin20))),
     row("  of which > 33.3 ms (two frames)", cells((f) => num(f.report.lateness.lateTwoFrames))),
     row("lateness p50 (ms)", cells((f) => num(f.report.lateness.p50, 2))),
     row("lateness p99 (ms)", cells((f) => num(f.report.lateness.p99, 2))),
@@ -143,8 +144,11 @@ export function printClusterReport({ config, shared, alone }: ClusterResult): vo
 
   const lines = [
     `Match servers under load: ${processes} process${processes === 1 ? "" : "es"} sharing a private Redis`,
-    `  ${config.rooms} rooms × 4 clients (${num(clients)} clients), ${config.workers} client processes, ${machine.cores} cores shared;` +
-      ` all rooms playing ${num(shared.openSeconds, 1)} s after the first create`,
+    `  ${config.rooms} rooms × 4 clients (${num(clients)} clients), ${config.workers} client processes, ${machine.cores} cores shared`,
+    `  The rooms opened ${config.rampSeconds > 0 ? `over ${config.rampSeconds} s, evenly spaced` : "all at once"}; all were playing` +
+      ` ${num(shared.openSeconds, 1)} s after the first create (${num(alone.openSeconds, 1)} s on one process).`,
+    "  (Colyseus places a room by the room counts each process publishes at most once a second, so a",
+    "  burst of creates lands mostly on one process; --ramp 0 shows it.)",
     `  ${num(shared.servers[0].seconds, 1)} s measured after ${config.warmupSeconds} s of warm-up; the match simulates 60 ticks/s` +
       ` and sends its state every ${shared.servers[0].patchEveryTicks} ticks (${(60 / shared.servers[0].patchEveryTicks).toFixed(0)} patches/s)`,
     "  Each room is created through one process's address and its other three players join it by code",
@@ -164,12 +168,14 @@ export function printClusterReport({ config, shared, alone }: ClusterResult): vo
     "  Late: a step that ran more than one frame (16.7 ms) after its due time on its room's fixed 60 Hz",
     "  schedule (due = the schedule's start + tick × 16.67 ms), timed inside the server process. The loop's",
     "  timer fires every ~16.1 ms and runs the steps that are due, so a step waits up to one timer period",
-    "  and two steps ~32 ms apart are normal catch-up, not late. A room's first callback (catching up on",
-    "  its lobby) is left out. Tick gap = time between two steps of a room.",
+    "  and two steps ~32 ms apart are normal catch-up, not late. As that period is only just under a frame,",
+    "  a step that waited nearly all of it turns late when its callback comes under a millisecond behind.",
+    "  A room's first callback (catching up on its lobby) is left out. Tick gap = time between two steps.",
     "",
     row("Overall", [sharedName, "1 process"], WIDE),
     row("joins by code while loaded", [`${num(s.joinRate, 1)} /s`, `${num(a.joinRate, 1)} /s`], WIDE),
     row("  of which cross-process", [`${num(s.crossRate, 1)} /s (${num(s.joins?.crossProcess ?? 0)})`, "none (one process)"], WIDE),
+    row("  their rooms created on another process", [placed(s.joins), placed(a.joins)], WIDE),
     row("  join latency p50 / p99 (ms)", [joinLatency(s.joins), joinLatency(a.joins)], WIDE),
     row("  create latency p50 / p99 (ms)", [createLatency(s.joins), createLatency(a.joins)], WIDE),
     row("  failed join rounds", [errorCount(s.joins), errorCount(a.joins)], WIDE),
@@ -177,7 +183,7 @@ export function printClusterReport({ config, shared, alone }: ClusterResult): vo
     row("load clients: failed joins and drops", [errorCount(s.clientErrors), errorCount(a.clientErrors)], WIDE),
     row("inputs sent per client", [`${num(s.inputRate, 1)} /s`, `${num(a.inputRate, 1)} /s`], WIDE),
     row("state updates seen per client", [`${num(s.stateRate, 1)} /s`, `${num(a.stateRate, 1)} /s`], WIDE),
-    row("machine CPU busy (all processes)", [machineCell(shared), machineCell(alone)], WIDE),
+    row("machine CPU busy (everything on it)", [machineCell(shared), machineCell(alone)], WIDE),
     row("  1-minute load average at the end", [num(shared.machine.loadAverage, 1), num(alone.machine.loadAverage, 1)], WIDE),
     row("client process CPU, mean / max", [workerCell(s), workerCell(a)], WIDE),
     row("join driver CPU", [pct(s.joins?.cpu ?? Number.NaN), pct(a.joins?.cpu ?? Number.NaN)], WIDE),
@@ -224,6 +230,10 @@ export function printClusterReport({ config, shared, alone }: ClusterResult): vo
       ` KB = ${BYTES_PER_CLIENT_MAX} B, WebSocket framing included)`,
   );
   console.log(lines.join("\n"));
+}
+
+function placed(joins: JoinReport | null): string {
+  return joins ? `${num(joins.placedElsewhere)} of ${num(joins.joins)}` : "n/a";
 }
 
 function joinLatency(joins: JoinReport | null): string {

@@ -12,6 +12,8 @@ export interface BenchConfig {
   processes: number;
   /** The processes share rooms through a Redis the bench starts (presence and driver). */
   redis: boolean;
+  /** Seconds over which the rooms open, evenly spaced; 0 opens them all at once. */
+  rampSeconds: number;
   /** Create-then-join-by-code rounds a second beside the load (runs over Redis only). */
   joinRate: number;
 }
@@ -35,6 +37,8 @@ const KNOBS: Knob[] = [
   { key: "warmupSeconds", flag: "warmup", env: "BENCH_WARMUP_SECONDS", fallback: 3, min: 0 },
   { key: "workers", flag: "workers", env: "BENCH_WORKERS", fallback: 10, min: 1 },
   { key: "patchEveryTicks", flag: "patch-every", env: "BENCH_PATCH_EVERY", fallback: DEFAULT_SETTINGS.patchEveryTicks, min: 1 },
+  // Over Redis, rooms opened in one burst all land on one process (see the report), so they are spread out.
+  { key: "rampSeconds", flag: "ramp", env: "BENCH_RAMP_SECONDS", fallback: 0, clusterFallback: 20, min: 0 },
   { key: "joinRate", flag: "join-rate", env: "BENCH_JOIN_RATE", fallback: 100, min: 1 },
 ];
 

@@ -10,8 +10,11 @@ export type FromServer =
 
 /** Parent → client worker. */
 export type ToWorker =
-  /** Room slot i creates through urls[i % n] and its other players join through the next ones. */
-  | { type: "play"; urls: string[]; rooms: number; worker: number; firstSlot: number }
+  /**
+   * Room slot i creates through urls[i % n] and its other players join through the next ones;
+   * it opens its first room i × openEveryMs after the start.
+   */
+  | { type: "play"; urls: string[]; rooms: number; worker: number; firstSlot: number; openEveryMs: number }
   | { type: "measure" }
   | { type: "stop" };
 
@@ -57,7 +60,7 @@ export interface ServerReport {
    * many ran more than one frame late. `catchUpLimit` counts timer callbacks that hit Colyseus's
    * five-step catch-up limit and dropped the backlog (the schedule starts over after one).
    */
-  lateness: { p50: number; p99: number; max: number; count: number; late: number; lateTwoFrames: number; catchUpLimit: number };
+  lateness: { p50: number; p99: number; max: number; count: number; late: number; lateWithin20: number; lateTwoFrames: number; catchUpLimit: number };
   /** Share of one core this process used, and how busy its event loop was (0..1). */
   cpu: number;
   loop: number;
@@ -95,6 +98,8 @@ export interface JoinReport {
   /** Joins by code inside the window, and those whose room lived on another process than the one asked. */
   joins: number;
   crossProcess: number;
+  /** Rooms of those joins that Colyseus put on another process than the one asked to create them. */
+  placedElsewhere: number;
   /** Milliseconds from asking to join to being in the room. */
   latency: { p50: number; p99: number; max: number };
   createLatency: { p50: number; p99: number };

@@ -15,6 +15,7 @@ const joinMs: number[] = [];
 const createMs: number[] = [];
 const errors: string[] = [];
 let crossProcess = 0;
+let placedElsewhere = 0;
 
 function tell(message: FromDriver): void {
   // The bench may be gone already (it stops at the first failure).
@@ -50,7 +51,8 @@ async function round(urls: readonly string[], first: number, name: string): Prom
   let creator: Room | null = null;
   let joiner: Room | null = null;
   try {
-    const maker = client(urls[first % urls.length]);
+    const asked = urls[first % urls.length];
+    const maker = client(asked);
     const createdAt = performance.now();
     creator = await maker.client.create("match", { ...CREATOR, name: `${name}a` });
     const created = performance.now();
@@ -70,6 +72,7 @@ async function round(urls: readonly string[], first: number, name: string): Prom
       createMs.push(created - createdAt);
       joinMs.push(joined - askedAt);
       if (hostOf(through) !== home) crossProcess += 1;
+      if (hostOf(asked) !== home) placedElsewhere += 1;
     }
   } finally {
     await Promise.all([leave(joiner), leave(creator)]);
@@ -124,6 +127,7 @@ function report(): JoinReport {
     skipped,
     joins: joinMs.length,
     crossProcess,
+    placedElsewhere,
     latency: { p50: median(joinMs), p99: percentile(joinMs, 0.99), max: max(joinMs) },
     createLatency: { p50: median(createMs), p99: percentile(createMs, 0.99) },
     errors,

@@ -72,19 +72,23 @@ export async function runLoad(config: BenchConfig, plan: LoadPlan, children: Set
     const servers = Array.from({ length: plan.processes }, () => spawn("serve.ts", [settings, plan.redisUrl ?? ""]));
     const ports = await Promise.all(servers.map((s) => nextMessage<FromServer, "listening">(s, "listening", 30_000)));
     const urls = ports.map(({ port }) => `http://127.0.0.1:${port}`);
+    const opening = `opening ${config.rooms} rooms × 4 clients${config.rampSeconds > 0 ? ` over ${config.rampSeconds} s` : ""}` +
+      ` from ${config.workers} client processes`;
     progress(plan.processes === 1
-      ? `server on ${urls[0]}${plan.redisUrl ? " over Redis" : ""}; opening ${config.rooms} rooms × 4 clients from ${config.workers} client processes`
-      : `${plan.processes} servers on ${urls.join(", ")} sharing ${plan.redisUrl}; opening ${config.rooms} rooms × 4 clients from ${config.workers} client processes`);
+      ? `server on ${urls[0]}${plan.redisUrl ? " over Redis" : ""}; ${opening}`
+      : `${plan.processes} servers on ${urls.join(", ")} sharing ${plan.redisUrl}; ${opening}`);
 
     const workers: ChildProcess[] = [];
     const openedAt = Date.now();
     for (let w = 0; w < config.workers; w++) {
       const worker = spawn("clients.ts");
       workers.push(worker);
-      send<ToWorker>(worker, { type: "play", urls, worker: w, ...share(config.rooms, config.workers, w) });
+      const openEveryMs = (config.rampSeconds * 1000) / config.rooms;
+      send<ToWorker>(worker, { type: "play", urls, worker: w, openEveryMs, ...share(config.rooms, config.workers, w) });
     }
     const failure = (m: FromWorker) => (m.type === "failed" ? `a client process could not open its rooms: ${m.error}` : null);
-    await Promise.all(workers.map((w) => nextMessage<FromWorker, "playing">(w, "playing", JOIN_TIMEOUT_MS, failure)));
+    const openTimeout = JOIN_TIMEOUT_MS + config.rampSeconds * 1000;
+    await Promise.all(workers.map((w) => nextMessage<FromWorker, "playing">(w, "playing", openTimeout, failure)));
     const openSeconds = (Date.now() - openedAt) / 1000;
 
     let driver: ChildProcess | null = null;

@@ -59,7 +59,7 @@ export class Recorder {
   }
 
   readonly observe = (room: MatchRoom, startedAt: number, ms: number): void => {
-    this.lateness.step(room, room.state.tick, room.clock.currentTime, startedAt, this.measuring);
+    this.lateness.step(room, room.state.tick, room.clock.currentTime, room.clock.deltaTime, startedAt, this.measuring);
     if (!this.measuring) return;
     let track = this.rooms.get(room);
     if (!track) {
@@ -151,6 +151,7 @@ export class Recorder {
       lateness: {
         p50: median(lateness), p99: percentile(lateness, 0.99), max: max(lateness), count: lateness.length,
         late: lateness.filter((l) => l > LATE_AFTER_MS).length,
+        lateWithin20: lateness.filter((l) => l > LATE_AFTER_MS && l <= 20).length,
         lateTwoFrames: lateness.filter((l) => l > 2 * LATE_AFTER_MS).length,
         catchUpLimit,
       },

@@ -12,16 +12,25 @@ const HOST = "127.0.0.1";
 /** A picked port can be taken before we listen on it; then another is tried. */
 const PORT_ATTEMPTS = 5;
 
+/**
+ * The server's own lines go to stderr, beside the bench's progress, except the one each room
+ * logs as it ends: hundreds of those a run would bury the rest.
+ */
+function log(line: string): void {
+  if (/^room \S+ ended /.test(line)) return;
+  process.stderr.write(`server ${process.pid}: ${line}\n`);
+}
+
 const settings = { ...DEFAULT_SETTINGS, ...(JSON.parse(process.argv[2] ?? "{}") as Partial<ServerSettings>) };
 const redisUrl = process.argv[3] || undefined;
 
 /** Alone: any free port. Over Redis: a port known up front, since seats carry the process's public address. */
 async function start(): Promise<GameServer> {
-  if (!redisUrl) return startServer({ port: 0, host: HOST, settings });
+  if (!redisUrl) return startServer({ port: 0, host: HOST, settings, log });
   for (let attempt = 1; ; attempt++) {
     const port = await freePort();
     try {
-      return await startServer({ port, host: HOST, settings, redisUrl, publicAddress: `${HOST}:${port}` });
+      return await startServer({ port, host: HOST, settings, log, redisUrl, publicAddress: `${HOST}:${port}` });
     } catch (error) {
       if ((error as NodeJS.ErrnoException).code !== "EADDRINUSE" || attempt === PORT_ATTEMPTS) throw error;
     }
