@@ -57,8 +57,8 @@ export interface ServerReport {
   gap: { p50: number; p99: number; max: number; count: number; over25: number; over33: number };
   /**
    * How long after its due time on the room's fixed 60 Hz schedule each step ran (ms), and how
-   * many ran more than one frame late. `catchUpLimit` counts timer callbacks that hit Colyseus's
-   * five-step catch-up limit and dropped the backlog (the schedule starts over after one).
+   * many ran more than one frame late. `catchUpLimit` counts the stalls after which a room
+   * dropped the rest of its backlog (its schedule starts over after one).
    */
   lateness: { p50: number; p99: number; max: number; count: number; late: number; lateWithin20: number; lateTwoFrames: number; catchUpLimit: number };
   /** Share of one core this process used, and how busy its event loop was (0..1). */

@@ -46,11 +46,13 @@ export class Recorder {
   /** Made before any room exists, so memory per client is what the clients add. */
   private readonly idle = process.memoryUsage();
 
-  constructor(private readonly patchEveryTicks: number) {}
+  /** `dropped` reads the process's count of backlogs its rooms dropped after a stall. */
+  constructor(private readonly patchEveryTicks: number, private readonly dropped: () => number = () => 0) {}
 
   /** Starts the window; steps before it are warm-up. */
   measure(): void {
     this.measuring = true;
+    this.lateness.dropped(this.dropped(), true);
     this.startedAt = performance.now();
     this.cpuAtStart = process.cpuUsage();
     this.loopAtStart = performance.eventLoopUtilization();
@@ -58,8 +60,8 @@ export class Recorder {
     this.rssTimer = setInterval(() => { this.peakRss = Math.max(this.peakRss, process.memoryUsage.rss()); }, 500);
   }
 
-  readonly observe = (room: MatchRoom, startedAt: number, ms: number): void => {
-    this.lateness.step(room, room.state.tick, room.clock.currentTime, room.clock.deltaTime, startedAt, this.measuring);
+  readonly observe = (room: MatchRoom, startedAt: number, ms: number, dueAt: number): void => {
+    this.lateness.step(dueAt, startedAt, this.measuring);
     if (!this.measuring) return;
     let track = this.rooms.get(room);
     if (!track) {
@@ -91,6 +93,7 @@ export class Recorder {
   report(): ServerReport {
     const endedAt = performance.now();
     this.measuring = false;
+    this.lateness.dropped(this.dropped(), false);
     if (this.rssTimer) clearInterval(this.rssTimer);
     const windowMs = endedAt - this.startedAt;
     const minMs = Math.min(MIN_SECONDS * 1000, windowMs * MIN_SHARE_OF_WINDOW);

@@ -37,6 +37,7 @@ export function printReport({ config, server, clients, cores }: BenchResult): vo
   const joinErrors = clients.flatMap((c) => c.joinErrors);
   const drops = clients.flatMap((c) => c.drops);
   const gap = server.gap;
+  const late = server.lateness;
 
   const lines = [
     "Match server under load",
@@ -54,11 +55,9 @@ export function printReport({ config, server, clients, cores }: BenchResult): vo
     row("  steps that sent a patch", `p50 ${ms(server.patchStep.p50)}   p99 ${ms(server.patchStep.p99)}`),
     row("ticks/s per room", `median ${medianRate.toFixed(2)}   worst ${worstRate.toFixed(2)}`),
     row("rooms playing at once (average)", server.roomsPlaying.toFixed(1)),
-    row("tick gap", `p50 ${ms(gap.p50)}   p99 ${ms(gap.p99)}   max ${ms(gap.max)}`),
-    row("late ticks (gap > 25 ms / > 33 ms)", `${gap.over25} (${pct(gap.over25 / gap.count)}) / ${gap.over33} (${pct(gap.over33 / gap.count)}) of ${gap.count.toLocaleString("en-US")} gaps`),
-    "    The fixed-step loop's timer fires about every 16.1 ms: now and then a callback finds no whole step",
-    "    due and the next one runs two, so ~32 ms gaps happen even with one room on an idle server",
-    "    (compare --rooms 1); gaps over 33 ms are the ones load adds.",
+    row("tick gap (between two steps)", `p50 ${ms(gap.p50)}   p99 ${ms(gap.p99)}   max ${ms(gap.max)}`),
+    row("late ticks (> 16.7 ms after due)", `${late.late} (${pct(late.late / late.count)}) of ${late.count.toLocaleString("en-US")} steps   lateness p50 ${ms(late.p50)}   p99 ${ms(late.p99)}   max ${ms(late.max)}`),
+    "    Due: the match's start + tick × 16.67 ms; each room's timer aims at its next step's due time.",
     row("CPU (share of one core)", `${pct(server.cpu)}   (event loop busy ${pct(server.loop)}, room steps ${pct(server.step.busy)})`),
     row("memory", `RSS ${server.rssMb.toFixed(0)} MB (peak ${server.peakRssMb.toFixed(0)} MB)   heap used ${server.heapMb.toFixed(0)} MB`),
     row("sent to each client (socket bytes)", `mean ${bytes(server.out.mean)}   p50 ${bytes(server.out.p50)}   max ${bytes(server.out.max)}`),

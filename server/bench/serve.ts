@@ -38,7 +38,7 @@ async function start(): Promise<GameServer> {
 }
 
 const server = await start();
-const recorder = new Recorder(settings.patchEveryTicks);
+const recorder = new Recorder(settings.patchEveryTicks, () => server.context.backlogsDropped);
 server.context.stepObserver = recorder.observe;
 
 function tell(message: FromServer): void {

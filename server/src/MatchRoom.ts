@@ -14,10 +14,12 @@ import { DEFAULT_SETTINGS, type ServerSettings } from "./settings";
 import { matchFighters } from "./matchFighters";
 import { FighterState, MatchState, PlayerState, type MatchSchema, type Phase } from "./state";
 import { copyMatchInto } from "./stateCopy";
+import { createStepScheduler, type StepClock } from "./stepClock";
 import { StepDurations } from "./tickStats";
 
 /** Told how long one match step took (simulation and patch); `startedAt` is performance.now(). */
-export type StepObserver = (room: MatchRoom, startedAt: number, ms: number) => void;
+/** `dueAt` is when the step was due on its schedule; both times are performance.now()'s. */
+export type StepObserver = (room: MatchRoom, startedAt: number, ms: number, dueAt: number) => void;
 
 /** How a room came to an end, as its closing log line says. */
 export type Ending = "finished" | "everyone left" | "shutdown";
@@ -30,6 +32,10 @@ export class ServerContext {
   readonly rooms = new Set<MatchRoom>();
   /** Every step's duration over the last minute, for the health report. */
   readonly steps = new StepDurations();
+  /** Runs the steps of every match this process plays. */
+  readonly scheduler = createStepScheduler();
+  /** Times a stall made a room skip steps to get back on its schedule. */
+  backlogsDropped = 0;
   /** Told about every step as well; the load bench sets it. */
   stepObserver: StepObserver | null = null;
   /** Set once the process is going down: no new rooms. */
@@ -74,6 +80,7 @@ const ADDRESS_KEY = "_address";
 const RECONNECTABLE = new Set([1001, 1005, 1006, 4010]);
 const DROP_BOT_DIFFICULTY: DifficultyId = "medium";
 const LEAVE_ROOM = 12;
+const STEP_MS = 1000 / 60;
 /** While the process goes down, an ended match waits only this long for its result to get out. */
 const SHUTDOWN_LINGER_MS = 1000;
 
@@ -113,6 +120,7 @@ export class MatchRoom extends Room<{ state: MatchSchema; metadata: RoomMetadata
   private idleSince: number | null = Date.now();
   private timers: NodeJS.Timeout[] = [];
   private endTimer: NodeJS.Timeout | null = null;
+  private loop: StepClock | null = null;
   private graceTimer: NodeJS.Timeout | null = null;
   private graceEndsAt = Infinity;
   private readonly createdAt = Date.now();
@@ -232,6 +240,7 @@ export class MatchRoom extends Room<{ state: MatchSchema; metadata: RoomMetadata
   }
 
   onDispose(): void {
+    this.loop?.stop();
     for (const timer of this.timers) clearInterval(timer);
     if (this.endTimer) clearTimeout(this.endTimer);
     if (this.graceTimer) clearTimeout(this.graceTimer);
@@ -365,9 +374,15 @@ export class MatchRoom extends Room<{ state: MatchSchema; metadata: RoomMetadata
     this.state.phase = "playing";
     void this.lock();
     void this.setMetadata({ ...this.metadata, phase: "playing" });
-    this.setFixedTimestep(() => this.step(), 60);
-    // After the loop is set (an earlier null leaves Colyseus's own timer running against it):
-    // from now on the steps send the patches.
+    this.loop = this.context.scheduler.every({
+      stepMs: STEP_MS,
+      step: (dueAt) => this.step(dueAt),
+      onDropped: (steps) => {
+        this.context.backlogsDropped += 1;
+        this.context.log(`room ${this.roomId} fell ${steps} steps behind; carried on from now`);
+      },
+    });
+    // From now on the steps send the patches (and nothing else ticks the room's clock).
     this.patchRate = null;
     return { ok: true };
   }
@@ -386,13 +401,17 @@ export class MatchRoom extends Room<{ state: MatchSchema; metadata: RoomMetadata
     if (shown) shown.isBot = true;
   }
 
-  private step(): void {
-    if (this.state.phase !== "playing" || !this.sim) return;
+  private step(dueAt: number): void {
+    if (this.state.phase !== "playing" || !this.sim) {
+      this.loop?.stop();
+      return;
+    }
     const startedAt = performance.now();
+    this.clock.tick();
     this.advance(this.sim);
     const ms = performance.now() - startedAt;
     this.context.steps.record(ms, performance.timeOrigin + startedAt);
-    this.context.stepObserver?.(this, startedAt, ms);
+    this.context.stepObserver?.(this, startedAt, ms, dueAt);
   }
 
   private advance(sim: GameState): void {
