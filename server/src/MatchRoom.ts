@@ -277,6 +277,8 @@ export class MatchRoom extends Room<{ state: MatchSchema; metadata: RoomMetadata
       return;
     }
     this.ending ??= "shutdown";
+    // No step may decide the match while its players are being let go.
+    this.loop?.stop();
     try {
       void this.disconnect(CLOSE_SERVER_SHUTDOWN);
     } catch {

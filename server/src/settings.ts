@@ -51,7 +51,7 @@ export const DEFAULT_SETTINGS: ServerSettings = {
   strikeWindowMs: 10_000,
   codeTtlSeconds: 600,
   trustProxy: false,
-  patchEveryTicks: 2,
+  patchEveryTicks: 3,
   shutdownGraceMs: 60_000,
   maxClientBacklogBytes: 256 * 1024,
   processCheckMs: 3000,

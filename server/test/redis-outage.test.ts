@@ -1,6 +1,7 @@
 import { after, before, describe, test } from "node:test";
 import assert from "node:assert/strict";
 import { Redis } from "ioredis";
+import { DEFAULT_SETTINGS } from "../src/settings";
 import { ADA, BEN, CEM, fighterOf, input, refusal, seen, sleep, waitFor } from "./helpers";
 import { cluster, hostPort, walkSeenBy, type Cluster } from "./support/cluster";
 
@@ -42,7 +43,7 @@ describe("Redis restarted, empty, under running matches", () => {
     }
     // The match never paused: its clock ran and its states kept coming all along.
     assert.ok(seen(joiner).tick - tickBefore >= 60 * DOWN_MS / 1000 * 0.8, `ticks ${seen(joiner).tick - tickBefore}`);
-    assert.ok(states - statesBefore >= 30 * DOWN_MS / 1000 * 0.8, `states ${states - statesBefore}`);
+    assert.ok(states - statesBefore >= (60 / DEFAULT_SETTINGS.patchEveryTicks) * DOWN_MS / 1000 * 0.8, `states ${states - statesBefore}`);
 
     // Back: the rooms made before are found again, through either process.
     let joined: Awaited<ReturnType<ReturnType<typeof a.client>["joinById"]>> | null = null;

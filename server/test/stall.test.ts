@@ -5,6 +5,7 @@ import { matchMaker } from "@colyseus/core";
 import { Client, type Room } from "@colyseus/sdk";
 import type { Socket } from "node:net";
 import { startServer } from "../src/server";
+import { DEFAULT_SETTINGS } from "../src/settings";
 import { ADA, BEN, CEM, seen, sleep, waitFor } from "./helpers";
 
 restoreWebSocket();
@@ -50,7 +51,7 @@ describe("a client that stops reading", () => {
       assert.ok(Number(/(\d+) KB behind/.exec(cut)![1]) > 256, cut);
       // Meanwhile the others got their states and the clock kept running.
       assert.ok(seen(b).tick - tickAtStart >= 60 * seconds * 0.8, `ticks ${seen(b).tick - tickAtStart} in ${seconds} s`);
-      assert.ok(states >= 30 * seconds * 0.8, `states ${states} in ${seconds} s`);
+      assert.ok(states >= (60 / DEFAULT_SETTINGS.patchEveryTicks) * seconds * 0.8, `states ${states} in ${seconds} s`);
       assert.equal(seen(b).phase, "playing");
 
       // Its seat is kept: the player may come back and start from a fresh state.
