@@ -57,7 +57,7 @@ export function printReport({ config, server, clients, cores }: BenchResult): vo
     row("rooms playing at once (average)", server.roomsPlaying.toFixed(1)),
     row("tick gap (between two steps)", `p50 ${ms(gap.p50)}   p99 ${ms(gap.p99)}   max ${ms(gap.max)}`),
     row("late ticks (> 16.7 ms after due)", `${late.late} (${pct(late.late / late.count)}) of ${late.count.toLocaleString("en-US")} steps   lateness p50 ${ms(late.p50)}   p99 ${ms(late.p99)}   max ${ms(late.max)}`),
-    "    Due: the match's start + tick × 16.67 ms; each room's timer aims at its next step's due time.",
+    "    Due: the match's start + tick × 16.67 ms; the process's one step timer aims at the earliest due step.",
     row("CPU (share of one core)", `${pct(server.cpu)}   (event loop busy ${pct(server.loop)}, room steps ${pct(server.step.busy)})`),
     row("memory", `RSS ${server.rssMb.toFixed(0)} MB (peak ${server.peakRssMb.toFixed(0)} MB)   heap used ${server.heapMb.toFixed(0)} MB`),
     row("sent to each client (socket bytes)", `mean ${bytes(server.out.mean)}   p50 ${bytes(server.out.p50)}   max ${bytes(server.out.max)}`),
