@@ -6,7 +6,7 @@ import {
 import { ONLINE_GOLD_PER_KILL, ONLINE_WIN_DIAMONDS, ONLINE_WIN_GOLD } from "../../src/store/economy";
 
 import {
-  DEFAULT_FIGHTERS, MAX_FIGHTERS, MIN_FIGHTERS, NAME_MAX,
+  DEFAULT_FIGHTERS, MAX_FIGHTERS, MIN_FIGHTERS, NAME_MAX, hasUnshown,
   type JoinError, type InputMessage, type MatchResult,
 } from "../../src/online/wire";
 
@@ -48,14 +48,12 @@ export interface PlayerChoice {
   weapon: WeaponId;
 }
 
-// C0, DEL, C1, and the invisible format and separator characters.
-const CONTROL = /[\u0000-\u001f\u007f-\u009f\u200b-\u200f\u2028-\u202e\u2060-\u2064\ufeff]/u;
 
 export function checkName(value: unknown): string | null {
   if (typeof value !== "string") return null;
   const name = value.trim();
   const length = [...name].length;
-  if (length < 1 || length > NAME_MAX || CONTROL.test(name)) return null;
+  if (length < 1 || length > NAME_MAX || hasUnshown(name)) return null;
   return name;
 }
 

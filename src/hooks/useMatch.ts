@@ -44,7 +44,7 @@ export interface MatchScreenState {
 }
 
 /** True while the player's fighter lies dead and the match goes on without it. */
-function isPlayerOut(state: GameState): boolean {
+export function isPlayerOut(state: GameState): boolean {
   return !state.gameOver && state.fighters.some((f) => f.isPlayer && f.isDead);
 }
 

@@ -16,14 +16,10 @@ import { flushFrame } from "@/platform/flushFrame";
 import { useGameStore } from "@/store";
 
 import { useFrameLoop } from "./useFrameLoop";
-import { RESULT_DELAY_MS, type MatchScreenState } from "./useMatch";
+import { RESULT_DELAY_MS, isPlayerOut, type MatchScreenState } from "./useMatch";
 
 export interface OnlineMatchState extends MatchScreenState {
   status: ConnectionStatus;
-}
-
-function isPlayerOut(state: GameState): boolean {
-  return !state.gameOver && state.fighters.some((f) => f.isPlayer && f.isDead);
 }
 
 function build(room: OnlineRoom, onOut: (out: boolean) => void) {

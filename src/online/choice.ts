@@ -3,17 +3,16 @@
 import type { PreGameConfig } from "@/store";
 
 import type { PlayerChoice, RoomSetup } from "./types";
-import { MAX_FIGHTERS, MIN_FIGHTERS, NAME_MAX } from "./wire";
+// The characters the server refuses in a name are dropped rather than refused here.
+import { MAX_FIGHTERS, MIN_FIGHTERS, NAME_MAX, withoutUnshown } from "./wire";
 
 /** Shown to the others when the profile has no usable name. */
 export const FALLBACK_NAME = "Oyuncu";
 
-// The characters the server refuses in a name; they are dropped rather than refused here.
-const UNSHOWN = /[\u0000-\u001f\u007f-\u009f\u200b-\u200f\u2028-\u202e\u2060-\u2064\ufeff]/gu;
 
 /** The name the server will take: printable, trimmed, at most NAME_MAX characters (not UTF-16 units). */
 export function onlineName(displayName: string | null | undefined): string {
-  const cleaned = (displayName ?? "").replace(UNSHOWN, "").trim();
+  const cleaned = withoutUnshown(displayName ?? "").trim();
   const name = [...cleaned].slice(0, NAME_MAX).join("").trim();
   return name || FALLBACK_NAME;
 }

@@ -17,6 +17,18 @@ export const MIN_FIGHTERS = 2;
 export const MAX_FIGHTERS = 5;
 export const DEFAULT_FIGHTERS = 4;
 export const NAME_MAX = 16;
+
+// C0, DEL, C1, and the invisible format and separator characters: none belongs in a name.
+const UNSHOWN = /[\u0000-\u001f\u007f-\u009f\u200b-\u200f\u2028-\u202e\u2060-\u2064\ufeff]/u;
+const EVERY_UNSHOWN = new RegExp(UNSHOWN.source, "gu");
+
+export function hasUnshown(text: string): boolean {
+  return UNSHOWN.test(text);
+}
+
+export function withoutUnshown(text: string): string {
+  return text.replace(EVERY_UNSHOWN, "");
+}
 /** Inputs a client sends per second: one per simulation tick. */
 export const INPUT_RATE = 60;
 

@@ -5,6 +5,7 @@ import { Card } from "@/components/ui/Card";
 import type { LobbyAction } from "@/hooks/useOnlineLobby";
 import { useT } from "@/hooks/useT";
 import type { LobbyView } from "@/online/types";
+import { MAX_HUMANS } from "@/online/wire";
 import { COLORS } from "@/theme";
 
 import { canStart, playerLines, setupLine } from "./lobbyLines";
@@ -64,7 +65,7 @@ export function LobbyPanel({ view, you, busy, onStart, onLeave }: LobbyPanelProp
 
       <Card style={styles.players}>
         <Text accessibilityRole="header" style={styles.title}>
-          {`👥 ${t("lobby")} (${view.players.length}/${Math.min(4, view.fighterCount)})`}
+          {`👥 ${t("lobby")} (${view.players.length}/${Math.min(MAX_HUMANS, view.fighterCount)})`}
         </Text>
         {playerLines(view, you).map((p) => (
           <View key={p.key} testID="lobby-player" style={[styles.player, !p.connected && styles.away]}>
