@@ -19,7 +19,8 @@ function ensureServerPackages() {
 
 /**
  * Starts the match server with `folder`'s files beside it. `settings` tunes the server
- * (tests shorten its clocks); `redisUrl` and `publicAddress` share its rooms with other processes. Resolves to { url, port, shutdown(graceMs?), close() }.
+ * (tests shorten its clocks); `redisUrl` and `publicAddress` share its rooms with other
+ * processes. Resolves to { url, port, shutdown(graceMs?), close() }.
  */
 export async function startGameServer({ folder, port = 0, host = "127.0.0.1", settings = {}, redisUrl, publicAddress }) {
   ensureServerPackages();
