@@ -7,12 +7,27 @@ import { StyleSheet } from "react-native";
 
 export async function registerClasses(classNames: string[], extraCss = ""): Promise<void> {
   process.env.NATIVEWIND_OS = "ios";
-  setupAllComponents();
+  setupWithoutDeprecationNotice();
   const config = require("../../tailwind.config.js");
   const { css } = await postcss([
     tailwind({ ...config, content: [{ raw: classNames.join(" "), extension: "html" }] }),
   ]).process(`@tailwind base;@tailwind components;@tailwind utilities;${extraCss}`, { from: undefined });
   registerCSS(css, { ignorePropertyWarningRegex: ["^--tw-"], grouping: ["^group(/.*)?"] });
+}
+
+// Wrapping every React Native component reads the deprecated ImageBackground getter too, which
+// warns once per module registry; that notice is expected here, anything else still shows.
+const IMAGE_BACKGROUND_NOTICE = /^ImageBackground is deprecated/;
+
+function setupWithoutDeprecationNotice(): void {
+  const warn = jest.spyOn(console, "warn").mockImplementation(() => {});
+  try {
+    setupAllComponents();
+  } finally {
+    const unexpected = warn.mock.calls.filter(([message]) => !IMAGE_BACKGROUND_NOTICE.test(String(message)));
+    warn.mockRestore();
+    for (const args of unexpected) console.warn(...args);
+  }
 }
 
 /** A host element's style, flattened, with colours upper-cased (the CSS compiler lowers them). */
