@@ -57,8 +57,12 @@ export interface CallbackDeps {
   exchangeOAuthCode(code: string, state: string): Promise<ExchangeResult>;
   /** The backend's user for a session token, or null when it does not know the token. */
   confirmSession(token: string): Promise<BackendUser | null>;
-  /** Signs the player into the game as the backend's user, once the session is stored. */
-  signIn(user: BackendUser): Promise<void>;
+  /**
+   * Readies the game's sign-in as the backend's user and gives back the step that enters the
+   * game, which cannot fail; nothing of the game changes until that step runs. A failure here
+   * ends the run before anything is stored.
+   */
+  signIn(user: BackendUser): Promise<() => void>;
   onStatus(status: CallbackStatus): void;
   /** Replaces the screen with a route; called one second after a success. */
   redirect(route: typeof HOME_ROUTE): void;
@@ -126,7 +130,12 @@ function namesIn(text: string) {
   return Object.fromEntries(PARAM_NAMES.map((name) => [name, presence(queryParam(text, name) !== undefined)]));
 }
 
-/** One run of the callback handling, from the route parameters to the status shown. */
+/**
+ * One run of the callback handling, from the route parameters to the status shown. Whatever
+ * can fail (confirming the session, readying the game's sign-in) comes before the token is
+ * stored, and nothing that can fail comes after it: a run that ends in an error leaves the
+ * secure store as it found it.
+ */
 export async function handleOAuthCallback(params: CallbackParams, deps: CallbackDeps): Promise<void> {
   const now = deps.now ?? Date.now;
   const isCurrent = deps.isCurrent ?? (() => true);
@@ -136,25 +145,38 @@ export async function handleOAuthCallback(params: CallbackParams, deps: Callback
       if (announce) log.info("[OAuth] Executing redirect...");
       deps.redirect(HOME_ROUTE);
     }, REDIRECT_DELAY_MS);
-  /** Stores only while this run is the latest; false when a newer one took over. */
-  const store = async (write: () => Promise<void>) => {
-    if (!isCurrent()) {
-      log.info("[OAuth] A newer sign-in has started; this one stores nothing");
-      return false;
-    }
-    await write();
-    return true;
+  /** False, logged, once a newer run has started: from then on this run stores nothing. */
+  const stillCurrent = () => {
+    if (isCurrent()) return true;
+    log.info("[OAuth] A newer sign-in has started; this one stores nothing");
+    return false;
   };
   /** The backend's user of a token, or null (and the failure shown) when it does not know it. */
   const confirmed = async (token: string) => {
+    if (!stillCurrent()) return null;
     log.info("[OAuth] Confirming the session with the backend...");
     const user = await deps.confirmSession(token);
     log.info("[OAuth] Session confirmed:", presence(user));
     if (user === null) deps.onStatus({ status: "error", message: SESSION_NOT_CONFIRMED });
     return user;
   };
-  /** The player enters the game as the backend's user, unless a newer run has taken over. */
-  const signIn = (user: BackendUser) => store(() => deps.signIn(user));
+  /** The step that enters the game as the backend's user, or null when a newer run took over. */
+  const readySignIn = async (user: BackendUser) => (stillCurrent() ? deps.signIn(user) : null);
+  /** The last step that may fail; true once the token is stored. */
+  const storeToken = async (token: string) => {
+    if (!stillCurrent()) return false;
+    await deps.setSessionToken(token);
+    return true;
+  };
+  /** After the token: user information that cannot be stored is logged and left out. */
+  const storeUserInfo = async (info: UserInfo) => {
+    try {
+      await deps.setUserInfo(info);
+      log.info("[OAuth] User info stored:", presence(info));
+    } catch (error) {
+      log.error("[OAuth] Failed to store user info:", error);
+    }
+  };
 
   log.info("[OAuth] Callback handler triggered");
   log.info("[OAuth] Params received:", {
@@ -169,19 +191,21 @@ export async function handleOAuthCallback(params: CallbackParams, deps: Callback
     // A web callback hands over the session itself.
     if (params.sessionToken) {
       log.info("[OAuth] Session token found in params (web callback)");
-      const backendUser = await confirmed(params.sessionToken);
+      const token = params.sessionToken;
+      const backendUser = await confirmed(token);
       if (backendUser === null) return;
-      if (!(await store(() => deps.setSessionToken(params.sessionToken ?? "")))) return;
+      let info: UserInfo | undefined;
       if (params.user) {
         try {
-          const info = toUserInfo(decodeUserParam(params.user), now());
-          if (!(await store(() => deps.setUserInfo(info)))) return;
-          log.info("[OAuth] User info stored:", presence(info));
+          info = toUserInfo(decodeUserParam(params.user), now());
         } catch (error) {
           log.error("[OAuth] Failed to parse user data:", error);
         }
       }
-      if (!(await signIn(backendUser))) return;
+      const enterGame = await readySignIn(backendUser);
+      if (enterGame === null || !(await storeToken(token))) return;
+      if (info) await storeUserInfo(info);
+      enterGame();
       deps.onStatus({ status: "success" });
       log.info("[OAuth] Web authentication successful, redirecting to home...");
       goHomeLater(false);
@@ -235,9 +259,10 @@ export async function handleOAuthCallback(params: CallbackParams, deps: Callback
       const token = values.sessionToken;
       const backendUser = await confirmed(token);
       if (backendUser === null) return;
-      if (!(await store(() => deps.setSessionToken(token)))) return;
+      const enterGame = await readySignIn(backendUser);
+      if (enterGame === null || !(await storeToken(token))) return;
       log.info("[OAuth] Session token stored successfully");
-      if (!(await signIn(backendUser))) return;
+      enterGame();
       deps.onStatus({ status: "success" });
       log.info("[OAuth] Redirecting to home...");
       goHomeLater(false);
@@ -262,22 +287,24 @@ export async function handleOAuthCallback(params: CallbackParams, deps: Callback
       return;
     }
 
-    log.info("[OAuth] Session token received, storing...");
     const token = result.sessionToken;
-    if (!(await store(() => deps.setSessionToken(token)))) return;
+    const resultUser = isRecord(result.user) ? result.user : undefined;
+    // Without a user in the result, the backend is asked whose session it is.
+    const backendUser = resultUser ?? (await confirmed(token));
+    if (backendUser === null) return;
+    const enterGame = await readySignIn(backendUser);
+    if (enterGame === null) return;
+    const info = resultUser && toUserInfo(resultUser, now());
+    log.info("[OAuth] Session token received, storing...");
+    if (!(await storeToken(token))) return;
     log.info("[OAuth] Session token stored successfully");
-    if (isRecord(result.user)) {
-      log.info("[OAuth] User data received:", presence(result.user));
-      const info = toUserInfo(result.user, now());
-      if (!(await store(() => deps.setUserInfo(info)))) return;
-      log.info("[OAuth] User info stored:", presence(info));
+    if (info) {
+      log.info("[OAuth] User data received:", presence(resultUser));
+      await storeUserInfo(info);
     } else {
       log.info("[OAuth] No user data in result");
     }
-    // Without a user in the result, the backend is asked whose session it is.
-    const backendUser = isRecord(result.user) ? result.user : await confirmed(token);
-    if (backendUser === null) return;
-    if (!(await signIn(backendUser))) return;
+    enterGame();
     deps.onStatus({ status: "success" });
     log.info("[OAuth] Authentication successful, redirecting to home...");
     goHomeLater(true);

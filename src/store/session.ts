@@ -45,19 +45,25 @@ export function hostedUid(user: BackendUser): string | null {
 }
 
 /**
- * Signs the player in after a hosted sign-in, with the game profile of the backend's user:
- * the one already signed in if it is theirs (nothing is reset), else their cloud profile
- * when there is one, else a new account profile.
+ * Readies the sign-in after a hosted sign-in, with the game profile of the backend's user: the
+ * one already signed in if it is theirs (nothing is reset), else their cloud profile when
+ * there is one, else a new account profile. Gives back the step that signs the player in,
+ * which cannot fail, so the caller can store its session first and enter only then; until the
+ * step runs the game is left as it is.
  */
-export async function signInHosted(user: BackendUser): Promise<void> {
+export async function signInHosted(user: BackendUser): Promise<() => void> {
   const uid = hostedUid(user);
   if (uid === null) throw new Error(NO_BACKEND_USER);
-  if (useGameStore.getState().user?.uid === uid) return;
+  const signedIn = () => useGameStore.getState().user?.uid === uid;
+  if (signedIn()) return () => undefined;
   const name =
     (typeof user.name === "string" && user.name) ||
     (typeof user.email === "string" && displayNameFromEmail(user.email)) ||
     uid;
-  enterGame(await accountProfile(uid, name, false));
+  const profile = await accountProfile(uid, name, false);
+  return () => {
+    if (!signedIn()) enterGame(profile);
+  };
 }
 
 async function endCloudSession(): Promise<void> {

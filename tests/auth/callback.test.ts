@@ -19,13 +19,15 @@ const userParam = (user: object) => Buffer.from(JSON.stringify(user), "utf8").to
 
 function fakeDeps(overrides: Partial<CallbackDeps> = {}) {
   const statuses: CallbackStatus[] = [];
+  // The step the game's sign-in gives back; called once the run has stored the session.
+  const enter = jest.fn();
   const deps = {
     getInitialURL: jest.fn(async (): Promise<string | null> => null),
     setSessionToken: jest.fn(async (_token: string) => undefined),
     setUserInfo: jest.fn(async () => undefined),
     exchangeOAuthCode: jest.fn(async (): Promise<ExchangeResult> => ({ sessionToken: "sess-1", user: { id: 5, name: "Ada" } })),
     confirmSession: jest.fn(async (): Promise<BackendUser | null> => ({ id: 5 })),
-    signIn: jest.fn(async (_user: BackendUser) => undefined),
+    signIn: jest.fn(async (_user: BackendUser) => enter),
     onStatus: jest.fn((status: CallbackStatus) => {
       statuses.push(status);
     }),
@@ -33,7 +35,7 @@ function fakeDeps(overrides: Partial<CallbackDeps> = {}) {
     now: () => NOW,
     ...overrides,
   };
-  return { deps, statuses };
+  return { deps, statuses, enter };
 }
 
 let lines: string[];
@@ -83,14 +85,28 @@ describe("a code and a state", () => {
     expect(statuses).toEqual([{ status: "success" }]);
   });
 
-  test("a sign-in into the game that fails shows the failure and goes nowhere", async () => {
-    const { deps, statuses } = await run(
+  test("the session is stored before the game is entered, and the user after the token", async () => {
+    const order: string[] = [];
+    const { enter } = await run(
       { code: "c", state: "s" },
-      { signIn: jest.fn(async () => Promise.reject(new Error("The server named no user for this session"))) },
+      {
+        setSessionToken: jest.fn(async () => void order.push("token")),
+        setUserInfo: jest.fn(async () => void order.push("user info")),
+        signIn: jest.fn(async () => {
+          order.push("readied");
+          return () => void order.push("entered");
+        }),
+      },
     );
-    expect(statuses).toEqual([{ status: "error", message: "The server named no user for this session" }]);
-    jest.runAllTimers();
-    expect(deps.redirect).not.toHaveBeenCalled();
+    expect(enter).not.toHaveBeenCalled();
+    expect(order).toEqual(["readied", "token", "user info", "entered"]);
+  });
+
+  test("user info that cannot be stored is logged, and the sign-in goes on", async () => {
+    const { statuses, enter } = await run({ code: "c", state: "s" }, { setUserInfo: jest.fn(async () => Promise.reject(new Error("keychain full"))) });
+    expect(statuses).toEqual([{ status: "success" }]);
+    expect(enter).toHaveBeenCalledTimes(1);
+    expect(lines).toContain("[OAuth] Failed to store user info: Error: keychain full");
   });
 
   test("no session token in the result is an error, with nothing stored and no redirect", async () => {
@@ -111,9 +127,11 @@ describe("a code and a state", () => {
     expect(lines.some((l) => l.startsWith("[OAuth] Callback error:"))).toBe(true);
   });
 
-  test("a token that cannot be stored ends in the store's error", async () => {
-    const { statuses, deps } = await run({ code: "c", state: "s" }, { setSessionToken: jest.fn(async () => Promise.reject(new Error("keychain locked"))) });
+  test("a token that cannot be stored ends in the store's error, with nobody signed in", async () => {
+    const { statuses, deps, enter } = await run({ code: "c", state: "s" }, { setSessionToken: jest.fn(async () => Promise.reject(new Error("keychain locked"))) });
     expect(statuses).toEqual([{ status: "error", message: "keychain locked" }]);
+    expect(deps.setUserInfo).not.toHaveBeenCalled();
+    expect(enter).not.toHaveBeenCalled();
     jest.runAllTimers();
     expect(deps.redirect).not.toHaveBeenCalled();
   });
@@ -255,6 +273,39 @@ describe("a session handed over in the route parameters", () => {
     expect(deps.setUserInfo).not.toHaveBeenCalled();
     expect(lines).toContain(`[OAuth] Failed to parse user data: ${described}`);
     expect(statuses).toEqual([{ status: "success" }]);
+  });
+});
+
+describe("a run that fails", () => {
+  const refused = () => jest.fn(async () => Promise.reject(new Error("The server named no user for this session")));
+  const WAYS_IN: [string, CallbackParams, string | null][] = [
+    ["a code exchanged for a token and its user", { code: "c", state: "s" }, null],
+    ["a session in the route parameters", { sessionToken: "tok-web", user: userParam({ id: 3 }) }, null],
+    ["a session in the opening link", {}, "orvelstickman://oauth/callback?sessionToken=tok-link"],
+  ];
+
+  test.each(WAYS_IN)("after %s, a game sign-in that fails stores nothing and goes nowhere", async (_way, params, link) => {
+    const { deps, statuses, enter } = await run(params, { getInitialURL: jest.fn(async () => link), signIn: refused() });
+    expect(statuses).toEqual([{ status: "error", message: "The server named no user for this session" }]);
+    expect(deps.setSessionToken).not.toHaveBeenCalled();
+    expect(deps.setUserInfo).not.toHaveBeenCalled();
+    expect(enter).not.toHaveBeenCalled();
+    jest.runAllTimers();
+    expect(deps.redirect).not.toHaveBeenCalled();
+  });
+
+  test.each<[string, Partial<CallbackDeps>, string]>([
+    ["the backend does not know it", { confirmSession: jest.fn(async () => null) }, SESSION_NOT_CONFIRMED],
+    ["the backend cannot be asked", { confirmSession: jest.fn(async () => Promise.reject(new Error("offline"))) }, "offline"],
+    ["the game cannot sign its user in", { signIn: refused() }, "The server named no user for this session"],
+  ])("a token exchanged without its user is not stored when %s", async (_case, overrides, message) => {
+    const { deps, statuses } = await run(
+      { code: "c", state: "s" },
+      { exchangeOAuthCode: jest.fn(async () => ({ sessionToken: "tok-bare" })), ...overrides },
+    );
+    expect(deps.confirmSession).toHaveBeenCalledWith("tok-bare");
+    expect(statuses).toEqual([{ status: "error", message }]);
+    expect(deps.setSessionToken).not.toHaveBeenCalled();
   });
 });
 

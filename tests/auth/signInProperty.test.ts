@@ -1,11 +1,12 @@
 /** @jest-environment ./tests/auth/nodeFetchEnvironment.js */
 // Random portal returns and random backend answers, seeded so a failure repeats: whatever
 // comes back, no log line and nothing on screen carries a code, a state, a token or the
-// player's name.
+// player's name, and a sign-in that fails leaves the secure store as it found it.
 import { handleOAuthCallback, type CallbackParams, type CallbackStatus } from "@/auth/callback";
-import { SESSION_TOKEN_KEY } from "@/auth/tokenStore";
+import { SESSION_TOKEN_KEY, USER_INFO_KEY } from "@/auth/tokenStore";
 import { encodeBase64, formEncode, utf8Encode } from "@/platform/encoding";
 import { forgetSecrets } from "@/platform/redaction";
+import { signInHosted } from "@/store/session";
 
 import { seeded } from "../seeded";
 
@@ -18,7 +19,7 @@ jest.mock("expo-secure-store", () => require("./fakeSecureStore").secureStoreMoc
 
 withNodeFetch();
 
-const RUNS = 150;
+const RUNS = 300;
 
 /** The seeded draws of this file, with the two ways the cases use them. */
 function seededCases(seed: number) {
@@ -68,7 +69,12 @@ function randomCase(random: Random): Case {
   const state = secret(random);
   const token = secret(random);
   const linkToken = secret(random);
-  const user = { id: random.int(1000), name: `Ş${secret(random)}`, email: `${secret(random)}@mail.example` };
+  // Now and then a user without an id, whom the game cannot sign in.
+  const user = {
+    ...(random.next() < 0.85 ? { id: random.int(1000) } : {}),
+    name: `Ş${secret(random)}`,
+    email: `${secret(random)}@mail.example`,
+  };
   const userParam = b64(JSON.stringify(user));
   // Everything that must never show, whether or not this case hands it to the app.
   const secrets = [code, state, token, linkToken, userParam, user.name, user.email];
@@ -105,13 +111,19 @@ function randomCase(random: Random): Case {
     link = head + pairs.join("&") + (random.next() < 0.3 ? `#${anyForm(random, state)}` : "");
   }
 
-  const preStored = random.next() < 0.3 ? secret(random) : null;
+  // An earlier sign-in's token, and often its user, which a failed run must leave in place.
+  const preStored = random.next() < 0.5 ? secret(random) : null;
   if (preStored) {
     stored.set(SESSION_TOKEN_KEY, preStored);
     secrets.push(preStored);
+    if (random.next() < 0.7) {
+      const earlierName = `Ş${secret(random)}`;
+      stored.set(USER_INFO_KEY, JSON.stringify({ id: 1, name: earlierName }));
+      secrets.push(earlierName);
+    }
   }
 
-  const exchange = random.int(7);
+  const exchange = random.int(8);
   const me = random.int(3);
   server.handle((req, res, seen) => {
     // A careless backend echoes what it was sent: the query's values and the bearer token.
@@ -131,6 +143,9 @@ function randomCase(random: Random): Case {
           return reply(res, 400, echo(), { "Content-Type": "text/plain; charset=utf-8" });
         case 5:
           return reply(res, 400, "", {}, `Bad ${random.pick(asciiForms(random.pick(received)))}`);
+        case 6:
+          // A token without its user: the app has to ask the backend whose it is.
+          return json(res, 200, { app_session_id: token, ...random.pick([{}, { user: null }, { user: "x" }]) });
         default:
           return req.socket.destroy();
       }
@@ -145,20 +160,37 @@ function randomCase(random: Random): Case {
   return { params, link, secrets };
 }
 
-test(`${RUNS} random returns and answers never put a secret in a log line or on screen`, async () => {
+/** The two secure-store entries a sign-in may write, as they stand. */
+const held = () => ({ token: stored.get(SESSION_TOKEN_KEY) ?? null, userInfo: stored.get(USER_INFO_KEY) ?? null });
+
+test(`${RUNS} random returns and answers never put a secret in a log line or on screen, nor keep a failed sign-in`, async () => {
   const random = seededCases(20261224);
+  // Every failed run that left the store changed, so one failure shows them all.
+  const changedByFailure: string[] = [];
   for (let run = 0; run < RUNS; run++) {
     forgetSecrets();
     resetSecureStore();
     lines = recordConsole();
     const { params, link, secrets } = randomCase(random);
+    const before = held();
     const statuses: CallbackStatus[] = [];
-    await handleOAuthCallback(params, realCallbackDeps({ getInitialURL: async () => link, onStatus: (status) => statuses.push(status) }));
+    await handleOAuthCallback(
+      params,
+      realCallbackDeps({ getInitialURL: async () => link, signIn: signInHosted, onStatus: (status) => statuses.push(status) }),
+    );
     jest.runAllTimers();
     const context = `run ${run}: ${JSON.stringify({ params: Object.keys(params), link })}`;
     expect([context, statuses.length]).toEqual([context, 1]);
     expect([context, findLeak(lines, secrets)]).toEqual([context, undefined]);
     expect([context, findLeak(statuses.map((s) => JSON.stringify(s)), secrets)]).toEqual([context, undefined]);
+    const after = held();
+    if (statuses[0]?.status === "error" && (after.token !== before.token || after.userInfo !== before.userInfo)) {
+      const what = [after.token !== before.token && "token", after.userInfo !== before.userInfo && "user info"].filter(Boolean);
+      changedByFailure.push(`run ${run} (${JSON.stringify(statuses[0])}): ${what.join(" and ")} changed, earlier token ${presenceOf(before.token)}`);
+    }
     jest.restoreAllMocks();
   }
+  expect(changedByFailure).toEqual([]);
 });
+
+const presenceOf = (value: string | null) => (value === null ? "missing" : "present");

@@ -88,7 +88,7 @@ export function realCallbackDeps(overrides: Partial<CallbackDeps> = {}): Callbac
     setUserInfo,
     exchangeOAuthCode,
     confirmSession: (token) => getMe(token),
-    signIn: async () => undefined,
+    signIn: async () => () => undefined,
     onStatus: () => undefined,
     redirect: jest.fn(),
     ...overrides,

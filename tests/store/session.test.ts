@@ -66,27 +66,43 @@ describe("the hosted sign-in", () => {
   });
 
   test("signs a new player in with a new account profile under the backend's id and name", async () => {
-    await signInHosted(BACKEND_USER);
+    (await signInHosted(BACKEND_USER))();
     expect(store().isLoggedIn).toBe(true);
     expect(store().user).toMatchObject({ uid: "hosted_7", displayName: "Çağla Öztürk", isGuest: false, gold: 200 });
   });
 
+  test("changes nothing until its step runs, so a session that cannot be stored signs nobody in", async () => {
+    const enter = await signInHosted(BACKEND_USER);
+    expect(store().user).toBeNull();
+    await whenWritesSettled();
+    expect(await AsyncStorage.getItem("game_user")).toBeNull();
+    enter();
+    expect(store().user).toMatchObject({ uid: "hosted_7" });
+  });
+
+  test("a step that runs after that user has signed in some other way resets nothing", async () => {
+    const enter = await signInHosted(BACKEND_USER);
+    enterGame({ ...createDefaultProfile("hosted_7", "Çağla", false), gold: 4321 });
+    enter();
+    expect(store().user?.gold).toBe(4321);
+  });
+
   test("keeps the profile of a player who is already signed in as that user", async () => {
     enterGame({ ...createDefaultProfile("hosted_7", "Çağla", false), gold: 4321 });
-    await signInHosted(BACKEND_USER);
+    (await signInHosted(BACKEND_USER))();
     expect(store().user?.gold).toBe(4321);
     expect(cloud.getUserProfile).not.toHaveBeenCalled();
   });
 
   test("takes the cloud profile of that user when there is one", async () => {
     cloud.getUserProfile.mockResolvedValueOnce({ ...createDefaultProfile("hosted_7", "Bulut", false), wins: 12 });
-    await signInHosted(BACKEND_USER);
+    (await signInHosted(BACKEND_USER))();
     expect(cloud.getUserProfile).toHaveBeenCalledWith("hosted_7");
     expect(store().user).toMatchObject({ displayName: "Bulut", wins: 12 });
   });
 
   test("without a name the address's first part names the player; without an id nobody is signed in", async () => {
-    await signInHosted({ id: 8, email: "deniz.k@example.test" });
+    (await signInHosted({ id: 8, email: "deniz.k@example.test" }))();
     expect(store().user?.displayName).toBe("deniz.k");
     useGameStore.setState({ user: null, isLoggedIn: false });
     await expect(signInHosted({ name: "Nobody" })).rejects.toThrow(NO_BACKEND_USER);
