@@ -1,5 +1,3 @@
-const path = require("node:path");
-
 // jest-expo compares the React Native preset's transformIgnorePatterns with an older list and
 // warns when they differ; it replaces that list with its own right after, so the notice says
 // nothing about this project. Loading the preset here, once, keeps that one line out of the run
@@ -18,7 +16,7 @@ module.exports = {
   roots: ["<rootDir>/tests"],
   // A clone keeps its own transform cache (npm ci empties it with node_modules), so a warm cache
   // left elsewhere on the machine can never hide what a fresh machine pays.
-  cacheDirectory: path.join(__dirname, "node_modules", ".cache", "jest"),
+  cacheDirectory: "<rootDir>/node_modules/.cache/jest",
   // The limit catches a hung test. A worker's first rendering test transforms a few hundred
   // modules when the cache is cold, which takes seconds on a busy machine.
   testTimeout: 30_000,
