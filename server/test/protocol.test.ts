@@ -45,6 +45,9 @@ describe("join choices", () => {
     ["a control character", { name: "Ada\u0007" }, "bad_name"],
     ["a newline", { name: "A\nda" }, "bad_name"],
     ["a name that is not text", { name: 7 }, "bad_name"],
+    ["a lone surrogate half", { name: "\ud800" }, "bad_name"],
+    ["a lone low half after letters", { name: "Eve\udfff" }, "bad_name"],
+    ["halves in the wrong order", { name: "\ude00\ud83d" }, "bad_name"],
     ["an unknown colour", { color: "#FF0000" }, "bad_color"],
     ["an unknown weapon", { weapon: "laser" }, "bad_weapon"],
     ["an admin weapon", { weapon: "admin_sword" }, "admin_weapon"],
@@ -56,6 +59,10 @@ describe("join choices", () => {
 
   test("sixteen characters count by code point", () => {
     assert.equal(checkChoice({ name: "é".repeat(16), color: "red", weapon: "sword" }) !== "bad_name", true);
+  });
+
+  test("a name with whole surrogate pairs is taken as it is", () => {
+    assert.deepEqual(checkChoice({ name: "Ada😀", color: "red", weapon: "sword" }), { name: "Ada😀", color: "red", weapon: "sword" });
   });
 
   test("room set-up takes defaults and refuses out-of-range values", () => {

@@ -10,7 +10,7 @@ import { MAX_FIGHTERS, MIN_FIGHTERS, NAME_MAX, withoutUnshown } from "./wire";
 export const FALLBACK_NAME = "Oyuncu";
 
 
-/** The name the server will take: printable, trimmed, at most NAME_MAX characters (not UTF-16 units). */
+/** The name the server will take: printable, well-formed, trimmed, at most NAME_MAX characters (not UTF-16 units). */
 export function onlineName(displayName: string | null | undefined): string {
   const cleaned = withoutUnshown(displayName ?? "").trim();
   const name = [...cleaned].slice(0, NAME_MAX).join("").trim();

@@ -22,12 +22,47 @@ export const NAME_MAX = 16;
 const UNSHOWN = /[\u0000-\u001f\u007f-\u009f\u200b-\u200f\u2028-\u202e\u2060-\u2064\ufeff]/u;
 const EVERY_UNSHOWN = new RegExp(UNSHOWN.source, "gu");
 
+const isHigh = (unit: number) => unit >= 0xd800 && unit <= 0xdbff;
+const isLow = (unit: number) => unit >= 0xdc00 && unit <= 0xdfff;
+
+/**
+ * Whether every surrogate in `text` is half of a pair. A lone half has no UTF-8 form: the
+ * state encoder writes it anyway and every other client's decoding slips out of line.
+ * (Written out because Hermes may lack String.prototype.isWellFormed.)
+ */
+export function isWellFormed(text: string): boolean {
+  for (let i = 0; i < text.length; i++) {
+    const unit = text.charCodeAt(i);
+    if (isHigh(unit) && i + 1 < text.length && isLow(text.charCodeAt(i + 1))) i += 1;
+    else if (isHigh(unit) || isLow(unit)) return false;
+  }
+  return true;
+}
+
+/** `text` without its lone surrogate halves; pairs stay. */
+export function withoutLoneSurrogates(text: string): string {
+  if (isWellFormed(text)) return text;
+  let kept = "";
+  for (let i = 0; i < text.length; i++) {
+    const unit = text.charCodeAt(i);
+    if (isHigh(unit) && i + 1 < text.length && isLow(text.charCodeAt(i + 1))) {
+      kept += text.slice(i, i + 2);
+      i += 1;
+    } else if (!isHigh(unit) && !isLow(unit)) {
+      kept += text[i];
+    }
+  }
+  return kept;
+}
+
+/** Whether `text` holds anything a name may not: unshown characters, or a lone surrogate half. */
 export function hasUnshown(text: string): boolean {
-  return UNSHOWN.test(text);
+  return UNSHOWN.test(text) || !isWellFormed(text);
 }
 
 export function withoutUnshown(text: string): string {
-  return text.replace(EVERY_UNSHOWN, "");
+  // Halves go first: dropping an unshown character between two of them would pair them up.
+  return withoutLoneSurrogates(text).replace(EVERY_UNSHOWN, "");
 }
 /** Inputs a client sends per second: one per simulation tick. */
 export const INPUT_RATE = 60;

@@ -1,5 +1,5 @@
 import { FALLBACK_NAME, defaultFighters, onlineName } from "@/online/choice";
-import { hasUnshown } from "@/online/wire";
+import { hasUnshown, isWellFormed } from "@/online/wire";
 
 describe("the name taken online", () => {
   test.each<[string, string | null | undefined, string]>([
@@ -8,6 +8,11 @@ describe("the name taken online", () => {
     ["control and invisible characters inside", "A\u0007d\u200ba\u202e", "Ada"],
     ["sixteen characters counted as a reader counts them", "😀".repeat(20), "😀".repeat(16)],
     ["a space left at the cut", "abcdefghijklmno pq", "abcdefghijklmno"],
+    ["a lone high surrogate half", "\ud800", FALLBACK_NAME],
+    ["a lone low half after letters", "Eve\udfff", "Eve"],
+    ["halves in the wrong order", "A\udc00\ud800da", "Ada"],
+    ["a lone half beside a whole pair", "\ud83d😀", "😀"],
+    ["halves that an invisible character kept apart", "Ada\ud83d\u200b\ude00", "Ada"],
     ["nothing", "", FALLBACK_NAME],
     ["only invisible characters", "\u200b\u200b", FALLBACK_NAME],
     ["no profile", undefined, FALLBACK_NAME],
@@ -15,6 +20,22 @@ describe("the name taken online", () => {
     const name = onlineName(given);
     expect(name).toBe(taken);
     expect(hasUnshown(name)).toBe(false);
+  });
+});
+
+describe("well-formed text", () => {
+  test.each<[string, string, boolean]>([
+    ["plain letters", "Ada", true],
+    ["a pair", "😀", true],
+    ["nothing", "", true],
+    ["a high half alone", "\ud800", false],
+    ["a high half at the end", "Ada\ud83d", false],
+    ["a low half alone", "\udfff", false],
+    ["a low half before its high half", "\ude00\ud83d", false],
+    ["two high halves", "\ud83d\ud83d\ude00", false],
+  ])("%s", (_, text, wellFormed) => {
+    expect(isWellFormed(text)).toBe(wellFormed);
+    expect(hasUnshown(text)).toBe(!wellFormed);
   });
 });
 
