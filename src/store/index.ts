@@ -20,9 +20,14 @@ export {
   changeProfile,
   changeSettings,
   decodeAdminFlags,
+  decodePendingResult,
+  decodePendingResults,
   decodeProfile,
   decodeSettings,
+  isResultId,
   readJson,
   type AdminFlags,
+  type HeldResults,
+  type PendingResult,
 } from "./records";
-export { STORAGE_KEYS, whenWritesSettled, type WritableEntries } from "./persistence";
+export { PENDING_RESULTS_KEY, STORAGE_KEYS, whenWritesSettled, type WritableEntries } from "./persistence";

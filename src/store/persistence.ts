@@ -3,16 +3,20 @@ import AsyncStorage from "@react-native-async-storage/async-storage";
 import type { Settings, UserProfile } from "./profile";
 import {
   decodeAdminFlags,
+  decodePendingResults,
   decodeProfile,
   decodeSettings,
   readJson,
   type AdminFlags,
+  type HeldResults,
+  type PendingResult,
 } from "./records";
 
 // The only module that touches the device store. Each entry is a JSON object whose members
-// are the record's field names, with no wrapper or version marker: later versions read these
-// same texts, so the shape stays as it is. What is read goes through the decoders of
-// records.ts, so what the store holds, and so what it writes back, is always well-typed.
+// are the record's field names (the unsent results: a list of such objects), with no wrapper
+// or version marker: later versions read these same texts, so the shape stays as it is. What
+// is read goes through the decoders of records.ts, so what the store holds, and so what it
+// writes back, is always well-typed.
 export const STORAGE_KEYS = {
   settings: "game_settings",
   user: "game_user",
@@ -20,6 +24,13 @@ export const STORAGE_KEYS = {
 } as const;
 
 export type EntryName = keyof typeof STORAGE_KEYS;
+
+/**
+ * The online results the cloud has yet to confirm, a JSON list of records (see PendingResult).
+ * Apart from the three entries above: saves of the store's state never write it, only the
+ * changes of `changePendingResults` do.
+ */
+export const PENDING_RESULTS_KEY = "game_pending_results";
 
 export type { AdminFlags };
 
@@ -87,10 +98,15 @@ export async function readEntries(): Promise<LoadedEntries> {
 // the next save writes again what failed.
 let writeChain: Promise<unknown> = Promise.resolve();
 
-function enqueue(job: () => Promise<boolean>): Promise<boolean> {
-  const run = writeChain.then(job).catch(() => false);
-  writeChain = run;
+/** Runs `job` once every earlier write has settled; its failure reaches the caller, not the chain. */
+function inTurn<T>(job: () => Promise<T>): Promise<T> {
+  const run = writeChain.then(job);
+  writeChain = run.catch(() => undefined);
   return run;
+}
+
+function enqueue(job: () => Promise<boolean>): Promise<boolean> {
+  return inTurn(job).catch(() => false);
 }
 
 /** Resolves once every write started so far has settled. */
@@ -143,4 +159,26 @@ export function writeState(state: PersistedState): Promise<boolean> {
 /** Removes the profile entry, after any earlier writes. True when it succeeded; never throws. */
 export function removeStoredUser(): Promise<boolean> {
   return enqueue(() => allSucceed([() => AsyncStorage.removeItem(STORAGE_KEYS.user)]));
+}
+
+/**
+ * Reads the unsent results and writes what `change` makes of them (nothing when it gives null),
+ * in turn with every other write, so two changes never lose each other's results. Resolves with
+ * what is held afterwards; `dropped` counts the stored results that did not decode, which are
+ * left out of the list from then on (it is written again without them). An entry that is no
+ * list at all counts as one dropped and holds none; it stays as it is until a change gives a
+ * new list. An entry that cannot be read is never written: the change is not made and the
+ * promise rejects, as it does when the write fails.
+ */
+export function changePendingResults(change: (held: HeldResults) => readonly PendingResult[] | null): Promise<HeldResults> {
+  return inTurn(async () => {
+    const text = await AsyncStorage.getItem(PENDING_RESULTS_KEY);
+    const decoded = text === null || text === undefined ? { results: [], dropped: 0 } : decodePendingResults(readJson(text));
+    const held = decoded ?? { results: [], dropped: 1 };
+    const next = change(held) ?? (decoded !== null && decoded.dropped > 0 ? decoded.results : null);
+    if (next === null) return held;
+    if (next.length === 0) await AsyncStorage.removeItem(PENDING_RESULTS_KEY);
+    else await AsyncStorage.setItem(PENDING_RESULTS_KEY, JSON.stringify(next));
+    return { results: next, dropped: held.dropped };
+  });
 }

@@ -155,3 +155,59 @@ export function decodeAdminFlags(value: unknown): AdminFlags | null {
   if (!isStoredObject(value)) return null;
   return { adminUnlocked: value.adminUnlocked === true, adminShopUnlocked: value.adminShopUnlocked === true };
 }
+
+// ---- Unsent match results ----------------------------------------------------------------
+
+/** An online match's result that the cloud has yet to confirm. */
+export interface PendingResult {
+  /** Unique per result: the cloud keeps the ids it has taken, so a result sent twice counts once. */
+  readonly id: string;
+  /** The account whose cloud profile takes it. */
+  readonly uid: string;
+  readonly won: boolean;
+  /** The player's kills in the match. */
+  readonly kills: number;
+}
+
+/** The unsent results as read: the usable ones in their order, and how many stored ones were not. */
+export interface HeldResults {
+  readonly results: readonly PendingResult[];
+  readonly dropped: number;
+}
+
+/** A result id names one cloud document: letters, digits, "-" and "_", at most 64 of them. */
+export function isResultId(value: unknown): value is string {
+  return isText(value) && /^[A-Za-z0-9_-]{1,64}$/.test(value);
+}
+
+/**
+ * One stored result, or null when any of its four fields is unusable: unlike a profile's, a
+ * result's fields have no default, since a made-up count would reach the cloud as a reward.
+ */
+export function decodePendingResult(value: unknown): PendingResult | null {
+  if (!isStoredObject(value)) return null;
+  const { id, uid, won, kills } = value;
+  if (!isResultId(id) || !isUid(uid) || !isFlag(won) || !isCount(kills)) return null;
+  return { id, uid, won, kills };
+}
+
+/**
+ * The stored list of unsent results: each usable one is kept (a repeated id once), each
+ * unusable one is counted as dropped without costing the others. Null when the value is not a
+ * list at all.
+ */
+export function decodePendingResults(value: unknown): HeldResults | null {
+  if (!Array.isArray(value)) return null;
+  const results: PendingResult[] = [];
+  const ids = new Set<string>();
+  let dropped = 0;
+  for (const item of value) {
+    const result = decodePendingResult(item);
+    if (result === null) dropped++;
+    else if (!ids.has(result.id)) {
+      ids.add(result.id);
+      results.push(result);
+    }
+  }
+  return { results, dropped };
+}

@@ -7,6 +7,7 @@ import {
   changeSettings,
   createDefaultProfile,
   decodeAdminFlags,
+  decodePendingResults,
   decodeProfile,
   decodeSettings,
   readJson,
@@ -107,5 +108,45 @@ describe("changing a record takes only valid values", () => {
     const guest = createDefaultProfile("g", "G", true);
     const changed = changeProfile(guest, { guestExpiresAt: undefined });
     expect("guestExpiresAt" in changed).toBe(false);
+  });
+});
+
+describe("the unsent online results", () => {
+  const good = { id: "lq2x9k-a1b2c3d4e5f6", uid: "acc_1", won: true, kills: 3 };
+
+  test("a stored result keeps its four fields, and only those", () => {
+    expect(decodePendingResults([{ ...good, extra: "dropped" }])).toStrictEqual({ results: [good], dropped: 0 });
+  });
+
+  test.each<[string, unknown]>([
+    ["no id", { ...good, id: undefined }],
+    ["an empty id", { ...good, id: "" }],
+    ["an id with a slash, which would name another document", { ...good, id: "a/b" }],
+    ["an id of dots", { ...good, id: ".." }],
+    ["an id past 64 characters", { ...good, id: "x".repeat(65) }],
+    ["a numeric id", { ...good, id: 7 }],
+    ["an empty uid", { ...good, uid: "" }],
+    ["a win that is no flag", { ...good, won: "yes" }],
+    ["negative kills", { ...good, kills: -1 }],
+    ["fractional kills", { ...good, kills: 1.5 }],
+    ["kills as text", { ...good, kills: "3" }],
+    ["kills past what a count holds", { ...good, kills: 2 ** 53 }],
+    ["no object", "lq2x9k"],
+    ["null", null],
+  ])("a result with %s is dropped whole, the others kept in their order", (_case, bad) => {
+    const other = { ...good, id: "lq2x9l-zzzzzzzzzzzz", won: false, kills: 0 };
+    expect(decodePendingResults([good, bad, other])).toStrictEqual({ results: [good, other], dropped: 1 });
+  });
+
+  test("a repeated id is kept once, as it came first", () => {
+    expect(decodePendingResults([good, { ...good, kills: 9 }])).toStrictEqual({ results: [good], dropped: 0 });
+  });
+
+  test.each<[string, unknown]>([
+    ["text that is not JSON", readJson("[{oops")],
+    ["an object", { results: [good] }],
+    ["a number", 3],
+  ])("%s is no list of results at all", (_case, value) => {
+    expect(decodePendingResults(value)).toBeNull();
   });
 });
