@@ -2,6 +2,7 @@
 // bindings of the two handles (null while the cloud is off or still starting); the getters
 // return the same values for code that prefers a call.
 export {
+  RESULTS_COLLECTION,
   USERS_COLLECTION,
   auth,
   createUserProfile,
@@ -18,5 +19,6 @@ export {
   registerWithEmail,
   syncUserAfterMatch,
   updateUserProfile,
+  type MatchSync,
 } from "./service";
 export type { CloudConfig } from "@/config/cloud";

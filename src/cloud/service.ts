@@ -16,13 +16,28 @@ import type { Auth, User } from "firebase/auth";
 import type { Firestore, UpdateData, DocumentData } from "firebase/firestore";
 
 import { getCloudConfig, isCloudConfigComplete } from "@/config/cloud";
-import { decodeProfile, type UserProfile } from "@/store";
+// The two modules themselves rather than the store's index: the store sends its unsent
+// results through this service, and the index would lead back here.
+import type { UserProfile } from "@/store/profile";
+import { decodeProfile, isResultId } from "@/store/records";
 
 import { createAuthHandle } from "./authHandle";
 import { loadFirebaseSdk, type FirebaseSdk } from "./sdk";
 
 /** The collection holding one profile document per account, keyed by the account's uid. */
 export const USERS_COLLECTION = "users";
+/**
+ * Below each profile document: one document per match result the profile has taken, keyed by
+ * the result's id, holding its `won` and `kills`.
+ */
+export const RESULTS_COLLECTION = "results";
+
+/**
+ * What became of a match result: added to the profile, found there already (sent before, its
+ * answer lost), not taken because the account has no profile document, or not sent at all
+ * because the cloud is off (or the update was not asked for).
+ */
+export type MatchSync = "applied" | "alreadyApplied" | "noProfile" | "off";
 
 // Service state for the life of the process; empty until a start-up succeeds.
 let app: FirebaseApp | null = null;
@@ -184,33 +199,54 @@ function countOf(profile: DocumentData, field: "gold" | "diamonds" | "wins" | "k
   return typeof value === "number" && Number.isFinite(value) ? value : 0;
 }
 
+/** The four counts of a profile document after a match. */
+function countsAfterMatch(stored: DocumentData, won: boolean, kills: number) {
+  return {
+    gold: countOf(stored, "gold") + (won ? 50 + 10 * kills : 0),
+    diamonds: countOf(stored, "diamonds") + (won ? 1 : 0),
+    wins: countOf(stored, "wins") + (won ? 1 : 0),
+    kills: countOf(stored, "kills") + kills,
+  };
+}
+
 /**
- * The post-match cloud update. No screen calls it (offline matches give no gold or
- * diamonds); what `enabled` stands for, and when a match should reach the cloud, are not
- * settled. With `enabled` false it does nothing. Otherwise, with the document store present,
- * it reads the profile document of `uid`, stops when there is none, and adds to four fields:
- * `gold` 50 + 10 × kills for a win (0 for a loss), `diamonds` and `wins` 1 for a win, `kills`
- * the match's kills either way. The read and the update are two requests, not a transaction:
- * a write landing between them is overwritten.
+ * The post-match cloud update. With `enabled` false it does nothing. Otherwise, with the
+ * document store present, it adds the match to the profile document of `uid`, unless there is
+ * none: `gold` 50 + 10 × kills for a win (0 for a loss), `diamonds` and `wins` 1 for a win,
+ * `kills` the match's kills either way.
+ *
+ * With a `resultId` the result is taken at most once: one transaction reads the profile and
+ * the result's document below it, and only when that is absent updates the counts and writes
+ * it, so a result sent again after a lost answer (or from a second flush) is not counted
+ * twice. Without one, the read and the update are two requests, not a transaction: a write
+ * landing between them is overwritten, and a repeat counts again.
  */
 export async function syncUserAfterMatch(
   uid: string,
   enabled: boolean,
   won: boolean,
   kills: number,
-): Promise<void> {
-  if (!enabled) return;
+  resultId?: string,
+): Promise<MatchSync> {
+  if (!enabled) return "off";
+  if (resultId !== undefined && !isResultId(resultId)) throw new TypeError("A match result id names one document");
   const store = await documentStore();
-  if (!store) return;
-  const { doc, getDoc, updateDoc } = store.sdk.firestore;
+  if (!store) return "off";
+  const { doc, getDoc, updateDoc, runTransaction } = store.sdk.firestore;
   const ref = doc(store.handle, USERS_COLLECTION, uid);
-  const snapshot = await getDoc(ref);
-  if (!snapshot.exists()) return;
-  const stored = snapshot.data();
-  await updateDoc(ref, {
-    gold: countOf(stored, "gold") + (won ? 50 + 10 * kills : 0),
-    diamonds: countOf(stored, "diamonds") + (won ? 1 : 0),
-    wins: countOf(stored, "wins") + (won ? 1 : 0),
-    kills: countOf(stored, "kills") + kills,
+  if (resultId === undefined) {
+    const snapshot = await getDoc(ref);
+    if (!snapshot.exists()) return "noProfile";
+    await updateDoc(ref, countsAfterMatch(snapshot.data(), won, kills));
+    return "applied";
+  }
+  const resultRef = doc(store.handle, USERS_COLLECTION, uid, RESULTS_COLLECTION, resultId);
+  return runTransaction(store.handle, async (transaction): Promise<MatchSync> => {
+    const profile = await transaction.get(ref);
+    if (!profile.exists()) return "noProfile";
+    if ((await transaction.get(resultRef)).exists()) return "alreadyApplied";
+    transaction.update(ref, countsAfterMatch(profile.data(), won, kills));
+    transaction.set(resultRef, { won, kills });
+    return "applied";
   });
 }

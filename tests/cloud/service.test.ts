@@ -78,7 +78,7 @@ const CLOUD_OFF_RESULTS = {
   createUserProfile: undefined,
   getUserProfile: null,
   updateUserProfile: undefined,
-  syncUserAfterMatch: undefined,
+  syncUserAfterMatch: "off",
 };
 
 describe("cloud off", () => {
@@ -480,5 +480,60 @@ describe("syncUserAfterMatch", () => {
     fake.firestore.getDoc.mockRejectedValueOnce(lost);
     await expect(cloud.syncUserAfterMatch("p1", true, true, 1)).rejects.toBe(lost);
     expect(fake.firestore.updateDoc).not.toHaveBeenCalled();
+  });
+
+  describe("with a result id", () => {
+    const after80 = { ...stored(), gold: 180, diamonds: 3, wins: 5, kills: 13 };
+
+    it("adds the result once and keeps its id below the profile; sent again, it counts nothing", async () => {
+      const cloud = await startedCloud();
+      fake.documents.set("users/p1", { ...stored() });
+      await expect(cloud.syncUserAfterMatch("p1", true, true, 3, "r-1")).resolves.toBe("applied");
+      await expect(cloud.syncUserAfterMatch("p1", true, true, 3, "r-1")).resolves.toBe("alreadyApplied");
+      expect(fake.documents.get("users/p1")).toEqual(after80);
+      expect(fake.documents.get("users/p1/results/r-1")).toEqual({ won: true, kills: 3 });
+      // The profile read by the game is the document alone.
+      await expect(cloud.getUserProfile("p1")).resolves.toEqual(after80);
+    });
+
+    it("a result whose answer was lost after the cloud took it counts once when sent again", async () => {
+      const cloud = await startedCloud();
+      fake.documents.set("users/p1", { ...stored() });
+      const commit = fake.firestore.runTransaction.getMockImplementation()!;
+      fake.firestore.runTransaction.mockImplementationOnce(async (...args: Parameters<typeof commit>) => {
+        await commit(...args);
+        throw new Error("Failed to get document because the client is offline.");
+      });
+      await expect(cloud.syncUserAfterMatch("p1", true, true, 3, "r-1")).rejects.toThrow("offline");
+      await expect(cloud.syncUserAfterMatch("p1", true, true, 3, "r-1")).resolves.toBe("alreadyApplied");
+      expect(fake.documents.get("users/p1")).toEqual(after80);
+    });
+
+    it("the same result sent twice at once counts once; two results count twice", async () => {
+      const cloud = await startedCloud();
+      fake.documents.set("users/p1", { ...stored() });
+      const outcomes = await Promise.all([
+        cloud.syncUserAfterMatch("p1", true, true, 3, "r-1"),
+        cloud.syncUserAfterMatch("p1", true, true, 3, "r-1"),
+        cloud.syncUserAfterMatch("p1", true, false, 2, "r-2"),
+      ]);
+      expect([...outcomes].sort()).toEqual(["alreadyApplied", "applied", "applied"]);
+      expect(fake.documents.get("users/p1")).toEqual({ ...after80, kills: 15 });
+    });
+
+    it("an account without a profile takes nothing", async () => {
+      const cloud = await startedCloud();
+      await expect(cloud.syncUserAfterMatch("p1", true, true, 3, "r-1")).resolves.toBe("noProfile");
+      expect([...fake.documents.keys()]).toEqual([]);
+    });
+
+    it.each(["", "a/b", "..", "r 1", "x".repeat(65)])("the id %p, which names no single document, is refused before any request", async (id) => {
+      const cloud = await startedCloud();
+      fake.documents.set("users/p1", { ...stored() });
+      const before = fake.totalCalls();
+      await expect(cloud.syncUserAfterMatch("p1", true, true, 3, id)).rejects.toThrow(TypeError);
+      expect(fake.totalCalls()).toBe(before);
+      expect(fake.documents.get("users/p1")).toEqual(stored());
+    });
   });
 });
