@@ -17,6 +17,7 @@ import {
   type UserProfile,
 } from "./profile";
 import { buyWeapon } from "./economy";
+import { sendPendingResults } from "./pendingResults";
 import { changeProfile, changeSettings, decodeProfile } from "./records";
 
 export interface GameStoreState {
@@ -63,7 +64,10 @@ export interface GameStoreState {
    */
   purchaseWeapon(weaponId: string, price: number): boolean;
   setAuthLoading(loading: boolean): void;
-  /** The start-up load of settings, profile and admin flags. Never rejects. */
+  /**
+   * The start-up load of settings, profile and admin flags; with a player signed in, it also
+   * starts sending their results the cloud has yet to confirm. Never rejects.
+   */
   loadFromStorage(): Promise<void>;
   /** Writes settings, profile and admin flags as they are now. Never rejects. */
   saveToStorage(): Promise<void>;
@@ -164,8 +168,11 @@ export const useGameStore = create<GameStoreState>()((set, get) => {
           set(hold("admin"));
           return;
         }
-        if (user.kind === "value") set({ user: user.value, isLoggedIn: true, authLoading: false, ...hold("user") });
-        else if (user.kind === "empty") set({ authLoading: false, ...hold("user") });
+        if (user.kind === "value") {
+          set({ user: user.value, isLoggedIn: true, authLoading: false, ...hold("user") });
+          // Results the cloud did not confirm before go again now; not waited for.
+          void sendPendingResults(user.value.uid);
+        } else if (user.kind === "empty") set({ authLoading: false, ...hold("user") });
         else set({ authLoading: false });
 
         if (admin.kind === "value") {

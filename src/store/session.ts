@@ -8,15 +8,20 @@ import { createUserProfile, getUserProfile, isFirebaseConfigured, logoutFirebase
 import { log } from "@/platform/log";
 
 import { useGameStore } from "./gameStore";
+import { sendPendingResults } from "./pendingResults";
 import { createDefaultProfile, type UserProfile } from "./profile";
 
 /** Game profiles of hosted sign-ins are keyed apart from cloud and device accounts. */
 export const HOSTED_UID_PREFIX = "hosted_";
 export const NO_BACKEND_USER = "The server named no user for this session";
 
-/** Hands the profile to the store (which saves it), then leads to the menu if asked. */
+/**
+ * Hands the profile to the store (which saves it), then leads to the menu if asked. The
+ * account's results the cloud has yet to confirm are sent on, not waited for.
+ */
 export function enterGame(profile: UserProfile, goToMenu?: () => void): void {
   useGameStore.getState().setUser(profile);
+  void sendPendingResults(profile.uid);
   goToMenu?.();
 }
 

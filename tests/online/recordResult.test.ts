@@ -2,7 +2,7 @@ import AsyncStorage from "@react-native-async-storage/async-storage";
 
 import { recordOnlineResult } from "@/online/recordResult";
 import { log } from "@/platform/log";
-import { STORAGE_KEYS, useGameStore, whenWritesSettled, type UserProfile } from "@/store";
+import { PENDING_RESULTS_KEY, STORAGE_KEYS, useGameStore, whenWritesSettled, type UserProfile } from "@/store";
 
 import { newProfile, resetScreenState, setPlayer } from "../support";
 
@@ -20,8 +20,16 @@ async function stored(): Promise<UserProfile | null> {
   return JSON.parse((await AsyncStorage.getItem(STORAGE_KEYS.user)) ?? "null") as UserProfile | null;
 }
 
-/** Lets the cloud's promise settle, and its failure handler run. */
-const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+/** The results kept on the device for the cloud. */
+async function unsent(): Promise<unknown[]> {
+  await whenWritesSettled();
+  return JSON.parse((await AsyncStorage.getItem(PENDING_RESULTS_KEY)) ?? "[]") as unknown[];
+}
+
+/** Lets the result's way to the cloud (kept on the device, then sent) run to its end. */
+async function settle(): Promise<void> {
+  for (let turn = 0; turn < 10; turn++) await new Promise<void>((resolve) => setTimeout(resolve, 0));
+}
 
 beforeEach(async () => {
   await resetScreenState();
@@ -45,14 +53,17 @@ describe("recordOnlineResult", () => {
   test.each([
     ["a win", true, 3],
     ["a loss", false, 1],
-  ])("with the cloud set up, %s is sent on for the player's account", async (_case, won, kills) => {
+  ])("with the cloud set up, %s is sent on for the player's account, under an id of its own", async (_case, won, kills) => {
     cloud.isFirebaseConfigured.mockReturnValue(true);
+    cloud.syncUserAfterMatch.mockResolvedValueOnce("applied");
     recordOnlineResult({ won, kills });
+    await settle();
     expect(cloud.syncUserAfterMatch).toHaveBeenCalledTimes(1);
-    expect(cloud.syncUserAfterMatch).toHaveBeenCalledWith("guest_1", true, won, kills);
+    expect(cloud.syncUserAfterMatch).toHaveBeenCalledWith("guest_1", true, won, kills, expect.stringMatching(/^[A-Za-z0-9_-]+$/));
+    expect(await unsent()).toEqual([]);
   });
 
-  test("a cloud that fails leaves the reward on the device, with a warning", async () => {
+  test("a cloud that fails leaves the reward on the device, with a warning, and the result kept to send again", async () => {
     cloud.isFirebaseConfigured.mockReturnValue(true);
     cloud.syncUserAfterMatch.mockRejectedValueOnce(new Error("network down"));
     const warn = jest.spyOn(log, "warn").mockImplementation(() => {});
@@ -62,6 +73,8 @@ describe("recordOnlineResult", () => {
       expect(useGameStore.getState().user).toMatchObject({ gold: 260, diamonds: 4, wins: 5, kills: 10 });
       expect(await stored()).toMatchObject({ gold: 260, diamonds: 4, wins: 5, kills: 10 });
       expect(warn).toHaveBeenCalledWith(expect.stringContaining("network down"));
+      const sentId: unknown = cloud.syncUserAfterMatch.mock.calls[0][4];
+      expect(await unsent()).toEqual([{ id: sentId, uid: "guest_1", won: true, kills: 1 }]);
     } finally {
       warn.mockRestore();
     }
