@@ -313,7 +313,13 @@ export async function startServer(options: StartOptions = {}): Promise<GameServe
       const colyseus = server.gracefullyShutdown(false);
       await waitUntil(() => context.rooms.size === 0, graceMs + REDIS_CLEANUP_MS);
       redis?.closing();
-      const tidy = await Promise.race([colyseus.then(() => true), waitUntil(() => false, REDIS_CLEANUP_MS)]);
+      // The deadline is cleared once Colyseus is done, so it does not hold the process up.
+      let deadline: NodeJS.Timeout | undefined;
+      const tidy = await Promise.race([
+        colyseus.then(() => true),
+        new Promise<boolean>((resolve) => { deadline = setTimeout(() => resolve(false), REDIS_CLEANUP_MS); }),
+      ]);
+      clearTimeout(deadline);
       // With Redis away its clean-up would wait forever; the others' health checks sweep up after us.
       if (!tidy) {
         redis?.disconnect();

@@ -41,6 +41,7 @@ describe("how often a running match sends its state", () => {
       const b = await h.client().joinById(a.roomId, BEN);
       await waitFor("both in the lobby", () => seen(a).players.size === 2);
       const ticks = playingTicks(a);
+      b.onMessage("result", () => {});
       assert.deepEqual(await a.request("start"), { ok: true });
       let atResult: { phase: string; tick: number; benDead: boolean } | null = null;
       let result: MatchResult | null = null;

@@ -1,10 +1,7 @@
 import { after, before, describe, test } from "node:test";
 import assert from "node:assert/strict";
-import { ADA, BEN, CEM, seen, sleep, waitFor } from "./helpers";
-import { cluster, hostPort, walkSeenBy, type Cluster, type ServerProcess } from "./support/cluster";
-
-/** How long Colyseus may take to share a process's room count with the others. */
-const COUNTS_SHARED_MS = 1200;
+import { ADA, BEN, CEM, seen, waitFor } from "./helpers";
+import { cluster, countsShared, hostPort, walkSeenBy, type Cluster, type ServerProcess } from "./support/cluster";
 
 describe("two processes sharing one Redis", () => {
   let c: Cluster;
@@ -18,7 +15,7 @@ describe("two processes sharing one Redis", () => {
 
   test("a private room made through one process is joined by its code through the other, wherever it lives", async () => {
     const first = await a.client().create("match", { ...ADA, private: true, fighters: 2 });
-    await sleep(COUNTS_SHARED_MS);
+    await countsShared(c);
     const second = await a.client().create("match", { ...CEM, private: true, fighters: 2 });
     // A new room goes to the process with fewer rooms, whichever one was asked.
     assert.deepEqual(new Set([hostPort(first), hostPort(second)]), new Set([a.port, b.port]));
@@ -37,7 +34,8 @@ describe("two processes sharing one Redis", () => {
   });
 
   test("quick match puts players who asked different processes in one room", async () => {
-    await sleep(COUNTS_SHARED_MS);
+    // The rooms of the test before are gone, and the others know it.
+    await countsShared(c);
     const x = await a.client().joinOrCreate("match", ADA);
     const elsewhere = hostPort(x) === a.port ? b : a;
     const y = await elsewhere.client().joinOrCreate("match", BEN);
@@ -52,13 +50,11 @@ describe("two processes sharing one Redis", () => {
     const host = hostPort(room) === a.port ? a : b;
     const other = host === a ? b : a;
     // Rooms of the tests before go as their last player leaves.
-    let held = await host.health();
-    let notHeld = await other.health();
-    const until = Date.now() + 3000;
-    while ((held.rooms !== 1 || notHeld.rooms !== 0) && Date.now() < until) {
-      await sleep(50);
+    let [held, notHeld] = [await host.health(), await other.health()];
+    await waitFor("only this room left", async () => {
       [held, notHeld] = [await host.health(), await other.health()];
-    }
+      return held.rooms === 1 && notHeld.rooms === 0;
+    });
     assert.deepEqual({ rooms: held.rooms, clients: held.clients }, { rooms: 1, clients: 1 });
     assert.deepEqual({ rooms: notHeld.rooms, clients: notHeld.clients }, { rooms: 0, clients: 0 });
     assert.notEqual(held.processId, notHeld.processId);

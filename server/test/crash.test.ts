@@ -3,10 +3,9 @@ import { after, before, describe, test } from "node:test";
 import assert from "node:assert/strict";
 import { Redis } from "ioredis";
 import type { Room } from "@colyseus/sdk";
-import { ADA, BEN, CEM, refusal, seen, sleep, waitFor } from "./helpers";
-import { cluster, hostPort, ticksOver, walkSeenBy, type Cluster, type ServerProcess } from "./support/cluster";
+import { ADA, BEN, CEM, capturingConsole, refusal, seen, waitFor } from "./helpers";
+import { cluster, countsShared, hostPort, ticksGoOn, walkSeenBy, type Cluster, type ServerProcess } from "./support/cluster";
 
-const COUNTS_SHARED_MS = 1200;
 const CODE_TTL_SECONDS = 2;
 
 /** A two-player private match, created through `via` and joined through `joinVia`. */
@@ -41,10 +40,10 @@ describe("a server process killed mid-match", () => {
   test("its players are told, the other process's match plays on, and new rooms go to the live one", async (t) => {
     const [a, b] = c.servers;
     const first = await runningMatch(a, b);
-    await sleep(COUNTS_SHARED_MS);
+    await countsShared(c);
     const second = await runningMatch(a, b);
     assert.notEqual(hostPort(first[0]), hostPort(second[0]), "one match on each process");
-    await sleep(COUNTS_SHARED_MS);
+    await countsShared(c);
     // A lobby that quick match would offer, wherever it lands: that process is the one to die.
     const lobby = await a.client().joinOrCreate("match", CEM);
     const victim = hostPort(lobby) === a.port ? a : b;
@@ -54,22 +53,27 @@ describe("a server process killed mid-match", () => {
 
     // Give up quickly, and try at once rather than after the SDK's five seconds of uptime.
     for (const room of doomed) Object.assign(room.reconnection, { minUptime: 0, maxRetries: 2 });
+    // The lobby's player does not try to come back at all, and so sees the dropped connection itself.
+    lobby.reconnection.enabled = false;
     const doomedLeft = doomed.map(leaveCode);
     const lobbyLeft = leaveCode(lobby);
 
-    victim.signal("SIGKILL");
-    assert.equal((await victim.exited).signal, "SIGKILL");
-    const killedAt = Date.now();
-
-    // The match that lived there: its players' reconnection attempts fail, and they are told so.
-    await waitFor("the killed match's players told", () => doomedLeft.every((code) => code() !== null), 10_000);
-    assert.deepEqual(doomedLeft.map((code) => code()), [4003, 4003], "failed to reconnect");
-    // A player in too short a while for the SDK to try sees the dropped connection itself.
-    await waitFor("the lobby's player told", () => lobbyLeft() !== null);
-    assert.equal(lobbyLeft(), 1006);
+    const killedAt = await capturingConsole(async (lines) => {
+      victim.signal("SIGKILL");
+      assert.equal((await victim.exited).signal, "SIGKILL");
+      const at = Date.now();
+      // The match that lived there: its players' reconnection attempts fail, and they are told so.
+      await waitFor("the killed match's players told", () => doomedLeft.every((code) => code() !== null));
+      assert.deepEqual(doomedLeft.map((code) => code()), [4003, 4003], "failed to reconnect");
+      const gaveUp = lines.filter((line) => line.includes("Reconnection failed after 2 attempts"));
+      assert.equal(gaveUp.length, 2, lines.join("\n"));
+      await waitFor("the lobby's player told", () => lobbyLeft() !== null);
+      assert.equal(lobbyLeft(), 1006);
+      return at;
+    });
 
     // The match on the other process carries on: its clock runs and its players move.
-    assert.ok(await ticksOver(spared[1], 500) > 20);
+    await ticksGoOn(spared[1], 20);
     await walkSeenBy(spared[0], spared[1], 1);
     await walkSeenBy(spared[1], spared[0], -1);
 
@@ -89,11 +93,7 @@ describe("a server process killed mid-match", () => {
     // The dead room's code is refused as unknown, and its reservation runs out.
     assert.equal(await refusal(survivor.client().joinById(doomedCode, CEM)), "code_unknown");
     const reserved = async (code: string) => (await redis.exists(`roomcode:${code}`)) === 1;
-    let free = false;
-    for (const until = Date.now() + (CODE_TTL_SECONDS + 2) * 1000; !free && Date.now() < until; await sleep(100)) {
-      free = !(await reserved(doomedCode));
-    }
-    assert.ok(free, "the dead room's code reservation ran out");
+    await waitFor("the dead room's code reservation to run out", async () => !(await reserved(doomedCode)), (CODE_TTL_SECONDS + 10) * 1000);
     // While the live room, past the same lifetime, keeps renewing its own.
     assert.ok(await reserved(spared[0].roomId));
     const health = await survivor.health();

@@ -1,9 +1,8 @@
 import { describe, test } from "node:test";
 import assert from "node:assert/strict";
-import { Client } from "@colyseus/sdk";
-import { startServer, type Health } from "../src/server";
+import type { Health } from "../src/server";
 import { StepDurations } from "../src/tickStats";
-import { seen, startedPair, waitFor, type Harness } from "./helpers";
+import { boot, seen, startedPair, waitFor } from "./helpers";
 
 describe("step durations over the last minute", () => {
   test("percentiles come from the recorded steps, to the bucket's upper edge", () => {
@@ -37,13 +36,11 @@ describe("step durations over the last minute", () => {
 describe("GET /health", () => {
   test("answers on every process, beside the web app's files, with its rooms, clients and step p99", async () => {
     const observed: number[] = [];
-    const server = await startServer({
-      port: 0, host: "127.0.0.1",
+    const h = await boot({}, {
       fallback: (_req, res) => { res.writeHead(200, { "content-type": "text/html" }); res.end("<html>app</html>"); },
     });
+    const { server, url } = h;
     server.context.stepObserver = (_room, _at, ms) => observed.push(ms);
-    const url = `http://127.0.0.1:${server.port}`;
-    const h = { server, url, client: () => new Client(url), close: () => server.close() } as Harness;
     const health = async (): Promise<Health> => {
       const response = await fetch(`${url}/health`);
       assert.equal(response.status, 200);

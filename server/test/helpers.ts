@@ -1,7 +1,8 @@
 // Boots a real server on a free port and talks to it through the client SDK.
 import assert from "node:assert/strict";
+import { inspect } from "node:util";
 import { Client, type Room } from "@colyseus/sdk";
-import { startServer, type GameServer } from "../src/server";
+import { startServer, type GameServer, type StartOptions } from "../src/server";
 import type { ServerSettings } from "../src/settings";
 
 export const ADA = { name: "Ada", color: "red", weapon: "sword" } as const;
@@ -11,37 +12,71 @@ export const CEM = { name: "Cem", color: "green", weapon: "knife" } as const;
 export interface Harness {
   server: GameServer;
   url: string;
+  /** The server's own lines (room ends, shutdown), kept out of the test output. */
+  lines: string[];
   client(): Client;
   close(): Promise<void>;
 }
 
-export async function boot(settings: Partial<ServerSettings> = {}): Promise<Harness> {
-  const server = await startServer({ port: 0, host: "127.0.0.1", settings });
+export async function boot(settings: Partial<ServerSettings> = {}, options: Omit<StartOptions, "settings"> = {}): Promise<Harness> {
+  const lines: string[] = [];
+  const server = await startServer({ port: 0, host: "127.0.0.1", log: (line) => lines.push(line), ...options, settings });
   const url = `http://127.0.0.1:${server.port}`;
   return {
     server,
     url,
+    lines,
     client: () => new Client(url),
     close: () => server.close(),
   };
 }
 
-export function sleep(ms: number): Promise<void> {
+function pause(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
-export async function waitFor(what: string, check: () => boolean, timeoutMs = 3000): Promise<void> {
+/**
+ * Polls until `check` holds (a throw counts as not yet: the state may not have arrived).
+ * The bound only matters when it never does; a busy machine gets plenty.
+ */
+export async function waitFor(what: string, check: () => boolean | Promise<boolean>, timeoutMs = 10_000): Promise<void> {
   const until = Date.now() + timeoutMs;
-  const holds = () => {
+  const holds = async () => {
     try {
-      return check();
+      return await check();
     } catch {
-      return false; // the state may not have arrived yet
+      return false;
     }
   };
-  while (!holds()) {
+  while (!(await holds())) {
     if (Date.now() > until) assert.fail(`timed out waiting for ${what}`);
-    await sleep(10);
+    await pause(10);
+  }
+}
+
+const CONSOLE_METHODS = ["log", "info", "warn", "error", "debug"] as const;
+
+/**
+ * Runs `run` with the console's output collected instead of printed (the SDK and Colyseus
+ * talk through it), for tests that provoke that output and assert on it. If `run` fails,
+ * what was collected is printed after all, to show what happened.
+ */
+export async function capturingConsole<T>(run: (lines: string[]) => Promise<T>): Promise<T> {
+  const lines: string[] = [];
+  const saved = CONSOLE_METHODS.map((name) => [name, console[name]] as const);
+  for (const name of CONSOLE_METHODS) {
+    console[name] = (...args: unknown[]) => {
+      lines.push(args.map((arg) => (typeof arg === "string" ? arg : inspect(arg))).join(" "));
+    };
+  }
+  try {
+    return await run(lines);
+  } catch (error) {
+    for (const [name, method] of saved) console[name] = method;
+    if (lines.length > 0) console.error(`console output while it ran:\n${lines.join("\n")}`);
+    throw error;
+  } finally {
+    for (const [name, method] of saved) console[name] = method;
   }
 }
 

@@ -1,7 +1,7 @@
 import { after, before, describe, test } from "node:test";
 import assert from "node:assert/strict";
 import type { Room } from "@colyseus/sdk";
-import { boot, fighterOf, input, seen, sleep, startedPair, waitFor, type Harness } from "./helpers";
+import { boot, fighterOf, input, seen, startedPair, waitFor, type Harness } from "./helpers";
 
 function connected(room: Room): boolean {
   return room.connection.isOpen;
@@ -16,10 +16,8 @@ describe("input from clients", () => {
     const [a, b] = await startedPair(h);
     const startA = fighterOf(b, a.sessionId)!.x;
     const startB = fighterOf(a, b.sessionId)!.x;
-    for (let seq = 1; seq <= 20; seq++) {
-      a.send("input", input(seq, 1));
-      await sleep(16);
-    }
+    // A direction holds until the next input says otherwise.
+    for (let seq = 1; seq <= 20; seq++) a.send("input", input(seq, 1));
     await waitFor("Ada to walk right", () => fighterOf(b, a.sessionId)!.x > startA + 40);
     assert.equal(fighterOf(a, b.sessionId)!.x, startB);
     await waitFor("the last input acknowledged", () => seen(a).players.get(a.sessionId)!.lastSeq === 20);

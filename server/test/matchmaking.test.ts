@@ -1,7 +1,7 @@
 import { after, before, describe, test } from "node:test";
 import assert from "node:assert/strict";
 import { matchMaker } from "@colyseus/core";
-import { ADA, BEN, CEM, boot, refusal, seen, sleep, startedPair, waitFor, type Harness } from "./helpers";
+import { ADA, BEN, CEM, boot, refusal, seen, startedPair, waitFor, type Harness } from "./helpers";
 
 describe("matchmaking", () => {
   let h: Harness;
@@ -117,7 +117,10 @@ describe("room lifetime", () => {
     const h = await boot({ idleMs: 150 });
     try {
       const a = await h.client().create("match", ADA);
-      await sleep(400);
+      // An empty room made after it closes once the idle time is over; this one was checked as long.
+      const empty = await matchMaker.createRoom("match", { ...BEN, private: true });
+      await waitFor("the empty room to close", () => matchMaker.getLocalRoomById(empty.roomId) === undefined);
+      assert.ok(matchMaker.getLocalRoomById(a.roomId), "the room with a player is still open");
       assert.equal(h.server.context.roomCount, 1);
       await a.leave();
     } finally {

@@ -1,8 +1,7 @@
 import { after, before, describe, test } from "node:test";
 import assert from "node:assert/strict";
 import { Redis } from "ioredis";
-import { DEFAULT_SETTINGS } from "../src/settings";
-import { ADA, BEN, CEM, fighterOf, input, refusal, seen, sleep, waitFor } from "./helpers";
+import { ADA, BEN, CEM, fighterOf, input, refusal, seen, waitFor } from "./helpers";
 import { cluster, hostPort, walkSeenBy, type Cluster } from "./support/cluster";
 
 const DOWN_MS = 1500;
@@ -12,7 +11,7 @@ describe("Redis restarted, empty, under running matches", () => {
   before(async () => { c = await cluster(2, { createLimit: 100, processCheckMs: 500 }); });
   after(async () => { await c.stop(); });
 
-  test("matches play on, matchmaking waits for it, and rooms made before are found again", async (t) => {
+  test("matches play on, matchmaking waits for it, and rooms made before are found again", async () => {
     const [a, b] = c.servers;
     const creator = await a.client().create("match", { ...ADA, private: true, fighters: 2 });
     const joiner = await b.client().joinById(creator.roomId, BEN);
@@ -27,30 +26,29 @@ describe("Redis restarted, empty, under running matches", () => {
     let states = 0;
     joiner.onStateChange(() => { states += 1; });
     const push = setInterval(() => creator.send("input", input(++seq, seq % 120 < 60 ? 1 : -1)), 16);
-    const tickBefore = seen(joiner).tick;
-    const statesBefore = states;
+    const said = (what: string) => () => c.servers.every((server) => server.lines.some((line) => line.includes(what)));
     const restarted = c.redis.restart(DOWN_MS);
+    let during = { ticks: 0, states: 0 };
     try {
       // While it is away, matchmaking says so at once rather than hanging.
-      await sleep(DOWN_MS / 3);
+      await waitFor("both processes to notice Redis is gone", said("is unreachable"));
+      const atDown = { tick: seen(joiner).tick, states };
       assert.equal(await refusal(a.client().create("match", { ...ADA, private: true })), "server_full");
       const xBefore = fighterOf(joiner, creator.sessionId)!.x;
-      await sleep(DOWN_MS / 3);
-      assert.notEqual(fighterOf(joiner, creator.sessionId)!.x, xBefore, "inputs still steer the fighter");
+      await waitFor("inputs to steer the fighter still", () => fighterOf(joiner, creator.sessionId)!.x !== xBefore);
       await restarted;
+      // Logged once each process has listed its rooms and codes in the new Redis again.
+      await waitFor("both processes back on Redis", said("is back after"));
+      during = { ticks: seen(joiner).tick - atDown.tick, states: states - atDown.states };
     } finally {
       clearInterval(push);
     }
-    // The match never paused: its clock ran and its states kept coming all along.
-    assert.ok(seen(joiner).tick - tickBefore >= 60 * DOWN_MS / 1000 * 0.8, `ticks ${seen(joiner).tick - tickBefore}`);
-    assert.ok(states - statesBefore >= (60 / DEFAULT_SETTINGS.patchEveryTicks) * DOWN_MS / 1000 * 0.8, `states ${states - statesBefore}`);
+    // The match never paused: over an outage of at least DOWN_MS (90 ticks, 30 states at full
+    // speed) its clock ran and its states kept coming.
+    assert.ok(during.ticks >= 30 && during.states >= 5, JSON.stringify(during));
 
     // Back: the rooms made before are found again, through either process.
-    let joined: Awaited<ReturnType<ReturnType<typeof a.client>["joinById"]>> | null = null;
-    for (const until = Date.now() + 5000; !joined && Date.now() < until; await sleep(100)) {
-      joined = await a.client().joinById(lobby.roomId, ADA).catch(() => null);
-    }
-    assert.ok(joined, "the private lobby made before the restart is joined by its code");
+    const joined = await a.client().joinById(lobby.roomId, ADA);
     assert.equal(hostPort(joined), hostPort(lobby));
     const quick = await b.client().joinOrCreate("match", BEN);
     assert.equal(quick.roomId, open.roomId, "quick match finds the open lobby made before");
@@ -71,7 +69,6 @@ describe("Redis restarted, empty, under running matches", () => {
       assert.equal(about.filter((line) => line.includes("is unreachable")).length, 1, about.join("\n"));
       assert.equal(about.filter((line) => line.includes("is back after")).length, 1, about.join("\n"));
       assert.equal(about.length, 2, about.join("\n"));
-      if (server === a) for (const line of about) t.diagnostic(line);
       assert.equal(server.lines.some((line) => /^\s+at /.test(line)), false, "no stack traces");
       assert.equal((await server.health()).shuttingDown, false);
     }

@@ -2,11 +2,16 @@ import { describe, test } from "node:test";
 import assert from "node:assert/strict";
 import { matchMaker } from "@colyseus/core";
 import type { Room } from "@colyseus/sdk";
-import { boot, fighterOf, input, refusal, seen, sleep, startedPair, waitFor } from "./helpers";
+import { boot, capturingConsole, fighterOf, input, refusal, seen, startedPair, waitFor } from "./helpers";
 import type { MatchResult } from "../src/protocol";
 
-/** Cuts the client's connection without a closing handshake, as a lost network does. */
+/**
+ * Cuts the client's connection without a closing handshake, as a lost network does. The SDK
+ * client is left for gone (it does not come back by itself); a new one comes back with its
+ * token, as after the app restarted.
+ */
 function cut(room: Room): void {
+  room.reconnection.enabled = false;
   const served = matchMaker.getLocalRoomById(room.roomId);
   const client = served?.clients.find((c) => c.sessionId === room.sessionId);
   assert.ok(client, "the server holds this client");
@@ -29,7 +34,7 @@ describe("dropping and coming back", () => {
       await waitFor("Ada back", () => seen(b).players.get(a.sessionId)?.connected === true);
       assert.equal(seen(again).players.get(again.sessionId)!.fighterId, fighterId);
       const x = fighterOf(b, a.sessionId)!.x;
-      for (let seq = 1; seq <= 10; seq++) { again.send("input", input(seq, 1)); await sleep(16); }
+      for (let seq = 1; seq <= 10; seq++) again.send("input", input(seq, 1));
       await waitFor("her inputs to steer it again", () => fighterOf(b, a.sessionId)!.x > x);
       await again.leave(); await b.leave();
     } finally {
@@ -47,7 +52,10 @@ describe("dropping and coming back", () => {
       await waitFor("the bot", () => seen(b).fighters.find((f) => f.id === fighterId)!.isBot, 3000);
       assert.equal(seen(b).players.has(a.sessionId), false);
       assert.equal(seen(b).phase, "playing");
-      assert.match(await refusal(h.client().reconnect(token)), /expired|invalid/);
+      await capturingConsole(async (lines) => {
+        assert.match(await refusal(h.client().reconnect(token)), /expired|invalid/);
+        assert.ok(lines.some((line) => line.includes("reconnection token invalid or expired")), lines.join("\n"));
+      });
       await b.leave();
     } finally {
       await h.close();

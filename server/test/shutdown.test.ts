@@ -1,10 +1,9 @@
 import { describe, test } from "node:test";
 import assert from "node:assert/strict";
 import type { Room } from "@colyseus/sdk";
-import { startServer } from "../src/server";
 import { startRedis } from "../tools/redis";
 import type { MatchResult } from "../src/protocol";
-import { ADA, BEN, CEM, fighterOf, input, refusal, seen, sleep, startedPair, waitFor, type Harness } from "./helpers";
+import { ADA, BEN, CEM, boot, fighterOf, input, refusal, seen, startedPair, waitFor } from "./helpers";
 import { hostPort, serve, serveMain, type ServerProcess } from "./support/cluster";
 
 const GRACE_MS = 2000;
@@ -49,8 +48,7 @@ describe("a graceful shutdown", () => {
         await elsewhere.leave();
       }
       const tick = seen(joiner).tick;
-      await sleep(300);
-      assert.ok(seen(joiner).tick > tick, "the match still runs");
+      await waitFor("the match to run on", () => seen(joiner).tick > tick + 10);
       assert.equal(watched.joiner.left(), null);
 
       // Past it: ended with the same code, and no result to record.
@@ -75,11 +73,8 @@ describe("a graceful shutdown", () => {
   });
 
   test("a match that ends within the grace gets its results, and the shutdown does not wait out the rest", async () => {
-    const lines: string[] = [];
-    const server = await startServer({ port: 0, host: "127.0.0.1", log: (line) => lines.push(line) });
-    const url = `http://127.0.0.1:${server.port}`;
-    const { Client } = await import("@colyseus/sdk");
-    const h = { server, url, client: () => new Client(url), close: () => server.close() } as Harness;
+    const h = await boot();
+    const { server, lines } = h;
     try {
       // A hammer fells the idle opponent in two strikes.
       const [a, b] = await startedPair(h, { weapon: "hammer" });

@@ -6,7 +6,7 @@ import { Client, type Room } from "@colyseus/sdk";
 import type { Socket } from "node:net";
 import { startServer } from "../src/server";
 import { DEFAULT_SETTINGS } from "../src/settings";
-import { ADA, BEN, CEM, seen, sleep, waitFor } from "./helpers";
+import { ADA, BEN, CEM, seen, waitFor } from "./helpers";
 
 restoreWebSocket();
 
@@ -57,8 +57,7 @@ describe("a client that stops reading", () => {
       // Its seat is kept: the player may come back and start from a fresh state.
       const back = await new Client(url).reconnect(stalled.reconnectionToken);
       await waitFor("back", () => seen(b).players.get(stalled.sessionId)?.connected === true);
-      await sleep(100);
-      assert.equal(seen(back).phase, "playing");
+      await waitFor("a fresh state of the running match", () => seen(back).phase === "playing" && seen(back).fighters.length === 3);
       // The old connection is done with; the SDK must not try to bring it back.
       stalled.reconnection.enabled = false;
       socketOf(stalled).destroy();

@@ -3,11 +3,12 @@
 import assert from "node:assert/strict";
 import { spawn, type ChildProcess } from "node:child_process";
 import { fileURLToPath } from "node:url";
+import { Redis } from "ioredis";
 import { Client, type Room } from "@colyseus/sdk";
 import type { Health } from "../../src/server";
 import type { ServerSettings } from "../../src/settings";
 import { startRedis, type LocalRedis } from "../../tools/redis";
-import { input, seen, sleep, waitFor, fighterOf } from "../helpers";
+import { input, seen, waitFor, fighterOf } from "../helpers";
 
 const SERVER_DIR = fileURLToPath(new URL("../..", import.meta.url));
 const running = new Set<ChildProcess>();
@@ -145,9 +146,28 @@ export async function walkSeenBy(mover: Room, watcher: Room, moveX: 1 | -1, seq 
   }
 }
 
-/** The tick a room's clients see, sampled twice `ms` apart. */
-export async function ticksOver(room: Room, ms: number): Promise<number> {
+/** Waits until a room's clients see its clock run on by `ticks`. */
+export async function ticksGoOn(room: Room, ticks: number): Promise<void> {
   const first = seen(room).tick;
-  await sleep(ms);
-  return seen(room).tick - first;
+  await waitFor(`${ticks} more ticks`, () => seen(room).tick - first >= ticks);
+}
+
+/**
+ * Waits until every process's room count in Redis (what new rooms are placed by, shared at
+ * most once a second) is the count it holds.
+ */
+export async function countsShared(c: Cluster): Promise<void> {
+  const redis = new Redis(c.redis.url);
+  try {
+    await waitFor("every process's room count shared", async () => {
+      const shared = await redis.hgetall("roomcount");
+      for (const server of c.servers) {
+        const held = (await server.health()).rooms;
+        if (Number(shared[server.processId]?.split(",")[0]) !== held) return false;
+      }
+      return true;
+    });
+  } finally {
+    redis.disconnect();
+  }
 }
