@@ -220,6 +220,19 @@ export class MatchRoom extends Room<{ state: MatchSchema; metadata: RoomMetadata
     }
   }
 
+  /**
+   * Asked by the matchmaker when someone reconnects with a token. Colyseus would close a
+   * connected player's socket for their own token (taking it for a stale link) and hand the
+   * seat to the caller, and a closed player cannot come back. Here a seat whose player is
+   * still connected is refused and that connection left alone; once the link really drops,
+   * the seat waits for its token as usual.
+   */
+  override checkReconnectionToken(reconnectionToken: string): string {
+    // No session id (any falsy answer) is a refusal to the matchmaker.
+    if (this.clients.some((client) => client.reconnectionToken === reconnectionToken)) return "";
+    return super.checkReconnectionToken(reconnectionToken);
+  }
+
   onReconnect(client: MatchClient): void {
     const player = this.state.players.get(client.sessionId);
     if (player) player.connected = true;

@@ -62,6 +62,45 @@ describe("dropping and coming back", () => {
     }
   });
 
+  test("a connected player's own token, replayed, is refused and the player keeps their link and fighter", async () => {
+    const h = await boot({ reconnectSeconds: 3 });
+    try {
+      const [a, b] = await startedPair(h);
+      const fighterId = seen(a).players.get(a.sessionId)!.fighterId;
+      const dropped: number[] = [];
+      a.onDrop((code) => dropped.push(code));
+      a.onLeave((code) => dropped.push(code));
+      await capturingConsole(async (lines) => {
+        // Twice: a refusal must leave nothing behind that lets a second try through.
+        for (let i = 0; i < 2; i++) {
+          assert.match(await refusal(h.client().reconnect(a.reconnectionToken)), /invalid or expired/);
+        }
+        assert.equal(lines.filter((line) => line.includes("reconnection token invalid or expired")).length, 2, lines.join("\n"));
+      });
+
+      // Ada's own link is untouched: still open, still hers, still steering her fighter.
+      const x = fighterOf(b, a.sessionId)!.x;
+      a.send("input", input(1, 1));
+      await waitFor("her input to move her fighter", () => fighterOf(b, a.sessionId)!.x > x);
+      assert.deepEqual(dropped, []);
+      assert.equal(a.connection.isOpen, true);
+      assert.equal(seen(b).players.get(a.sessionId)?.connected, true);
+      assert.equal(seen(a).players.get(a.sessionId)!.fighterId, fighterId);
+      assert.equal(fighterOf(b, a.sessionId)!.isBot, false);
+
+      // And her token still brings her back once her link really drops.
+      const token = a.reconnectionToken;
+      cut(a);
+      await waitFor("Ada shown as away", () => seen(b).players.get(a.sessionId)?.connected === false);
+      const again = await h.client().reconnect(token);
+      assert.equal(again.sessionId, a.sessionId);
+      await waitFor("Ada back", () => seen(b).players.get(a.sessionId)?.connected === true);
+      await again.leave(); await b.leave();
+    } finally {
+      await h.close();
+    }
+  });
+
   test("the default window is fifteen seconds", async () => {
     const { DEFAULT_SETTINGS } = await import("../src/settings");
     assert.equal(DEFAULT_SETTINGS.reconnectSeconds, 15);
