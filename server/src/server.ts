@@ -80,8 +80,42 @@ function sendJson(res: ServerResponse, status: number, value: unknown): void {
   res.end(body);
 }
 
-function refuse(res: ServerResponse, status: number, error: JoinError | "body_too_large" | "length_required"): void {
+type Refusal = JoinError | "body_too_large" | "length_required" | "unsupported_media_type";
+
+function refuse(res: ServerResponse, status: number, error: Refusal): void {
   sendJson(res, status, { code: status, error });
+}
+
+/** application/json, or a +json type; parameters such as charset aside. */
+function isJsonType(header: string | undefined): boolean {
+  const type = (header ?? "").split(";", 1)[0].trim().toLowerCase();
+  return type === "application/json" || /^application\/[a-z0-9.+-]+\+json$/.test(type);
+}
+
+const utf8 = new TextDecoder("utf-8", { fatal: true });
+
+/** The whole body, or null when the client went away (or was cut off) before sending it all. */
+function readBody(req: IncomingMessage): Promise<Buffer | null> {
+  return new Promise((resolve) => {
+    const chunks: Buffer[] = [];
+    req.on("data", (chunk: Buffer) => chunks.push(chunk));
+    req.once("end", () => resolve(Buffer.concat(chunks)));
+    req.once("error", () => resolve(null));
+    req.once("close", () => {
+      if (!req.complete) resolve(null);
+    });
+  });
+}
+
+/** The body as JSON text, or null when it is not valid UTF-8 or not JSON. */
+function jsonText(body: Buffer): string | null {
+  try {
+    const text = utf8.decode(body);
+    JSON.parse(text);
+    return text;
+  } catch {
+    return null;
+  }
 }
 
 /** How long a swept process has to notice it was swept by mistake and list its rooms again (Colyseus's receipt). */
@@ -133,8 +167,9 @@ async function joinByCodeError(roomId: string, shared: boolean): Promise<JoinErr
 
 /**
  * In front of Colyseus's own HTTP handling: pins the caller's address (headers from the
- * client are not trusted unless a proxy is), caps matchmaking bodies, answers join-by-code
- * refusals with their own codes, and hands every path that is not Colyseus's to the fallback.
+ * client are not trusted unless a proxy is), takes matchmaking bodies only as small JSON,
+ * answers join-by-code refusals with their own codes, and hands every path that is not
+ * Colyseus's to the fallback.
  */
 interface GateOptions {
   settings: ServerSettings;
@@ -166,6 +201,15 @@ function gate(http: HttpServer, { settings, fallback, health, shuttingDown, redi
         const length = req.headers["content-length"];
         if (length === undefined) return refuse(res, 411, "length_required");
         if (Number(length) > MAX_BODY_BYTES) return refuse(res, 413, "body_too_large");
+        // Colyseus would parse form data too, and answer a malformed one with a 500 and a logged stack.
+        if (!isJsonType(req.headers["content-type"])) return refuse(res, 415, "unsupported_media_type");
+        // Read here, so a client that stops or goes away mid-body is dropped without a word in the log.
+        const body = await readBody(req);
+        if (body === null) return;
+        const text = jsonText(body);
+        if (text === null) return refuse(res, 400, "bad_request");
+        // Colyseus's router takes a body already read from here.
+        (req as IncomingMessage & { body?: string }).body = text;
         if (match[1] === "joinById") {
           const code = decodeURIComponent(match[2]).toUpperCase();
           // Codes are typed by hand, so lower case is fine; other room ids pass as they are.
@@ -229,7 +273,15 @@ export async function startServer(options: StartOptions = {}): Promise<GameServe
   }
 
   // The port is taken before Colyseus starts, so the address rooms announce is known from the first room on.
-  const http = createServer();
+  const http = createServer({
+    // Short enough that slow or silent clients cannot hold sockets for long; WebSockets are
+    // past these once upgraded.
+    headersTimeout: settings.headersTimeoutMs,
+    requestTimeout: settings.requestTimeoutMs,
+    keepAliveTimeout: settings.keepAliveTimeoutMs,
+    // How often Node looks for overdue requests: by default every 30 s, which would stretch every limit by that.
+    connectionsCheckingInterval: Math.max(50, Math.min(1000, Math.floor(settings.headersTimeoutMs / 4))),
+  });
   try {
     await new Promise<void>((resolve, reject) => {
       http.once("error", reject);

@@ -36,6 +36,11 @@ export interface ServerSettings {
   processCheckMs: number;
   /** Read the client address from X-Forwarded-For / X-Real-IP (only behind a proxy that sets them). */
   trustProxy: boolean;
+  /** A request's headers must arrive within this long; a whole request (body too) within `requestTimeoutMs`. */
+  headersTimeoutMs: number;
+  requestTimeoutMs: number;
+  /** An idle keep-alive connection is closed after this long. */
+  keepAliveTimeoutMs: number;
 }
 
 export const DEFAULT_SETTINGS: ServerSettings = {
@@ -55,4 +60,7 @@ export const DEFAULT_SETTINGS: ServerSettings = {
   shutdownGraceMs: 60_000,
   maxClientBacklogBytes: 256 * 1024,
   processCheckMs: 3000,
+  headersTimeoutMs: 5000,
+  requestTimeoutMs: 10_000,
+  keepAliveTimeoutMs: 5000,
 };
