@@ -4,6 +4,7 @@ import type { AddressInfo } from "node:net";
 import { Server, matchMaker } from "@colyseus/core";
 import { WebSocketTransport } from "@colyseus/ws-transport";
 import { isCode } from "./codes";
+import { JoinFailures, LocalFailureStore, sharedFailureStore } from "./limits";
 import { ServerContext, matchRoomFor, type RoomMetadata } from "./MatchRoom";
 import type { JoinError } from "./protocol";
 import { connectRedis, type RedisLink } from "./redis";
@@ -118,6 +119,21 @@ function jsonText(body: Buffer): string | null {
   }
 }
 
+/** The caller's address, read as Colyseus reads it: the proxy's headers when they are trusted, else the peer. */
+function clientAddress(req: IncomingMessage, trustProxy: boolean): string {
+  if (trustProxy) {
+    for (const name of ["x-real-ip", "x-forwarded-for", "x-client-ip"]) {
+      const value = req.headers[name];
+      const first = (Array.isArray(value) ? value[0] : value)?.split(",", 1)[0].trim();
+      if (first) return first;
+    }
+  }
+  return req.socket.remoteAddress ?? "unknown";
+}
+
+/** Joins that name a room: their failures are what guessing codes looks like. */
+const NAMED_JOINS = new Set(["joinById", "reconnect"]);
+
 /** How long a swept process has to notice it was swept by mistake and list its rooms again (Colyseus's receipt). */
 const SWEPT_RECEIPT_SECONDS = 600;
 
@@ -168,8 +184,8 @@ async function joinByCodeError(roomId: string, shared: boolean): Promise<JoinErr
 /**
  * In front of Colyseus's own HTTP handling: pins the caller's address (headers from the
  * client are not trusted unless a proxy is), takes matchmaking bodies only as small JSON,
- * answers join-by-code refusals with their own codes, and hands every path that is not
- * Colyseus's to the fallback.
+ * limits failed joins by code per address, answers join-by-code refusals with their own
+ * codes, and hands every path that is not Colyseus's to the fallback.
  */
 interface GateOptions {
   settings: ServerSettings;
@@ -177,9 +193,10 @@ interface GateOptions {
   health: () => Health;
   shuttingDown: () => boolean;
   redis: RedisLink | null;
+  joinFailures: JoinFailures;
 }
 
-function gate(http: HttpServer, { settings, fallback, health, shuttingDown, redis }: GateOptions): void {
+function gate(http: HttpServer, { settings, fallback, health, shuttingDown, redis, joinFailures }: GateOptions): void {
   const inner = http.listeners("request") as RequestHandler[];
   http.removeAllListeners("request");
   http.on("request", (req: IncomingMessage, res: ServerResponse) => {
@@ -210,6 +227,13 @@ function gate(http: HttpServer, { settings, fallback, health, shuttingDown, redi
         if (text === null) return refuse(res, 400, "bad_request");
         // Colyseus's router takes a body already read from here.
         (req as IncomingMessage & { body?: string }).body = text;
+        if (NAMED_JOINS.has(match[1])) {
+          const attempt = await joinFailures.attempt(clientAddress(req, settings.trustProxy));
+          if (!attempt) return refuse(res, 429, "rate_limited");
+          res.once("finish", () => {
+            if (res.statusCode < 400) void attempt.succeeded().catch(() => {});
+          });
+        }
         if (match[1] === "joinById") {
           const code = decodeURIComponent(match[2]).toUpperCase();
           // Codes are typed by hand, so lower case is fine; other room ids pass as they are.
@@ -326,7 +350,12 @@ export async function startServer(options: StartOptions = {}): Promise<GameServe
       shuttingDown: context.shuttingDown,
     };
   };
-  gate(http, { settings, fallback: options.fallback, health, shuttingDown: () => context.shuttingDown, redis });
+  // Across processes the count lives in Redis, so spreading guesses over processes gains nothing.
+  const failureStore = redis
+    ? sharedFailureStore(redis.presence, settings.joinFailureWindowMs)
+    : new LocalFailureStore();
+  const joinFailures = new JoinFailures(failureStore, settings.joinFailureLimit, settings.joinFailureWindowMs);
+  gate(http, { settings, fallback: options.fallback, health, shuttingDown: () => context.shuttingDown, redis, joinFailures });
 
   const timers: NodeJS.Timeout[] = [];
   if (redis) {

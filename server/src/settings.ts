@@ -36,6 +36,12 @@ export interface ServerSettings {
   processCheckMs: number;
   /** Read the client address from X-Forwarded-For / X-Real-IP (only behind a proxy that sets them). */
   trustProxy: boolean;
+  /**
+   * Failed joins by code (and reconnections) one address may make per `joinFailureWindowMs`;
+   * past it every join of theirs is refused until the window is over. Shared through Redis.
+   */
+  joinFailureLimit: number;
+  joinFailureWindowMs: number;
   /** A request's headers must arrive within this long; a whole request (body too) within `requestTimeoutMs`. */
   headersTimeoutMs: number;
   requestTimeoutMs: number;
@@ -60,6 +66,8 @@ export const DEFAULT_SETTINGS: ServerSettings = {
   shutdownGraceMs: 60_000,
   maxClientBacklogBytes: 256 * 1024,
   processCheckMs: 3000,
+  joinFailureLimit: 10,
+  joinFailureWindowMs: 60_000,
   headersTimeoutMs: 5000,
   requestTimeoutMs: 10_000,
   keepAliveTimeoutMs: 5000,

@@ -1,14 +1,23 @@
 import { after, before, describe, test } from "node:test";
 import assert from "node:assert/strict";
-import { ADA, BEN, CEM, seen, waitFor } from "./helpers";
+import { Client } from "@colyseus/sdk";
+import { ADA, BEN, CEM, refusal, seen, waitFor } from "./helpers";
 import { cluster, countsShared, hostPort, walkSeenBy, type Cluster, type ServerProcess } from "./support/cluster";
+
+const JOIN_FAILURES = 4;
+
+/** A client whose requests claim to come from `address` (the processes trust a proxy here). */
+function from(server: ServerProcess, address: string): Client {
+  return new Client(server.url, { headers: { "x-forwarded-for": address } });
+}
 
 describe("two processes sharing one Redis", () => {
   let c: Cluster;
   let a: ServerProcess;
   let b: ServerProcess;
   before(async () => {
-    c = await cluster(2, { createLimit: 100 });
+    // Behind a trusted proxy, so a test can speak for addresses of its own.
+    c = await cluster(2, { createLimit: 100, trustProxy: true, joinFailureLimit: JOIN_FAILURES });
     [a, b] = c.servers;
   });
   after(async () => { await c.stop(); });
@@ -43,6 +52,27 @@ describe("two processes sharing one Redis", () => {
     assert.equal(hostPort(y), hostPort(x));
     await waitFor("both listed", () => seen(x).players.size === 2 && seen(y).players.size === 2);
     await x.leave(); await y.leave();
+  });
+
+  test("failed joins by code are counted per address across the processes", async () => {
+    const room = await a.client().create("match", { ...ADA, private: true, fighters: 4 });
+    const guesser = "198.51.100.7";
+    // Spread over both processes, the wrong guesses still add up to one allowance.
+    const guesses = ["XXXXX", "XXXXY", "XXXXW", "XXXXT"];
+    const answers = [];
+    for (const [i, code] of guesses.entries()) answers.push(await refusal(from(i % 2 ? b : a, guesser).joinById(code, BEN)));
+    assert.equal(guesses.length, JOIN_FAILURES);
+    assert.deepEqual(answers, guesses.map(() => "code_unknown"));
+    // Past it, even the right code is refused, the same way through either process.
+    assert.equal(await refusal(from(a, guesser).joinById(room.roomId, BEN)), "rate_limited");
+    assert.equal(await refusal(from(b, guesser).joinById(room.roomId, BEN)), "rate_limited");
+    // Another address is not held back, and its successful joins cost it nothing.
+    assert.equal(await refusal(b.client().joinById("XXXXX", CEM)), "code_unknown");
+    for (let i = 0; i < JOIN_FAILURES + 1; i++) {
+      const joiner = await (i % 2 ? a : b).client().joinById(room.roomId, CEM);
+      await joiner.leave();
+    }
+    await room.leave();
   });
 
   test("each process reports its own rooms and clients", async () => {

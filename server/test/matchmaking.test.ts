@@ -1,11 +1,12 @@
 import { after, before, describe, test } from "node:test";
 import assert from "node:assert/strict";
 import { matchMaker } from "@colyseus/core";
-import { ADA, BEN, CEM, boot, refusal, seen, startedPair, waitFor, type Harness } from "./helpers";
+import { Client } from "@colyseus/sdk";
+import { ADA, BEN, CEM, boot, capturingConsole, refusal, seen, startedPair, waitFor, type Harness } from "./helpers";
 
 describe("matchmaking", () => {
   let h: Harness;
-  before(async () => { h = await boot({ createLimit: 100 }); });
+  before(async () => { h = await boot({ createLimit: 100, joinFailureLimit: 100 }); });
   after(async () => { await h.close(); });
 
   test("quick match puts players in one open room, and the first one is its creator", async () => {
@@ -60,6 +61,7 @@ describe("matchmaking", () => {
       [{ ...ADA, weapon: "admin_gun" }, "admin_weapon"],
       [{ ...ADA, name: "" }, "bad_name"],
       [{ ...ADA, name: "Ada\u0000" }, "bad_name"],
+      [{ ...ADA, name: "\ud800" }, "bad_name"],
       [{ ...ADA, color: "gold" }, "bad_color"],
       [{ ...ADA, fighters: 9 }, "bad_options"],
     ];
@@ -67,6 +69,25 @@ describe("matchmaking", () => {
       assert.equal(await refusal(h.client().create("match", options)), error, JSON.stringify(options));
     }
     assert.equal(h.server.context.roomCount, before);
+  });
+
+  test("a name that is not well-formed text is refused, and the others keep reading the room", async () => {
+    const a = await h.client().create("match", { ...ADA, private: true });
+    for (const name of ["\ud800", "Eve\udfff"]) {
+      assert.equal(await refusal(h.client().joinById(a.roomId, { ...BEN, name })), "bad_name", JSON.stringify(name));
+    }
+    const b = await h.client().joinById(a.roomId, BEN);
+    const c = await h.client().joinById(a.roomId, CEM);
+    await waitFor("everyone listed", () => seen(a).players.size === 3);
+    const listed = (room: typeof a) => [...seen(room).players.values()].map((p) => [p.sessionId, p.name]);
+    const expected = [[a.sessionId, "Ada"], [b.sessionId, "Ben"], [c.sessionId, "Cem"]];
+    assert.deepEqual(listed(a), expected);
+    assert.deepEqual(listed(c), expected);
+    assert.deepEqual(await a.request("start"), { ok: true });
+    await waitFor("the fighters", () => seen(b).fighters.length === seen(b).fighterCount);
+    assert.deepEqual(seen(b).fighters.slice(0, 3).map((f) => f.name), ["Ada", "Ben", "Cem"]);
+    assert.ok(seen(b).fighters.every((f) => f.id !== ""), "every fighter arrives with its id");
+    await Promise.all([a.leave(), b.leave(), c.leave()]);
   });
 
   test("only the creator starts, and not alone", async () => {
@@ -155,6 +176,65 @@ describe("room lifetime", () => {
       const a = await h.client().create("match", ADA);
       assert.equal(await refusal(h.client().create("match", BEN)), "server_full");
       await a.leave();
+    } finally {
+      await h.close();
+    }
+  });
+});
+
+describe("guessing codes", () => {
+  /** A client whose requests claim to come from `address` (believed only behind a trusted proxy). */
+  const from = (h: Harness, address: string) => new Client(h.url, { headers: { "x-forwarded-for": address } });
+  const TOKEN_REFUSED = "reconnection token invalid or expired.";
+
+  test("failed joins by code are limited per address: past the limit even the right code is refused", async () => {
+    const h = await boot({ joinFailureLimit: 3 });
+    try {
+      const room = await h.client().create("match", { ...ADA, private: true });
+      const answers = [];
+      for (const code of ["XXXXX", "XXXXY", "XXXXW"]) answers.push(await refusal(h.client().joinById(code, BEN)));
+      assert.deepEqual(answers, ["code_unknown", "code_unknown", "code_unknown"]);
+      assert.equal(await refusal(h.client().joinById(room.roomId, BEN)), "rate_limited");
+      // Without a trusted proxy, a forwarding header does not buy a fresh allowance.
+      assert.equal(await refusal(from(h, "203.0.113.9").joinById(room.roomId, BEN)), "rate_limited");
+      // Reconnecting by a room's id is a way to probe codes too.
+      assert.equal(await refusal(h.client().reconnect(`${room.roomId}:some-token`)), "rate_limited");
+      assert.equal(seen(room).players.size, 1);
+      await room.leave();
+    } finally {
+      await h.close();
+    }
+  });
+
+  test("joins that work cost nothing; refused reconnections and full rooms count as failures", async () => {
+    // Behind a trusted proxy, so each address here gets a count of its own.
+    const h = await boot({ joinFailureLimit: 2, trustProxy: true });
+    try {
+      const room = await h.client().create("match", { ...ADA, private: true, fighters: 2 });
+      const other = await h.client().create("match", { ...BEN, private: true, fighters: 2 });
+      // Five joins that work (each seat freed again) leave the allowance whole.
+      const player = from(h, "198.51.100.1");
+      for (let i = 0; i < 5; i++) {
+        const joined = await player.joinById(room.roomId, CEM);
+        await joined.leave();
+        await waitFor("the seat to free", () => seen(room).players.size === 1);
+      }
+      await capturingConsole(async (lines) => {
+        assert.deepEqual(
+          [await refusal(player.joinById("XXXXX", CEM)), await refusal(player.reconnect(`${other.roomId}:forged`))],
+          ["code_unknown", TOKEN_REFUSED],
+        );
+        assert.ok(lines.some((line) => line.includes(TOKEN_REFUSED)), lines.join("\n"));
+      });
+      assert.equal(await refusal(player.joinById(room.roomId, CEM)), "rate_limited");
+
+      // Another address is not held back by that one.
+      const another = from(h, "198.51.100.2");
+      const joined = await another.joinById(other.roomId, CEM);
+      assert.equal(await refusal(another.joinById(other.roomId, CEM)), "room_full");
+      assert.equal(await refusal(another.joinById("XXXXX", CEM)), "code_unknown");
+      assert.equal(await refusal(another.joinById(room.roomId, CEM)), "rate_limited");
+      await Promise.all([room.leave(), other.leave(), joined.leave()]);
     } finally {
       await h.close();
     }

@@ -2,7 +2,7 @@ import { describe, test } from "node:test";
 import assert from "node:assert/strict";
 import { rewardOnlineMatch } from "../../src/store/economy";
 import { CODE_ALPHABET, isCode, randomCode, reserveCode } from "../src/codes";
-import { MessageBudget, WindowLimiter } from "../src/limits";
+import { JoinFailures, LocalFailureStore, MessageBudget, WindowLimiter, type FailureStore } from "../src/limits";
 import { checkChoice, checkSetup, decodeInput, rewardFor } from "../src/protocol";
 import type { UserProfile } from "../../src/store/profile";
 
@@ -121,6 +121,31 @@ describe("limits", () => {
     assert.equal(limiter.tryTake("a", 20), false);
     assert.equal(limiter.tryTake("b", 20), true);
     assert.equal(limiter.tryTake("a", 1001), true);
+  });
+
+  test("failed joins count per address until given back, and each window starts afresh", async () => {
+    const failures = new JoinFailures(new LocalFailureStore(), 2, 60_000);
+    const worked = await failures.attempt("a", 0);
+    assert.ok(worked);
+    await worked.succeeded();
+    assert.ok(await failures.attempt("a", 1));
+    assert.ok(await failures.attempt("a", 2));
+    assert.equal(await failures.attempt("a", 59_999), null);
+    assert.ok(await failures.attempt("b", 59_999), "another address has a count of its own");
+    assert.ok(await failures.attempt("a", 60_000), "a new window");
+  });
+
+  test("failed joins in flight together cannot pass the limit, however late the count answers", async () => {
+    const local = new LocalFailureStore();
+    const late: FailureStore = {
+      add: async (window, address, by) => {
+        await new Promise((resolve) => setImmediate(resolve));
+        return local.add(window, address, by);
+      },
+    };
+    const failures = new JoinFailures(late, 3, 60_000);
+    const answers = await Promise.all(Array.from({ length: 10 }, () => failures.attempt("a", 0)));
+    assert.equal(answers.filter((answer) => answer !== null).length, 3);
   });
 
   test("a message budget resets each second", () => {
