@@ -125,7 +125,7 @@ describe("room lifetime", () => {
       const room = await matchMaker.createRoom("match", { ...ADA, private: true });
       assert.equal(h.server.context.roomCount, 1);
       assert.equal(Number(await matchMaker.presence.get(`roomcode:${room.roomId}`)), 1);
-      await waitFor("the room to close", () => h.server.context.roomCount === 0, 2000);
+      await waitFor("the room to close", () => h.server.context.roomCount === 0);
       assert.equal(matchMaker.getLocalRoomById(room.roomId), undefined);
       // Its code is free again.
       assert.equal(await matchMaker.presence.get(`roomcode:${room.roomId}`) ?? null, null);

@@ -65,6 +65,14 @@ describe("join choices", () => {
     assert.deepEqual(checkChoice({ name: "Ada😀", color: "red", weapon: "sword" }), { name: "Ada😀", color: "red", weapon: "sword" });
   });
 
+  test("every other text that reaches the state is a catalogue id, so a lone surrogate half is refused there too", () => {
+    const choice = { name: "Ada", color: "red", weapon: "sword" };
+    assert.equal(checkChoice({ ...choice, color: "red\ud800" }), "bad_color");
+    assert.equal(checkChoice({ ...choice, weapon: "\udfffsword" }), "bad_weapon");
+    assert.equal(checkSetup({ difficulty: "medium\ud800" }), "bad_options");
+    assert.equal(checkSetup({ map: "\udc00grass" }), "bad_options");
+  });
+
   test("room set-up takes defaults and refuses out-of-range values", () => {
     assert.deepEqual(checkSetup({}), { isPrivate: false, fighters: 4, difficulty: "medium", mapId: "grass" });
     for (const change of [{ fighters: 1 }, { fighters: 6 }, { fighters: 2.5 }, { difficulty: "insane" }, { map: "moon" }, { private: "yes" }]) {

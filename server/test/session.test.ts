@@ -49,7 +49,7 @@ describe("dropping and coming back", () => {
       const token = a.reconnectionToken;
       const fighterId = seen(a).players.get(a.sessionId)!.fighterId;
       cut(a);
-      await waitFor("the bot", () => seen(b).fighters.find((f) => f.id === fighterId)!.isBot, 3000);
+      await waitFor("the bot", () => seen(b).fighters.find((f) => f.id === fighterId)!.isBot);
       assert.equal(seen(b).players.has(a.sessionId), false);
       assert.equal(seen(b).phase, "playing");
       await capturingConsole(async (lines) => {

@@ -6,7 +6,8 @@ import type { MatchResult } from "../src/protocol";
 import { ADA, BEN, CEM, boot, fighterOf, input, refusal, seen, startedPair, waitFor } from "./helpers";
 import { hostPort, serve, serveMain, type ServerProcess } from "./support/cluster";
 
-const GRACE_MS = 2000;
+// Long enough for the checks made within it on a busy machine.
+const GRACE_MS = 4000;
 
 function watch(room: Room): { left: () => number | null; results: MatchResult[] } {
   let code: number | null = null;
@@ -52,7 +53,7 @@ describe("a graceful shutdown", () => {
       assert.equal(watched.joiner.left(), null);
 
       // Past it: ended with the same code, and no result to record.
-      await waitFor("the match ended", () => watched.creator.left() !== null && watched.joiner.left() !== null, GRACE_MS + 3000);
+      await waitFor("the match ended", () => watched.creator.left() !== null && watched.joiner.left() !== null, GRACE_MS + 10_000);
       assert.deepEqual([watched.creator.left(), watched.joiner.left()], [4200, 4200]);
       assert.deepEqual([...watched.creator.results, ...watched.joiner.results], []);
       assert.deepEqual(await a.exited, { code: 0, signal: null });

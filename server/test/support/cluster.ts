@@ -140,7 +140,7 @@ export async function walkSeenBy(mover: Room, watcher: Room, moveX: 1 | -1, seq 
   const x = fighterOf(watcher, mover.sessionId)!.x;
   const push = setInterval(() => mover.send("input", input(++seq.n, moveX)), 16);
   try {
-    await waitFor("the move to show", () => (fighterOf(watcher, mover.sessionId)!.x - x) * moveX > 20, 5000);
+    await waitFor("the move to show", () => (fighterOf(watcher, mover.sessionId)!.x - x) * moveX > 20);
   } finally {
     clearInterval(push);
   }
