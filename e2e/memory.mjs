@@ -3,7 +3,6 @@
 // Counting the page's elements sees only what is attached; a screen kept alive by a listener,
 // a subscription or a timer is detached and shows only in these counters.
 import { button, menuShown } from "./ui.mjs";
-import { startKeyboardPlayer } from "./match.mjs";
 
 /** Three full collections: objects freed by one (weak maps, finalisers) go in the next. */
 export async function collectGarbage(cdp) {
@@ -112,8 +111,46 @@ export async function onlineTrip(host, guest, guestName, resultTimeout = 180_000
   await screensSettled(host);
 }
 
-/** Both fighters played from their keyboards for as long as the pages live: the host's is p0, the guest's p1. */
+/**
+ * Both fighters played from their keyboards for as long as the pages live (the host's is p0,
+ * the guest's p1): each walks to the other and strikes, jumping when the other stands well
+ * above, so a match ends within seconds. Keys go only to a page showing its own fighter.
+ */
 export async function keyboardPlayers(host, guest) {
-  await startKeyboardPlayer(host, "p0");
-  await startKeyboardPlayer(guest, "p1");
+  for (const [page, own] of [[host, "p0"], [guest, "p1"]]) await page.evaluate(fightFromKeyboard, own);
+}
+
+// Runs in the page. Heads are read in the drawing's own units: only differences matter.
+function fightFromKeyboard(own) {
+  const key = (type, code) => window.dispatchEvent(new KeyboardEvent(type, { code, key: code, bubbles: true }));
+  let held = null;
+  let facing = 0;
+  const hold = (code) => {
+    if (held === code) return;
+    if (held) key("keyup", held);
+    held = code;
+    if (code) key("keydown", code);
+  };
+  const head = (g) => {
+    const c = g.querySelector("circle");
+    return { x: Number(c.getAttribute("cx")), y: Number(c.getAttribute("cy")), dead: Number(g.getAttribute("opacity") ?? 1) < 1 };
+  };
+  setInterval(() => {
+    const groups = [...document.querySelectorAll("g[id^='fighter-']")];
+    const mine = groups.find((g) => g.id === `fighter-${own}`);
+    if (!mine) return hold(null);
+    const me = head(mine);
+    const rivals = groups.filter((g) => g !== mine).map(head).filter((r) => !r.dead);
+    if (me.dead || !rivals.length) return hold(null);
+    const rival = rivals.sort((a, b) => Math.abs(a.x - me.x) - Math.abs(b.x - me.x))[0];
+    const dir = rival.x > me.x ? 1 : -1;
+    // Close enough and facing it: stand and strike; otherwise walk (or turn) towards it.
+    const close = Math.abs(rival.x - me.x) < 30 && Math.abs(rival.y - me.y) < 30;
+    if (!close || facing !== dir) {
+      facing = dir;
+      hold(dir > 0 ? "ArrowRight" : "ArrowLeft");
+    } else hold(null);
+    if (rival.y < me.y - 40) key("keydown", "ArrowUp");
+    key("keydown", "KeyJ");
+  }, 30);
 }
