@@ -33,7 +33,8 @@ interface App {
 }
 
 /** One run of the app: fresh modules over the device and the cloud as they stand, started as _layout starts it. */
-async function startApp(): Promise<App> {
+/** The app's modules, fresh, as a new start of the app loads them. */
+function loadApp(): Omit<App, "warnings"> & { log: typeof Log } {
   let app!: Omit<App, "warnings"> & { log: typeof Log };
   jest.isolateModules(() => {
     app = {
@@ -45,6 +46,11 @@ async function startApp(): Promise<App> {
       log: require("@/platform/log"),
     };
   });
+  return app;
+}
+
+async function startApp(): Promise<App> {
+  const app = loadApp();
   const warnings = jest.spyOn(app.log.log, "warn").mockImplementation(() => undefined);
   app.cloud.initFirebase();
   await app.store.useGameStore.getState().loadFromStorage();
@@ -144,16 +150,7 @@ describe("resending", () => {
   test("a match while the start-up send is under way sends the earlier result once", async () => {
     device.seed({ [QUEUE_KEY]: JSON.stringify([result("r-1")]) });
     // Starts the app without letting its send finish, then plays a match at once.
-    let app!: Omit<App, "warnings">;
-    jest.isolateModules(() => {
-      app = {
-        store: require("@/store"),
-        pending: require("@/store/pendingResults"),
-        cloud: require("@/cloud"),
-        record: require("@/online/recordResult"),
-        session: require("@/store/session"),
-      };
-    });
+    const app = loadApp();
     app.cloud.initFirebase();
     await app.store.useGameStore.getState().loadFromStorage();
     app.record.recordOnlineResult({ won: true, kills: 2 });
@@ -262,16 +259,7 @@ describe("whose results go", () => {
 
   test("a cloud that has not started keeps the results for later", async () => {
     device.seed({ [QUEUE_KEY]: JSON.stringify([result("r-1")]) });
-    let app!: Omit<App, "warnings">;
-    jest.isolateModules(() => {
-      app = {
-        store: require("@/store"),
-        pending: require("@/store/pendingResults"),
-        cloud: require("@/cloud"),
-        record: require("@/online/recordResult"),
-        session: require("@/store/session"),
-      };
-    });
+    const app = loadApp();
     await app.store.useGameStore.getState().loadFromStorage();
     await idle();
     expect(queued()).toHaveLength(1);
