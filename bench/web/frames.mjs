@@ -9,7 +9,9 @@
 export function frameRecorder({ liveWhen }) {
   const raf = window.requestAnimationFrame.bind(window);
   const now = performance.now.bind(performance);
-  const rec = { armed: false, done: false, target: 0, liveMs: 0, gaps: [], scripts: [], changed: [], standing: [], starts: 0, noFigures: false };
+  // `held`: the bench is driving the menus itself (leaving one match for the next); frames are
+  // not recorded meanwhile.
+  const rec = { armed: false, done: false, held: false, target: 0, liveMs: 0, gaps: [], scripts: [], work: [], changed: [], standing: [], starts: 0, noFigures: false };
   globalThis.__benchFrames = rec;
 
   // How many figures stand: -1 when the page is not a running match, NaN when it is live but
@@ -35,24 +37,28 @@ export function frameRecorder({ liveWhen }) {
   let pending = false;
   // A message posted in a frame arrives after that frame's rendering: mutations from then on
   // are painted by the next frame.
+  // Its arrival also ends the frame's work: script, style, layout and paint on the page's thread.
   const channel = new MessageChannel();
-  channel.port1.onmessage = () => {
+  let workFrom = 0;
+  channel.port1.onmessage = (e) => {
     inFrame = false;
+    if (e.data >= 0) rec.work[e.data] = now() - workFrom;
   };
 
   function startFrame(ts) {
     if (ts === frameTs) return;
-    const standing = rec.armed && !rec.done ? standingNow() : -1;
+    const standing = rec.armed && !rec.done && !rec.held ? standingNow() : -1;
     const recording = !(standing < 0);
     const gap = prevRecorded && recording ? ts - frameTs : 0;
     frameTs = ts;
     inFrame = true;
-    channel.port2.postMessage(0);
+    workFrom = now();
     cur = -1;
     if (recording) {
       if (!prevRecorded) rec.starts++;
       cur = rec.scripts.length;
       rec.scripts.push(0);
+      rec.work.push(NaN);
       rec.gaps.push(gap);
       rec.changed.push(pending ? 1 : 0);
       rec.standing.push(standing);
@@ -61,6 +67,7 @@ export function frameRecorder({ liveWhen }) {
     }
     pending = false;
     prevRecorded = recording;
+    channel.port2.postMessage(cur);
   }
 
   // The page's callbacks, timed one by one; those of one frame share its timestamp.
@@ -95,6 +102,13 @@ export function arm(page, ms) {
   return page.evaluate((target) => Object.assign(globalThis.__benchFrames, { armed: true, target }), ms);
 }
 
+/** Stops or resumes recording while the bench itself goes through the menus. */
+export function hold(page, held) {
+  return page.evaluate((h) => {
+    globalThis.__benchFrames.held = h;
+  }, held);
+}
+
 export function recorderState(page) {
   return page.evaluate(() => {
     const r = globalThis.__benchFrames;
@@ -110,11 +124,13 @@ export function quantile(sorted, q) {
 /** What the recorded frames add up to. */
 export async function frameSummary(page) {
   const r = await page.evaluate(() => {
-    const { gaps, scripts, changed, standing, liveMs, starts } = globalThis.__benchFrames;
-    return { gaps, scripts, changed, standing, liveMs, starts, isolated: globalThis.crossOriginIsolated };
+    const { gaps, scripts, work, changed, standing, liveMs, starts } = globalThis.__benchFrames;
+    return { gaps, scripts, work, changed, standing, liveMs, starts, isolated: globalThis.crossOriginIsolated };
   });
   const seconds = r.liveMs / 1000;
   const scripts = r.scripts.slice().sort((a, b) => a - b);
+  // A frame whose message never came (the page closed first) has no figure.
+  const work = r.work.filter((w) => w >= 0).sort((a, b) => a - b);
   return {
     seconds,
     starts: r.starts,
@@ -127,5 +143,7 @@ export async function frameSummary(page) {
     standing: r.standing.reduce((n, v) => n + v, 0) / r.standing.length,
     median: quantile(scripts, 0.5),
     p95: quantile(scripts, 0.95),
+    workMedian: quantile(work, 0.5),
+    workP95: quantile(work, 0.95),
   };
 }

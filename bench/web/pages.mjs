@@ -23,4 +23,4 @@ function storeGuest(guest) {
 }
 
 /** Stores the guest, a day from expiry, unless the page already holds a profile. */
-export const guestInit = () => [storeGuest, JSON.stringify({ ...GUEST, guestExpiresAt: Date.now() + 86_400_000 })];
+export const guestInit = (guest = GUEST) => [storeGuest, JSON.stringify({ ...guest, guestExpiresAt: Date.now() + 86_400_000 })];

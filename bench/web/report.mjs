@@ -10,6 +10,12 @@ export const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
 export const mb = (bytes) => `${(bytes / 1048576).toFixed(2)} MB`;
 export const rate = (v) => (Number.isFinite(v) ? v.toFixed(1) : "–");
 
+export function median(values) {
+  const sorted = values.slice().sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
 /** Signed change from a to b in per cent. */
 export function change(a, b) {
   return ((b - a) / a) * 100;

@@ -11,7 +11,7 @@ const STALL_MS = 60_000;
 
 // The set-up is kept only in memory, so every match is chosen on the set-up screen: four
 // bots, the hard level, start.
-async function startFromSetUp(page) {
+export async function startFromSetUp(page) {
   await button(page, "4 🤖").click();
   await button(page, "Zor").click();
   await text(page, "🤖 4 bot • 💪 Zor").waitFor();

@@ -1,58 +1,59 @@
-// Round trips: menu → set-up → match → pause → exit, with a signed-in guest. What a trip
-// leaves behind shows as growth of the heap (after a forced collection) and of the page's
-// elements; a stack that keeps every menu it ever opened grows by a whole menu and match per trip.
-// The engine's compiled code grows too, for a while, as more functions turn hot enough to be
-// optimised: that is counted apart, from a heap snapshot, so it does not pass for a leak.
-import { button, menuShown } from "../../e2e/ui.mjs";
-import { guestInit, newPage } from "./pages.mjs";
+// Round trips in one page, with a signed-in guest. Offline: menu → set-up → a second of the
+// match → pause → exit. Online, on a local game server with a second player in a page of its
+// own: online screen → lobby → match fought to its result → menu. After each trip, what the
+// measured page keeps alive: the DevTools DOM node and listener counters (detached ones
+// included, which is where a screen kept after it closed shows), the elements attached to the
+// page, the JS heap, and a heap snapshot without the engine's compiled code (which grows for a
+// while as more functions turn hot enough to be optimised, and is no leak).
+import { startGameServer } from "../../scripts/game-server.mjs";
+import { keyboardPlayers, offlineTrip, onlineTrip, retained } from "../../e2e/memory.mjs";
+import { menuShown } from "../../e2e/ui.mjs";
+import { GUEST, guestInit, newPage } from "./pages.mjs";
 
-/** Heap and element count at the menu before the first trip and after each one. */
-export async function roundTrips(browser, url, trips = 5) {
+/** The measures at the menu before the first trip and after each one. */
+export async function roundTrips(browser, url, trips = 10) {
   const { context, page, cdp } = await newPage(browser, { init: [guestInit()] });
-  await cdp.send("Performance.enable");
-  const sample = async () => {
-    await cdp.send("HeapProfiler.collectGarbage");
-    const { metrics } = await cdp.send("Performance.getMetrics");
-    const heap = metrics.find((m) => m.name === "JSHeapUsedSize")?.value ?? NaN;
-    const nodes = await page.evaluate(() => document.getElementsByTagName("*").length);
-    return { heap, nodes, ...(await snapshotSizes(cdp)) };
-  };
-  await page.goto(`${url}/`);
-  await menuShown(page);
-  await page.waitForTimeout(500);
-  const samples = [await sample()];
-  for (let i = 0; i < trips; i++) {
-    await button(page, "▶️ Oyna").click();
-    await button(page, "▶️ Oyunu Başlat").click();
-    await page.waitForFunction(() => globalThis.__frameProbe?.ticks > 0);
-    await page.waitForTimeout(500);
-    await page.keyboard.press("p");
-    await button(page, "🚪 Çıkış").click();
+  try {
+    await page.goto(`${url}/`);
     await menuShown(page);
-    await page.waitForTimeout(500);
-    samples.push(await sample());
+    const samples = [await retained(page, cdp, { snapshot: true })];
+    for (let i = 0; i < trips; i++) {
+      await offlineTrip(page);
+      samples.push(await retained(page, cdp, { snapshot: true }));
+    }
+    return samples;
+  } finally {
+    await context.close();
   }
-  await context.close();
-  return samples;
 }
 
-/** Bytes held in a heap snapshot: everything, and all but the engine's compiled code. */
-async function snapshotSizes(cdp) {
-  const chunks = [];
-  const collect = (e) => chunks.push(e.chunk);
-  cdp.on("HeapProfiler.addHeapSnapshotChunk", collect);
-  await cdp.send("HeapProfiler.takeHeapSnapshot", { reportProgress: false });
-  cdp.off("HeapProfiler.addHeapSnapshotChunk", collect);
-  const { snapshot, nodes } = JSON.parse(chunks.join(""));
-  const fields = snapshot.meta.node_fields;
-  const typeAt = fields.indexOf("type");
-  const sizeAt = fields.indexOf("self_size");
-  const codeType = snapshot.meta.node_types[0].indexOf("code");
-  let all = 0;
-  let code = 0;
-  for (let i = 0; i < nodes.length; i += fields.length) {
-    all += nodes[i + sizeAt];
-    if (nodes[i + typeAt] === codeType) code += nodes[i + sizeAt];
+const RIVAL = { ...GUEST, uid: "guest_bench_rival", displayName: "Rakip_bench" };
+
+/**
+ * The online trips against a game server serving `folder` (the server's packages are
+ * installed on first use). The measured page is the room's host.
+ */
+export async function onlineRoundTrips(browser, folder, trips = 5) {
+  // One address opens every room here, faster than the server lets a stranger.
+  const server = await startGameServer({ folder, settings: { createLimit: 1000 } });
+  const host = await newPage(browser, { init: [guestInit()] });
+  const rival = await newPage(browser, { init: [guestInit(RIVAL)] });
+  try {
+    for (const { page } of [host, rival]) {
+      await page.goto(`${server.url}/`);
+      await menuShown(page);
+    }
+    await keyboardPlayers(host.page, rival.page);
+    const samples = [await retained(host.page, host.cdp, { snapshot: true })];
+    for (let i = 0; i < trips; i++) {
+      const started = Date.now();
+      await onlineTrip(host.page, rival.page, RIVAL.displayName);
+      samples.push({ ...(await retained(host.page, host.cdp, { snapshot: true })), seconds: (Date.now() - started) / 1000 });
+    }
+    return samples;
+  } finally {
+    await host.context.close();
+    await rival.context.close();
+    await server.close();
   }
-  return { snapshot: all, withoutCode: all - code };
 }
