@@ -20,15 +20,16 @@ function ensureServerPackages() {
 /**
  * Starts the match server with `folder`'s files beside it. `settings` tunes the server
  * (tests shorten its clocks); `redisUrl` and `publicAddress` share its rooms with other
- * processes. Resolves to { url, port, shutdown(graceMs?), close() }.
+ * processes; `log` takes the server's own lines (the console by default). Resolves to
+ * { url, port, shutdown(graceMs?), close() }.
  */
-export async function startGameServer({ folder, port = 0, host = "127.0.0.1", settings = {}, redisUrl, publicAddress }) {
+export async function startGameServer({ folder, port = 0, host = "127.0.0.1", settings = {}, redisUrl, publicAddress, log }) {
   ensureServerPackages();
   // The server is TypeScript; its own tsx loads it (and the game code it imports).
   const require = createRequire(join(SERVER_DIR, "package.json"));
   const { tsImport } = await import(pathToFileURL(require.resolve("tsx/esm/api")).href);
   const { startServer } = await tsImport(pathToFileURL(join(SERVER_DIR, "src", "server.ts")).href, import.meta.url);
-  const server = await startServer({ port, host, settings, redisUrl, publicAddress, fallback: staticHandler(folder) });
+  const server = await startServer({ port, host, settings, redisUrl, publicAddress, log, fallback: staticHandler(folder) });
   const shown = host === "0.0.0.0" || host === "::" ? "127.0.0.1" : host;
   return {
     url: `http://${shown}:${server.port}`,

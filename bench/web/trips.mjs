@@ -35,7 +35,7 @@ const RIVAL = { ...GUEST, uid: "guest_bench_rival", displayName: "Rakip_bench" }
  */
 export async function onlineRoundTrips(browser, folder, trips = 5) {
   // One address opens every room here, faster than the server lets a stranger.
-  const server = await startGameServer({ folder, settings: { createLimit: 1000 } });
+  const server = await startGameServer({ folder, settings: { createLimit: 1000 }, log: () => {} });
   const host = await newPage(browser, { init: [guestInit()] });
   const rival = await newPage(browser, { init: [guestInit(RIVAL)] });
   try {

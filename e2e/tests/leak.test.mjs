@@ -61,7 +61,7 @@ test("a match left through the pause menu, six times over, leaves nothing of its
 
 test("online matches played to their result, four times over, leave nothing behind", async () => {
   // Four rooms from one address within a minute: more than the server lets a stranger open.
-  const server = await startGameServer({ folder: process.env.E2E_DIST_DIR ?? "dist", settings: { createLimit: 100 } });
+  const server = await startGameServer({ folder: process.env.E2E_DIST_DIR ?? "dist", settings: { createLimit: 100 }, log: () => {} });
   try {
     const host = await openPage(browser, "/", { storage: { game_user: ADA }, baseUrl: server.url });
     const guest = await openPage(browser, "/", { storage: { game_user: BEN }, baseUrl: server.url });
