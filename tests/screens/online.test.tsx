@@ -24,9 +24,6 @@ jest.mock("@/online/activeRoom", () => ({
 
 const replace = router.replace as jest.Mock;
 
-// The first render compiles the app's modules on a cold cache, which can take seconds.
-jest.setTimeout(20_000);
-
 /** A tap whose answer comes back from the service: the screen has settled once it returns. */
 async function press(name: string) {
   await act(async () => {
