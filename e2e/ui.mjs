@@ -19,3 +19,37 @@ export async function answer(page, title, message, choice) {
 export async function storedUser(page) {
   return page.evaluate(() => JSON.parse(localStorage.getItem("game_user") ?? "null"));
 }
+
+/**
+ * Waits until the screen has stopped fading and moving: every element keeps its opacity and
+ * its box over several display frames and a tenth of a second. The menu's dancing figure
+ * never stops, and the arena's drawing is the match itself, so neither counts.
+ */
+export async function settled(page, timeout = 15000) {
+  const still = await page.evaluate((timeout) => new Promise((done) => {
+    const read = () => [...document.body.querySelectorAll("*")]
+      .filter((el) => !(el instanceof SVGElement) && !el.closest("[data-testid='dancing-stickman']"))
+      .map((el) => {
+        const r = el.getBoundingClientRect();
+        return `${getComputedStyle(el).opacity} ${Math.round(r.x)} ${Math.round(r.y)} ${Math.round(r.width)} ${Math.round(r.height)}`;
+      })
+      .join("|");
+    const giveUp = performance.now() + timeout;
+    let last = read();
+    let since = performance.now();
+    let frames = 0;
+    const step = () => {
+      const now = read();
+      if (now !== last) {
+        last = now;
+        since = performance.now();
+        frames = 0;
+      } else frames++;
+      if (frames >= 6 && performance.now() - since >= 100) done(true);
+      else if (performance.now() > giveUp) done(false);
+      else requestAnimationFrame(step);
+    };
+    requestAnimationFrame(step);
+  }), timeout);
+  if (!still) throw new Error(`the screen was still changing after ${timeout} ms`);
+}
