@@ -1,7 +1,7 @@
 import { test, before, after } from "node:test";
 import assert from "node:assert/strict";
 import { launch, openPage } from "../harness.mjs";
-import { fighters, openMatch as openMatchIn, startKeyboardPlayer } from "../match.mjs";
+import { fighters, openMatch as openMatchIn, startKeyboardPlayer, waitForRise } from "../match.mjs";
 import { GUEST } from "../fixtures.mjs";
 import { button, menuShown, storedUser, text } from "../ui.mjs";
 
@@ -19,10 +19,12 @@ test("after pausing and resuming with the mouse, Space jumps instead of pausing 
   await text(page, "⏸ DURAKLATILDI").waitFor({ state: "detached" });
   const ground = (await fighters(page)).player.y;
   await page.keyboard.down("Space");
-  await page.waitForTimeout(150);
-  await page.keyboard.up("Space");
+  try {
+    await waitForRise(page, ground - 5);
+  } finally {
+    await page.keyboard.up("Space");
+  }
   assert.equal(await text(page, "⏸ DURAKLATILDI").count(), 0, "Space did not pause");
-  assert.ok((await fighters(page)).player.y < ground - 5, "the player left the ground");
   assert.deepEqual(errors, []);
 });
 
@@ -40,19 +42,30 @@ test("when the player falls and the bots fight on, a banner offers the lobby, re
   const { page, errors } = await openPage(browser, "/", { storage: { game_user: GUEST } });
   await menuShown(page);
   await button(page, "▶️ Oyna").click();
-  // The player takes on four hard bots. Should the match end without the banner (a win, or a
-  // fall as the last but one) or the bots stand off, start another, until the player falls
-  // with two bots still standing.
+  // The player takes on four hard bots. A match that can no longer show the banner (won, lost
+  // as the last but one, or the player left with a single bot), or where nobody has landed a
+  // blow for ten seconds of play, gives way to another, until the player falls with two bots
+  // still standing. Each is judged by what happened in it, so a slow machine only takes longer.
   await startKeyboardPlayer(page);
   const banner = text(page, "💀 Elendin!");
-  for (let tries = 0; tries < 8 && !(await banner.count()); tries++) {
+  for (let tries = 0; tries < 20 && !(await banner.count()); tries++) {
     await button(page, "4 🤖").click();
     await button(page, "Zor").click();
     await button(page, "▶️ Oyunu Başlat").click();
-    const seen = await page.waitForFunction(() => location.pathname === "/result" || document.body.innerText.includes("💀 Elendin!"), null, { timeout: 30000 })
-      .then(() => true, () => false);
+    await page.locator("g[id='fighter-bot_3']").waitFor({ timeout: 15000 });
+    await page.evaluate(() => { delete globalThis.__lastBlow; });
+    await page.waitForFunction(() => {
+      if (location.pathname === "/result" || document.body.innerText.includes("💀 Elendin!")) return true;
+      const standing = [...document.querySelectorAll("g[id^='fighter-']")].filter((g) => Number(g.getAttribute("opacity") ?? 1) >= 1);
+      if (standing.some((g) => g.id === "fighter-player") && standing.length < 3) return true;
+      const health = [...document.querySelectorAll("[data-testid='health-tags'] [aria-label]")].map((t) => t.getAttribute("aria-label")).join();
+      const ticks = globalThis.__frameProbe?.ticks ?? 0;
+      const last = (globalThis.__lastBlow ??= { health, at: ticks });
+      if (last.health !== health) Object.assign(last, { health, at: ticks });
+      return ticks - last.at > 600;
+    }, null, { polling: 100, timeout: 180000 });
     if (await banner.count()) break;
-    if (seen) {
+    if (new URL(page.url()).pathname === "/result") {
       await button(page, "🔄 Tekrar Oyna").click();
     } else {
       await page.keyboard.press("p");
@@ -60,6 +73,7 @@ test("when the player falls and the bots fight on, a banner offers the lobby, re
       await button(page, "▶️ Oyna").click();
     }
   }
+  assert.ok(await banner.count(), "in twenty matches the player never fell with two bots standing");
   await text(page, "Botlar, son kalana kadar savaşıyor.").waitFor();
   const before = await storedUser(page);
   await button(page, "👀 İzlemeye Devam Et").waitFor();

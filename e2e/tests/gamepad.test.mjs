@@ -1,7 +1,7 @@
 import { test, before, after } from "node:test";
 import assert from "node:assert/strict";
-import { launch } from "../harness.mjs";
-import { fighters, openMatch } from "../match.mjs";
+import { launch, waitUntil } from "../harness.mjs";
+import { fighters, landed, openMatch, waitForRise, waitForTicks } from "../match.mjs";
 import { text } from "../ui.mjs";
 
 let browser;
@@ -26,56 +26,58 @@ function fakeGamepads() {
 
 const pad = (page, call, ...args) => page.evaluate(([c, a]) => window.__pad[c](...a), [call, args]);
 
-/** Holds a button for a few frames, then lets it go (and lets a frame see the release). */
-async function press(page, index) {
-  await pad(page, "button", index, true);
-  await page.waitForTimeout(80);
-  await pad(page, "button", index, false);
-  await page.waitForTimeout(50);
+/** Sets a button, and waits until the match has read the pad since. */
+async function setButton(page, index, pressed) {
+  await pad(page, "button", index, pressed);
+  await waitForTicks(page, 2);
 }
+
+/** Tilts the stick and keeps it there until the figure has walked to where `done` says. */
+async function steer(page, x, done, what) {
+  await pad(page, "stick", x);
+  try {
+    return await waitUntil(() => fighters(page), done, { what });
+  } finally {
+    await pad(page, "stick", 0);
+  }
+}
+
+// Right of this the figure would be at the arena's edge, where it stops whether steered or not.
+const NEAR_THE_EDGE = 700;
 
 test("a pad plugged in mid-match moves, jumps, pauses and resumes", async () => {
   const { page, errors } = await openMatch(browser, { init: fakeGamepads });
   await pad(page, "plugIn");
 
   const start = (await fighters(page)).player.x;
-  await pad(page, "stick", 1);
-  await page.waitForTimeout(400);
-  await pad(page, "stick", 0);
-  const right = (await fighters(page)).player.x;
-  assert.ok(right > start + 30, `stick moved right from ${start} to ${right}`);
+  await steer(page, 1, (f) => f.player.x > start + 30, "the stick to move the figure right");
   // Centred, the stick lets go: the figure slides to a stop and stays.
-  await page.waitForTimeout(400);
-  const settled = (await fighters(page)).player.x;
-  await page.waitForTimeout(300);
-  assert.ok(Math.abs((await fighters(page)).player.x - settled) < 10, "the centred stick stops the figure");
+  const stopped = await waitUntil(async () => {
+    const x = (await fighters(page)).player.x;
+    await waitForTicks(page, 10);
+    return { x, later: (await fighters(page)).player.x };
+  }, ({ x, later }) => x === later, { what: "the figure to stop once the stick is centred" });
+  assert.ok(stopped.x < NEAR_THE_EDGE, `the centred stick stops the figure short of the edge (it stopped at ${stopped.x})`);
+  await waitForTicks(page, 20);
+  assert.ok(Math.abs((await fighters(page)).player.x - stopped.x) < 10, "the centred stick stops the figure");
 
-  await pad(page, "stick", -1);
-  await page.waitForTimeout(300);
-  await pad(page, "stick", 0);
-  const left = (await fighters(page)).player.x;
-  assert.ok(left < settled - 30, `stick moved left from ${settled} to ${left}`);
+  await steer(page, -1, (f) => f.player.x < stopped.x - 30, "the stick to move the figure left");
 
-  await page.waitForTimeout(300);
+  await landed(page);
   const ground = (await fighters(page)).player.y;
-  // Watched from the press on: the jump's top comes before a long hold would end.
-  await pad(page, "button", 0, true);
-  let highest = Infinity;
-  for (let i = 0; i < 12; i++) {
-    await page.waitForTimeout(30);
-    if (i === 3) await pad(page, "button", 0, false);
-    highest = Math.min(highest, (await fighters(page)).player.y);
-  }
-  assert.ok(highest < ground - 40, `A jumped from ${ground} to ${highest}`);
+  // A press is read on its edge: a short one jumps.
+  await setButton(page, 0, true);
+  await setButton(page, 0, false);
+  await waitForRise(page, ground - 40);
 
   // Held over many frames, Start is one press: the match pauses and stays paused.
   await pad(page, "button", 9, true);
   await text(page, "⏸ DURAKLATILDI").waitFor();
-  await page.waitForTimeout(300);
+  await waitForTicks(page, 20);
   assert.equal(await text(page, "⏸ DURAKLATILDI").count(), 1, "a held Start does not toggle again");
-  await pad(page, "button", 9, false);
-  await page.waitForTimeout(100);
-  await press(page, 9);
+  await setButton(page, 9, false);
+  await setButton(page, 9, true);
   await text(page, "⏸ DURAKLATILDI").waitFor({ state: "detached" });
+  await setButton(page, 9, false);
   assert.deepEqual(errors, []);
 });

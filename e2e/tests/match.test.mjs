@@ -1,7 +1,9 @@
 import { test, before, after } from "node:test";
 import assert from "node:assert/strict";
-import { launch, openPage } from "../harness.mjs";
-import { centreOf, fighters, figureSnapshot, openMatch as openMatchIn, startKeyboardPlayer } from "../match.mjs";
+import { keepWatching, launch, openPage, waitUntil } from "../harness.mjs";
+import {
+  centreOf, fighters, figureSnapshot, holdKeyUntil, landed, openMatch as openMatchIn, startKeyboardPlayer, waitForRise, waitForTicks,
+} from "../match.mjs";
 import { GUEST } from "../fixtures.mjs";
 
 let browser;
@@ -22,16 +24,8 @@ test("/game opened directly draws the arena, three figures and their tags", asyn
 test("the keyboard moves the player's figure both ways", async () => {
   const { page } = await openMatch();
   const start = (await fighters(page)).player.x;
-  await page.keyboard.down("ArrowRight");
-  await page.waitForTimeout(400);
-  await page.keyboard.up("ArrowRight");
-  const right = (await fighters(page)).player.x;
-  assert.ok(right > start + 30, `moved right from ${start} to ${right}`);
-  await page.keyboard.down("a");
-  await page.waitForTimeout(300);
-  await page.keyboard.up("a");
-  const left = (await fighters(page)).player.x;
-  assert.ok(left < right - 30, `moved left from ${right} to ${left}`);
+  const right = (await holdKeyUntil(page, "ArrowRight", (f) => f.player.x > start + 30, "the player to walk right")).player.x;
+  await holdKeyUntil(page, "a", (f) => f.player.x < right - 30, "the player to walk left");
 });
 
 test("the joystick steers with one finger while a second one taps jump", async () => {
@@ -45,21 +39,17 @@ test("the joystick steers with one finger while a second one taps jump", async (
   const start = await fighters(page);
   await touch("touchStart", [{ ...stick, id: 1 }]);
   await touch("touchMove", [held]);
-  await page.waitForTimeout(400);
-  const moved = await fighters(page);
-  assert.ok(moved.player.x > start.player.x + 30, `stick moved the player from ${start.player.x} to ${moved.player.x}`);
+  const moved = await waitUntil(() => fighters(page), (f) => f.player.x > start.player.x + 30, { what: "the stick to move the player" });
 
   const jump = await centreOf(page, "button", "ZIPla");
   await touch("touchStart", [held, { ...jump, id: 2 }]);
   await touch("touchEnd", [{ ...jump, id: 2 }]);
-  let highest = Infinity;
-  for (let i = 0; i < 10; i++) {
-    await page.waitForTimeout(40);
-    highest = Math.min(highest, (await fighters(page)).player.y);
-  }
-  assert.ok(highest < moved.player.y - 40, `jumped from ${moved.player.y} to ${highest} while the stick was held`);
-  const stillMoving = (await fighters(page)).player.x;
-  assert.ok(stillMoving > moved.player.x, "the held stick kept steering during the jump");
+  await waitForRise(page, moved.player.y - 40);
+  // Nothing slows a figure in the air, so only the ground shows the stick still held: let go,
+  // it would slide to a stop within about 30; held, it walks on.
+  await landed(page);
+  const down = (await fighters(page)).player.x;
+  await waitUntil(() => fighters(page), (f) => f.player.x > down + 45, { what: "the held stick to keep steering after the jump" });
   await touch("touchEnd", [held]);
 });
 
@@ -69,15 +59,15 @@ test("pause stops the match, resume lets it go on, exit goes to the menu", async
   await page.getByRole("button", { name: "⏸", exact: true }).click();
   await page.getByText("⏸ DURAKLATILDI", { exact: true }).waitFor();
   const frozen = await figureSnapshot(page);
+  // Paused frames still count, so this watches the match itself hold still.
   await page.keyboard.down("ArrowRight");
-  await page.waitForTimeout(600);
+  await waitForTicks(page, 36);
   await page.keyboard.up("ArrowRight");
   assert.equal(await figureSnapshot(page), frozen, "nothing moves while paused");
 
   await page.getByRole("button", { name: "▶ Devam Et", exact: true }).click();
   await page.getByText("⏸ DURAKLATILDI", { exact: true }).waitFor({ state: "detached" });
-  await page.waitForTimeout(600);
-  assert.notEqual(await figureSnapshot(page), frozen, "the bots move again");
+  await waitUntil(() => figureSnapshot(page), (now) => now !== frozen, { what: "the bots to move again" });
 
   await page.keyboard.press("p");
   await page.getByRole("button", { name: "🚪 Çıkış", exact: true }).click();
@@ -88,7 +78,8 @@ test("pause stops the match, resume lets it go on, exit goes to the menu", async
 test("navigating into the (tabs) group ends on the main menu without a loop", async () => {
   const { page, errors } = await openPage(browser, "/(tabs)");
   await page.getByText("⚔️ STICKMAN", { exact: true }).waitFor({ timeout: 15000 });
-  await page.waitForTimeout(800);
+  // A loop would go on sending the page elsewhere: the menu has to stay put a while.
+  await keepWatching(page, 800);
   assert.equal(new URL(page.url()).pathname, "/");
   assert.deepEqual(errors, []);
 });
@@ -101,7 +92,7 @@ test("a fight writes the hits onto the tags and the thrown spears onto the arena
   await page.getByRole("button", { name: "🏹 Mızrak", exact: true }).click();
   await page.getByRole("button", { name: "▶️ Oyunu Başlat", exact: true }).click();
   await page.locator("g[id='fighter-bot_0']").waitFor();
-  await page.waitForTimeout(600);
+  await landed(page);
 
   // A thrown spear is a circle of its own, shown while it flies.
   const flying = () => page.locator("svg circle[display='inline']").count();

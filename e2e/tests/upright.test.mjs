@@ -2,9 +2,9 @@
 // match, and a running match waits paused until the player resumes it.
 import { test, before, after } from "node:test";
 import assert from "node:assert/strict";
-import { launch, openPage } from "../harness.mjs";
+import { launch, openPage, waitUntil } from "../harness.mjs";
 import { GUEST } from "../fixtures.mjs";
-import { figureSnapshot } from "../match.mjs";
+import { figureSnapshot, waitForTicks } from "../match.mjs";
 import { button, menuShown, text } from "../ui.mjs";
 
 let browser;
@@ -47,7 +47,8 @@ test("turning the phone upright mid-match pauses it; turned back it stays paused
   const { page, context } = await openPage(browser, "/game-setup", { storage: { game_user: GUEST } });
   await button(page, "▶️ Oyunu Başlat").click();
   await page.locator("g[id='fighter-player']").waitFor({ timeout: 15000 });
-  await page.waitForTimeout(500);
+  const first = await figureSnapshot(page);
+  await waitUntil(() => figureSnapshot(page), (now) => now !== first, { what: "the match to be under way" });
   assert.equal(await text(page, "⏸ DURAKLATILDI").count(), 0, "running before the turn");
 
   await page.setViewportSize(UPRIGHT);
@@ -56,7 +57,8 @@ test("turning the phone upright mid-match pauses it; turned back it stays paused
   await page.getByTestId("rotate-notice").waitFor({ state: "detached" });
   await text(page, "⏸ DURAKLATILDI").waitFor();
   const still = await figureSnapshot(page);
-  await page.waitForTimeout(500);
+  // Paused frames still count: the page runs on, the match holds still.
+  await waitForTicks(page, 30);
   assert.equal(await figureSnapshot(page), still, "nothing moves while paused");
 
   await button(page, "▶ Devam Et").click();
