@@ -2,38 +2,64 @@
 // never does: go hidden when another tab comes to the front (Playwright keeps its pages
 // "visible" by emulating focus).
 import { spawn } from "node:child_process";
-import { mkdtempSync, rmSync } from "node:fs";
+import { mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 
-async function waitForEndpoint(port) {
-  for (let i = 0; i < 300; i++) {
+const STARTUP_MS = 30000;
+
+/**
+ * The DevTools address of a Chromium started with port 0: it writes the port it chose, and
+ * the socket's path, into DevToolsActivePort in its profile once it listens.
+ */
+async function waitForEndpoint(profile, proc) {
+  const end = Date.now() + STARTUP_MS;
+  while (Date.now() < end) {
+    if (proc.exitCode !== null) throw new Error(`Chromium exited (${proc.exitCode}) before its DevTools endpoint answered`);
     try {
-      const res = await fetch(`http://127.0.0.1:${port}/json/version`);
-      if (res.ok) return (await res.json()).webSocketDebuggerUrl;
+      const [port, path] = readFileSync(join(profile, "DevToolsActivePort"), "utf8").split("\n");
+      if (port && path) return `ws://127.0.0.1:${port}${path}`;
     } catch {
       // Not listening yet.
     }
-    await new Promise((r) => setTimeout(r, 100));
+    await new Promise((r) => setTimeout(r, 50));
   }
-  throw new Error("Chromium's DevTools endpoint never answered");
+  throw new Error(`Chromium's DevTools endpoint did not answer within ${STARTUP_MS} ms`);
 }
 
 /** Starts a headless Chromium on `url` and returns a small client for its tabs. */
 export async function rawChromium(url) {
   const profile = mkdtempSync(join(tmpdir(), "raw-tabs-"));
-  const port = 9400 + Math.floor(Math.random() * 500);
+  // Port 0: Chromium picks a free one, so runs side by side never collide.
   const proc = spawn(process.env.CHROMIUM_PATH || "chromium", [
-    "--headless", `--remote-debugging-port=${port}`, "--disable-gpu", "--no-first-run", "--no-default-browser-check",
+    "--headless", "--remote-debugging-port=0", "--disable-gpu", "--no-first-run", "--no-default-browser-check",
     // As Playwright does for its own browsers: root cannot start the sandbox here.
     ...(process.getuid?.() === 0 ? ["--no-sandbox"] : []),
     `--user-data-dir=${profile}`, "--window-size=844,390", url,
   ], { stdio: "ignore" });
-  const ws = new WebSocket(await waitForEndpoint(port));
-  await new Promise((resolve, reject) => {
-    ws.addEventListener("open", resolve);
-    ws.addEventListener("error", reject);
-  });
+  const exited = new Promise((r) => proc.once("exit", r));
+  const stop = async () => {
+    if (proc.exitCode === null && proc.signalCode === null) proc.kill();
+    await exited;
+    rmSync(profile, { recursive: true, force: true });
+  };
+  let ws;
+  try {
+    ws = new WebSocket(await waitForEndpoint(profile, proc));
+    await new Promise((resolve, reject) => {
+      ws.addEventListener("open", resolve);
+      ws.addEventListener("error", () => reject(new Error("could not connect to Chromium's DevTools endpoint")));
+    });
+    return await attach(ws, stop);
+  } catch (error) {
+    ws?.close();
+    await stop();
+    throw error;
+  }
+}
+
+/** A client for the first tab of the browser behind `ws`; `stop` ends that browser. */
+async function attach(ws, stop) {
   let next = 0;
   const waiting = new Map();
   ws.addEventListener("message", (e) => {
@@ -43,6 +69,11 @@ export async function rawChromium(url) {
     waiting.delete(m.id);
     if (m.error) done.reject(new Error(`${m.error.message}`));
     else done.resolve(m.result);
+  });
+  // A browser that goes away fails what was asked of it, rather than leaving it waiting.
+  ws.addEventListener("close", () => {
+    for (const { reject } of waiting.values()) reject(new Error("the connection to Chromium closed"));
+    waiting.clear();
   });
   const send = (method, params = {}, sessionId = undefined) =>
     new Promise((resolve, reject) => {
@@ -80,9 +111,7 @@ export async function rawChromium(url) {
     },
     async close() {
       ws.close();
-      proc.kill();
-      await new Promise((r) => proc.once("exit", r));
-      rmSync(profile, { recursive: true, force: true });
+      await stop();
     },
   };
 }

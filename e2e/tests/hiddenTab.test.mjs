@@ -16,10 +16,11 @@ test("a match whose tab goes to the background is paused, and still paused on co
     await tab.bringFirstTabBack();
     await tab.waitFor("document.visibilityState === 'visible'");
     await tab.waitFor(pausedShown, 15000);
-    // Nothing moves behind the pause overlay.
+    // Nothing moves behind the pause overlay, while the page goes on drawing frames.
     const figures = "[...document.querySelectorAll(\"g[id^='fighter-']\")].map((g) => g.innerHTML).join('|')";
     const still = await tab.evaluate(figures);
-    await new Promise((r) => setTimeout(r, 500));
+    const ticks = await tab.evaluate("globalThis.__frameProbe.ticks");
+    await tab.waitFor(`globalThis.__frameProbe.ticks >= ${ticks + 30}`);
     assert.equal(await tab.evaluate(figures), still);
   } finally {
     await tab.close();
