@@ -5,7 +5,7 @@ import { axeViolations, focusedControl, formatViolations } from "../axe.mjs";
 import { GUEST } from "../fixtures.mjs";
 import { launch, openPage } from "../harness.mjs";
 import { openMatch } from "../match.mjs";
-import { button, dialog, menuShown, text } from "../ui.mjs";
+import { button, dialog, menuShown, settled, text } from "../ui.mjs";
 
 let browser;
 before(async () => { browser = await launch(); });
@@ -46,8 +46,8 @@ async function openScreen(screen, language) {
   const opened = await openPage(browser, screen.route, { storage });
   if (typeof screen.ready === "function") await screen.ready(opened.page);
   else await button(opened.page, screen.ready[language]).first().waitFor({ timeout: 15000 });
-  // Fades between screens end before the check reads colours.
-  await opened.page.waitForTimeout(400);
+  // Fades end before the check reads colours.
+  await settled(opened.page);
   return opened;
 }
 
@@ -71,7 +71,7 @@ test("a dialog over a screen (buying a weapon) has no critical or serious axe fi
   try {
     await text(page, "Hançer").locator("xpath=ancestor::*[.//*[@role='button']][1]").getByRole("button").click();
     await dialog(page, "Onayla").waitFor();
-    await page.waitForTimeout(400);
+    await settled(page);
     const violations = await axeViolations(page);
     assert.equal(violations.length, 0, `\n${formatViolations(violations, "buy dialog")}`);
   } finally {

@@ -3,9 +3,9 @@
 // a pinned bar or button. The match also follows the window when it is resized.
 import { test, before, after } from "node:test";
 import assert from "node:assert/strict";
-import { launch, openPage } from "../harness.mjs";
+import { eventually, launch, openPage } from "../harness.mjs";
 import { GUEST } from "../fixtures.mjs";
-import { button, text } from "../ui.mjs";
+import { button, settled, text } from "../ui.mjs";
 
 let browser;
 before(async () => { browser = await launch(); });
@@ -96,7 +96,7 @@ async function open(screen, size) {
     await opened.page.locator("g[id='fighter-bot_3']").waitFor({ timeout: 15000 });
   }
   // Past the opening animations.
-  await opened.page.waitForTimeout(700);
+  await settled(opened.page);
   return opened;
 }
 
@@ -153,17 +153,19 @@ test("a match follows the window: shrunk, the controls stay inside; grown, the a
   try {
     for (const [w, h] of [[667, 375], [1280, 720], [932, 430]]) {
       await page.setViewportSize({ width: w, height: h });
-      await page.waitForTimeout(300);
-      for (const c of [b("⏸"), b("ZIPla"), b("Saldır"), b("Fırlat"), joystick]) {
-        const box = await boxOf(page, c);
-        assert.ok(box && inside(box, [w, h]), `${label(c)} inside ${w} × ${h}: ${JSON.stringify(box)}`);
-      }
-      const arena = await page.locator("[data-testid='match-area'] svg").first().boundingBox();
-      assert.equal(Math.round(arena.width), w, "the arena spans the window");
-      assert.equal(Math.round(arena.height), Math.round(h * 0.75), "the arena takes the top three quarters");
-      // The figures are drawn at the new scale: the player's head lies inside the new arena.
-      const head = await page.locator("g[id='fighter-player'] circle").boundingBox();
-      assert.ok(head.x >= 0 && head.x + head.width <= w && head.y + head.height <= h * 0.75, `head inside the arena ${JSON.stringify(head)}`);
+      // The page lays itself out again in its own time: these hold once it has.
+      await eventually(async () => {
+        for (const c of [b("⏸"), b("ZIPla"), b("Saldır"), b("Fırlat"), joystick]) {
+          const box = await boxOf(page, c);
+          assert.ok(box && inside(box, [w, h]), `${label(c)} inside ${w} × ${h}: ${JSON.stringify(box)}`);
+        }
+        const arena = await page.locator("[data-testid='match-area'] svg").first().boundingBox();
+        assert.equal(Math.round(arena.width), w, "the arena spans the window");
+        assert.equal(Math.round(arena.height), Math.round(h * 0.75), "the arena takes the top three quarters");
+        // The figures are drawn at the new scale: the player's head lies inside the new arena.
+        const head = await page.locator("g[id='fighter-player'] circle").boundingBox();
+        assert.ok(head.x >= 0 && head.x + head.width <= w && head.y + head.height <= h * 0.75, `head inside the arena ${JSON.stringify(head)}`);
+      });
     }
   } finally {
     await context.close();
