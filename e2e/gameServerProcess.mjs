@@ -1,5 +1,6 @@
 // A game server in a process of its own, serving the test build, for tests that must kill or
-// stop it: the parent reads its address from the first line it prints.
+// stop it, or read what it logs: the parent reads its address from the line that carries it,
+// and keeps every other line it prints for the tests to assert on.
 import { spawn } from "node:child_process";
 import { createInterface } from "node:readline";
 import { fileURLToPath } from "node:url";
@@ -11,17 +12,54 @@ if (process.argv[2] === "--child") {
   console.log(JSON.stringify({ url: server.url }));
 }
 
-/** Starts it with the server `settings` given; resolves to { url, child }. SIGTERM shuts it down gracefully. */
+/**
+ * Starts it with the server `settings` given; resolves to { url, child, lines, waitForLine,
+ * stop }. `lines` fills with what it prints (errors go to the test's own stderr, where they
+ * show). SIGTERM shuts it down gracefully; `stop` does so and waits for it to exit.
+ */
 export async function spawnGameServer(folder, settings = {}) {
   const child = spawn(process.execPath, ["--import", "tsx", fileURLToPath(import.meta.url), "--child", folder, JSON.stringify(settings)], {
     stdio: ["ignore", "pipe", "inherit"],
   });
-  const lines = createInterface({ input: child.stdout });
-  const first = await new Promise((resolve, reject) => {
-    lines.once("line", resolve);
-    child.once("exit", (code) => reject(new Error(`the game server exited (${code}) before it listened`)));
+  const exited = new Promise((resolve) => child.once("exit", (code) => resolve(code)));
+  const input = createInterface({ input: child.stdout });
+  const lines = [];
+  const watchers = new Set();
+  let listening;
+  // Anything before the address (the server's packages being installed, say) is kept too.
+  const address = new Promise((resolve, reject) => {
+    listening = resolve;
+    exited.then((code) => reject(new Error(`the game server exited (${code}) before it listened:\n${lines.join("\n")}`)));
   });
-  lines.on("line", (line) => process.stdout.write(`game server: ${line}\n`));
-  const { url } = JSON.parse(first);
-  return { url, child };
+  input.on("line", (line) => {
+    if (listening && line.startsWith('{"url":')) {
+      listening(JSON.parse(line).url);
+      listening = null;
+      return;
+    }
+    lines.push(line);
+    for (const watcher of watchers) watcher();
+  });
+  const url = await address;
+  /** The first line matching `pattern`, once it has been printed. */
+  const waitForLine = (pattern, timeout = 15000) => new Promise((resolve, reject) => {
+    const check = () => {
+      const line = lines.find((l) => pattern.test(l));
+      if (line === undefined) return;
+      watchers.delete(check);
+      clearTimeout(timer);
+      resolve(line);
+    };
+    const timer = setTimeout(() => {
+      watchers.delete(check);
+      reject(new Error(`the game server printed no line matching ${pattern} within ${timeout} ms; it printed:\n${lines.join("\n")}`));
+    }, timeout);
+    watchers.add(check);
+    check();
+  });
+  const stop = async () => {
+    if (child.exitCode === null && child.signalCode === null) child.kill("SIGTERM");
+    return exited;
+  };
+  return { url, child, lines, waitForLine, exited, stop };
 }

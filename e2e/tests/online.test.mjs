@@ -2,34 +2,36 @@
 // the other, on a game server serving the same build on its own address, as `npm start` does.
 import assert from "node:assert/strict";
 import { after, before, test } from "node:test";
-import { startGameServer } from "../../scripts/game-server.mjs";
 import { axeViolations, formatViolations } from "../axe.mjs";
-import { launch } from "../harness.mjs";
-import { fighters, startKeyboardPlayer } from "../match.mjs";
+import { spawnGameServer } from "../gameServerProcess.mjs";
+import { launch, takeErrors, waitUntil } from "../harness.mjs";
+import { fighters, landed, startKeyboardPlayer } from "../match.mjs";
 import { ADA, BEN, openOnline as openOnlineAt, storedUser } from "../online.mjs";
 
 let browser;
 let server;
 
 before(async () => {
-  server = await startGameServer({ folder: process.env.E2E_DIST_DIR ?? "dist" });
+  server = await spawnGameServer(process.env.E2E_DIST_DIR ?? "dist");
   browser = await launch();
 });
 after(async () => {
   await browser?.close();
-  await server?.close();
+  await server?.stop();
 });
 
 const openOnline = (user) => openOnlineAt(browser, server.url, user);
 
-/** Holds an arrow key and tells how far `id` moved on `watcher`'s screen meanwhile. */
-async function moveSeenBy(mover, watcher, id, key) {
-  const before = (await fighters(watcher))[id].x;
+/** Holds an arrow key on `mover`'s page until `watcher`'s screen shows fighter `id` more than 30 along that way. */
+async function moveSeenBy(mover, watcher, id, key, what) {
+  const way = key === "ArrowRight" ? 1 : -1;
+  const start = (await fighters(watcher))[id].x;
   await mover.keyboard.down(key);
-  await mover.waitForTimeout(700);
-  await mover.keyboard.up(key);
-  await watcher.waitForTimeout(300);
-  return (await fighters(watcher))[id].x - before;
+  try {
+    await waitUntil(() => fighters(watcher), (f) => (f[id].x - start) * way > 30, { what });
+  } finally {
+    await mover.keyboard.up(key);
+  }
 }
 
 test("two players meet by code, see each other move, ride out a dropped link, and the winner's reward reaches the profile", async () => {
@@ -64,26 +66,29 @@ test("two players meet by code, see each other move, ride out a dropped link, an
   for (const { page } of [ada, ben]) {
     await page.waitForURL((url) => url.pathname === "/online-match", { timeout: 15000 });
     await page.locator("g[id='fighter-p1']").waitFor({ timeout: 15000 });
+    for (const id of ["p0", "p1"]) await landed(page, id);
   }
-  await ada.page.waitForTimeout(800);
 
   // Each sees the other's fighter answer the other's keys.
-  const benMoved = await moveSeenBy(ben.page, ada.page, "p1", "ArrowLeft");
-  assert.ok(benMoved < -30, `Ada saw Ben's fighter move ${benMoved}`);
-  const adaMoved = await moveSeenBy(ada.page, ben.page, "p0", "ArrowRight");
-  assert.ok(adaMoved > 30, `Ben saw Ada's fighter move ${adaMoved}`);
+  await moveSeenBy(ben.page, ada.page, "p1", "ArrowLeft", "Ada to see Ben's fighter move left");
+  await moveSeenBy(ada.page, ben.page, "p0", "ArrowRight", "Ben to see Ada's fighter move right");
 
   // Ben's network drops for a moment: a notice while the link is re-made, then the match goes on.
   await ben.context.setOffline(true);
   await ben.page.getByTestId("reconnecting").waitFor({ timeout: 10000 });
+  // How long the link stays down is the scenario, not a wait for something.
   await ben.page.waitForTimeout(1500);
   await ben.context.setOffline(false);
   await ben.page.getByTestId("reconnecting").waitFor({ state: "detached", timeout: 15000 });
-  const afterDrop = await moveSeenBy(ben.page, ada.page, "p1", "ArrowRight");
-  assert.ok(afterDrop > 30, `after coming back Ben's fighter moved ${afterDrop} on Ada's screen`);
+  await moveSeenBy(ben.page, ada.page, "p1", "ArrowRight", "Ada to see Ben's fighter move again after his link came back");
+  // The browser tells of the drop on its console: the link closed at once, and each try to
+  // re-make it while offline failed.
+  const dropped = takeErrors(ben.errors, /Network offline|ERR_INTERNET_DISCONNECTED/);
+  assert.ok(dropped.some((e) => e.includes("Network offline. Closing 1 connection(s)")), dropped.join("\n"));
+  for (const e of dropped) assert.match(e, /Network offline|^console error: WebSocket connection to .* failed: .*ERR_INTERNET_DISCONNECTED$/);
 
   // Ada fights, Ben stands still: Ada wins.
-  await startKeyboardPlayer(ada.page, "p0");
+  await startKeyboardPlayer(ada.page, "p0", 1);
   for (const { page } of [ada, ben]) await page.waitForURL((url) => url.pathname === "/result", { timeout: 90000 });
 
   await ada.page.getByText("🏆 Zafer!", { exact: true }).waitFor();
@@ -105,4 +110,6 @@ test("two players meet by code, see each other move, ride out a dropped link, an
     { gold: BEN.gold, diamonds: BEN.diamonds, wins: 0, kills: 0 },
   );
   assert.deepEqual([...ada.errors, ...ben.errors], []);
+  // The server logs the room's end: the two of them, and Ada the winner.
+  assert.match(await server.waitForLine(new RegExp(`^room ${code} ended`)), /\(finished\): .* 2 players, winner Ada$/);
 });

@@ -3,7 +3,8 @@
 import assert from "node:assert/strict";
 import { after, before, test } from "node:test";
 import { spawnGameServer } from "../gameServerProcess.mjs";
-import { launch } from "../harness.mjs";
+import { launch, takeErrors } from "../harness.mjs";
+import { waitForTicks } from "../match.mjs";
 import { ADA, BEN, CEM, startedMatch, storedUser, walkToOnline } from "../online.mjs";
 
 const DIST = process.env.E2E_DIST_DIR ?? "dist";
@@ -15,11 +16,6 @@ async function spawnServer(settings) {
   servers.push(server);
   return server;
 }
-
-const exitOf = (child) => new Promise((resolve) => {
-  if (child.exitCode !== null) resolve(child.exitCode);
-  else child.once("exit", (code) => resolve(code));
-});
 
 before(async () => {
   browser = await launch();
@@ -39,7 +35,8 @@ const unchanged = async (pairs) => {
 test("a server killed mid-match: reconnecting, then a clear end with nothing recorded and a way back", async () => {
   const server = await spawnServer();
   const { ada, ben } = await startedMatch(browser, server.url);
-  await ada.page.waitForTimeout(500);
+  // Under way: both screens show the server's frames coming in.
+  for (const { page } of [ada, ben]) await waitForTicks(page, 10);
   server.child.kill("SIGKILL");
 
   for (const { page } of [ada, ben]) await page.getByTestId("reconnecting").waitFor({ timeout: 10000 });
@@ -50,7 +47,13 @@ test("a server killed mid-match: reconnecting, then a clear end with nothing rec
   await ada.page.getByRole("button", { name: "🏠 Ana Menüye Dön", exact: true }).click();
   await ada.page.waitForURL((url) => url.pathname === "/");
   await ada.page.getByText("⚔️ STICKMAN", { exact: true }).waitFor();
+  // Each try to reach the dead server is refused, and the browser says so on the console.
+  for (const [who, { errors }] of [["Ada", ada], ["Ben", ben]]) {
+    const refused = takeErrors(errors, /ERR_CONNECTION_REFUSED/);
+    assert.ok(refused.some((e) => /^console error: WebSocket connection to .* failed: .*ERR_CONNECTION_REFUSED$/.test(e)), `${who}: ${refused.join("\n")}`);
+  }
   assert.deepEqual([...ada.errors, ...ben.errors], []);
+  assert.deepEqual(server.lines, [], "a killed server has nothing to say");
 });
 
 test("a server shutting down closes its lobbies at once and ends a running match after the grace, recording nothing", async () => {
@@ -65,7 +68,13 @@ test("a server shutting down closes its lobbies at once and ends a running match
   for (const { page } of [ada, ben]) {
     await page.getByText("Sunucu kapandığı için maç bitirildi. Bu maçtan hiçbir şey kaydedilmedi.", { exact: true }).waitFor({ timeout: 15000 });
   }
-  assert.equal(await exitOf(server.child), 0);
+  assert.equal(await server.exited, 0);
   await unchanged([[ADA, ada], [BEN, ben], [CEM, cem]]);
   assert.deepEqual([...ada.errors, ...ben.errors, ...cem.errors], []);
+  // Its log tells the same: the lobby went at once, the match at the end of the grace.
+  const log = server.lines.join("\n");
+  assert.match(server.lines[0], /^shutting down: 2 rooms \(1 playing, allowed [\d.]+ s to finish\)$/, log);
+  const ends = server.lines.filter((l) => / ended \(shutdown\): /.test(l)).map((l) => l.replace(/^.*\): [\d.]+ s, \d+ ticks, /, ""));
+  assert.deepEqual(ends.sort(), ["1 players, winner none", "2 players, winner none"], log);
+  assert.match(server.lines.at(-1), /^shut down after [\d.]+ s$/, log);
 });
