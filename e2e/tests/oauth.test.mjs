@@ -1,9 +1,13 @@
 import { test, before, after } from "node:test";
 import assert from "node:assert/strict";
-import { BASE_URL, launch, openPage } from "../harness.mjs";
+import { BASE_URL, launch, openPage, takeErrors, waitUntil } from "../harness.mjs";
 import { E2E_SESSION } from "../backend.mjs";
 import { GUEST } from "../fixtures.mjs";
 import { menuShown, text } from "../ui.mjs";
+
+// How long after a success the callback leaves for the menu (REDIRECT_DELAY_MS in
+// src/auth/callback.ts, which cannot be loaded outside the app's bundle).
+const REDIRECT_DELAY_MS = 1000;
 
 let browser;
 before(async () => { browser = await launch(); });
@@ -31,9 +35,12 @@ test("a code and a state are exchanged with the backend, and the player lands on
   const lines = recordConsole(page);
   await page.goto(`${BASE_URL}/oauth/callback?code=${E2E_SESSION.code}&state=${E2E_SESSION.state}`);
   await text(page, "Completing authentication...").waitFor({ timeout: 15000 });
+  // The backend holds its answer until the display above has been seen.
+  await waitUntil(async () => (await (await context.request.get(`${BASE_URL}/__e2e/answer-exchanges`)).json()).answered,
+    (answered) => answered === 1, { what: "the code exchange to reach the backend" });
   await text(page, "Authentication successful!").waitFor();
   await text(page, "Redirecting...").waitFor();
-  await page.waitForURL((u) => u.pathname === "/", { timeout: 5000 });
+  await page.waitForURL((u) => u.pathname === "/", { timeout: 15000 });
   await menuShown(page);
   await text(page, "👤 Çağla Öztürk").waitFor();
   await text(page, "🪙 200").waitFor();
@@ -56,14 +63,22 @@ test("an error from the portal is shown and nothing is asked of the backend", as
   const { page, context } = await openPage(browser, "/oauth/callback?error=access_denied");
   await text(page, "Authentication failed").waitFor({ timeout: 15000 });
   await text(page, "access_denied").waitFor();
-  await page.waitForTimeout(1500);
+  // A success leaves for the menu after REDIRECT_DELAY_MS on the page's own timer: one the
+  // page starts later, and longer, fires after it would have.
+  await page.evaluate((ms) => new Promise((done) => setTimeout(() => requestAnimationFrame(() => done()), ms)), REDIRECT_DELAY_MS + 500);
   assert.equal(new URL(page.url()).pathname, "/oauth/callback", "the screen stays");
   const asked = await (await context.request.get(`${BASE_URL}/__e2e/requests`)).json();
   assert.equal(asked.filter((r) => r.query.error).length, 0);
 });
 
 test("a code the backend refuses shows the backend's message", async () => {
-  const { page } = await openPage(browser, "/oauth/callback?code=wrong&state=also-wrong");
+  const { page, errors } = await openPage(browser, "/oauth/callback?code=wrong&state=also-wrong");
   await text(page, "Authentication failed").waitFor({ timeout: 15000 });
   await text(page, "Invalid code").waitFor();
+  // The refusal is logged as the failure it is, once by the request and once by the callback.
+  assert.deepEqual(takeErrors(errors, /401|Invalid code/), [
+    "console error: Failed to load resource: the server responded with a status of 401 (Unauthorized)",
+    "console error: [API] Request failed: Error: Invalid code",
+    "console error: [OAuth] Callback error: Error: Invalid code",
+  ]);
 });
