@@ -1,6 +1,6 @@
 import { test, before, after } from "node:test";
 import assert from "node:assert/strict";
-import { launch, openPage } from "../harness.mjs";
+import { keepWatching, launch, openPage } from "../harness.mjs";
 import { startKeyboardPlayer } from "../match.mjs";
 import { button, menuShown, text } from "../ui.mjs";
 
@@ -23,7 +23,7 @@ async function selected(page, name) {
 test("a new player signs in as a guest from the signed-out menu", async () => {
   const { page, errors } = await openPage(browser, "/");
   await menuShown(page);
-  await page.waitForTimeout(500);
+  await keepWatching(page, 500);
   assert.equal(new URL(page.url()).pathname, "/", "a cold start stays on the menu");
   assert.equal(await text(page, /🪙/).count(), 0);
   assert.equal(await text(page, /👤/).count(), 0);

@@ -82,28 +82,54 @@ test("English turns every translated text English at once, keeps the fixed ones,
   assert.equal(JSON.parse(await page.evaluate(() => localStorage.getItem("game_settings"))).language, "en");
 });
 
+/**
+ * Match ticks and display frames a second, counted together in the page over two seconds of
+ * its time. A match ticks on display frames, so a busy machine that draws fewer frames ticks
+ * less at any setting: the frames are what the ticks are judged against.
+ */
+function rates(page) {
+  return page.evaluate(() => new Promise((done) => {
+    const start = performance.now();
+    const ticksAtStart = globalThis.__frameProbe.ticks;
+    let frames = 0;
+    const step = () => {
+      frames++;
+      const elapsed = performance.now() - start;
+      if (elapsed < 2000) return requestAnimationFrame(step);
+      done({ ticks: ((globalThis.__frameProbe.ticks - ticksAtStart) * 1000) / elapsed, frames: (frames * 1000) / elapsed });
+    };
+    requestAnimationFrame(step);
+  }));
+}
+
 test("at 30 fps a match ticks at about half the rate it ticks at 60", async () => {
   const { page } = await openMenu();
-  async function ticksPerSecond() {
+  /** The rates over a window in which the display ran fast enough to tell 30 from 60. */
+  async function ratesInMatch() {
     await button(page, "▶️ Oyna").click();
     await button(page, "▶️ Oyunu Başlat").click();
     await page.waitForURL((u) => u.pathname === "/game");
     await page.waitForFunction(() => globalThis.__frameProbe?.ticks > 0);
-    const t0 = await page.evaluate(() => [globalThis.__frameProbe.ticks, performance.now()]);
-    await page.waitForTimeout(2000);
-    const t1 = await page.evaluate(() => [globalThis.__frameProbe.ticks, performance.now()]);
+    let measured;
+    for (let window = 0; window < 5; window++) {
+      measured = await rates(page);
+      if (measured.frames >= 50) break;
+    }
     await page.keyboard.press("p");
     await button(page, "🚪 Çıkış").click();
     await menuShown(page);
-    return ((t1[0] - t0[0]) * 1000) / (t1[1] - t0[1]);
+    assert.ok(measured.frames >= 50, `the display drew only ${measured.frames.toFixed(1)} frames a second: 30 and 60 fps cannot be told apart`);
+    return measured;
   }
-  const at60 = await ticksPerSecond();
+  const at60 = await ratesInMatch();
   await button(page, "⚙️ Ayarlar").click();
   await button(page, "30").click();
   await button(page, "← Geri").click();
-  const at30 = await ticksPerSecond();
-  const ratio = at30 / at60;
-  assert.ok(ratio > 0.4 && ratio < 0.6, `30 fps ran ${at30.toFixed(1)} ticks/s against ${at60.toFixed(1)} at 60 (ratio ${ratio.toFixed(2)})`);
+  const at30 = await ratesInMatch();
+  const shown = ({ ticks, frames }) => `${ticks.toFixed(1)} ticks/s on ${frames.toFixed(1)} frames/s`;
+  assert.ok(at60.ticks > 0.9 * at60.frames, `at 60 fps a tick runs on every frame: ${shown(at60)}`);
+  // The display draws 50 or more: at 30 fps the match keeps to 30.
+  assert.ok(at30.ticks > 27 && at30.ticks < 33, `at 30 fps ${shown(at30)}, against ${shown(at60)} at 60`);
 });
 
 test("the gold code adds 1000 every time it is entered", async () => {

@@ -6,7 +6,7 @@ import assert from "node:assert/strict";
 import { mkdtempSync, readFileSync, readdirSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, relative, sep } from "node:path";
-import { launchPersistent } from "../harness.mjs";
+import { keepWatching, launchPersistent, waitUntil } from "../harness.mjs";
 import { GUEST } from "../fixtures.mjs";
 import { figureSnapshot } from "../match.mjs";
 import { button, menuShown, text } from "../ui.mjs";
@@ -66,6 +66,16 @@ after(async () => {
 
 const appUrl = (route) => `http://127.0.0.1:${port}${route}`;
 
+/** What goes wrong in a page: its uncaught errors, and its console errors and warnings. */
+function errorsOf(page) {
+  const errors = [];
+  page.on("pageerror", (e) => errors.push(String(e)));
+  page.on("console", (m) => {
+    if (m.type() === "error" || m.type() === "warning") errors.push(`console ${m.type()}: ${m.text()}`);
+  });
+  return errors;
+}
+
 async function waitForControl(page) {
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 30000 });
   await page.evaluate(() => navigator.serviceWorker.ready);
@@ -79,8 +89,7 @@ async function serverIsDown() {
 test("after one visit the app installs, and with the server gone it opens at any address and plays", async (t) => {
   const page = await context.newPage();
   t.after(() => page.close());
-  const errors = [];
-  page.on("pageerror", (e) => errors.push(String(e)));
+  const errors = errorsOf(page);
   await page.goto(appUrl("/"));
   await menuShown(page);
   await waitForControl(page);
@@ -104,8 +113,7 @@ test("after one visit the app installs, and with the server gone it opens at any
   await page.goto(appUrl("/game"));
   await page.locator("g[id='fighter-player']").waitFor({ timeout: 15000 });
   const before = await figureSnapshot(page);
-  await page.waitForTimeout(1000);
-  assert.notEqual(await figureSnapshot(page), before, "the fighters move");
+  await waitUntil(() => figureSnapshot(page), (now) => now !== before, { what: "the fighters to move" });
   assert.deepEqual(errors, []);
 });
 
@@ -124,6 +132,7 @@ test("a new version waits while the player is away from the menu, then takes ove
 
   const page = await context.newPage();
   t.after(() => page.close());
+  const errors = errorsOf(page);
   await page.goto(appUrl("/"));
   await menuShown(page);
   await waitForControl(page);
@@ -137,7 +146,8 @@ test("a new version waits while the player is away from the menu, then takes ove
   page.on("load", () => { loads += 1; });
   await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.update());
   await page.waitForFunction(async () => (await navigator.serviceWorker.getRegistration())?.waiting != null, null, { timeout: 30000, polling: 200 });
-  await page.waitForTimeout(2000);
+  // The page looks for the menu once a second while a version waits: give it two looks.
+  await keepWatching(page, 2000);
   assert.equal(loads, 0, "the settings screen is not reloaded");
   assert.ok(await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting != null), "the new version still waits");
 
@@ -151,4 +161,5 @@ test("a new version waits while the player is away from the menu, then takes ove
     return { waiting: registration?.waiting != null, controlled: navigator.serviceWorker.controller !== null };
   });
   assert.deepEqual(state, { waiting: false, controlled: true });
+  assert.deepEqual(errors, []);
 });
