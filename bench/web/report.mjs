@@ -25,5 +25,5 @@ export const percent = (p) => `${p >= 0 ? "+" : ""}${p.toFixed(1)} %`;
 
 /** A target line: pass or fail, what is asked, what was measured. */
 export function target(ok, wanted, measured) {
-  return `  ${ok ? "✓ pass" : "✗ FAIL"}  ${wanted.padEnd(72)}${measured}`;
+  return `  ${ok ? "✓ pass" : "✗ FAIL"}  ${wanted.padEnd(78)}  ${measured}`;
 }
