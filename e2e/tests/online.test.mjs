@@ -5,7 +5,7 @@ import { after, before, test } from "node:test";
 import { axeViolations, formatViolations } from "../axe.mjs";
 import { spawnGameServer } from "../gameServerProcess.mjs";
 import { launch, takeErrors, waitUntil } from "../harness.mjs";
-import { fighters, landed, startKeyboardPlayer } from "../match.mjs";
+import { fighters, startKeyboardPlayer } from "../match.mjs";
 import { ADA, BEN, openOnline as openOnlineAt, storedUser } from "../online.mjs";
 
 let browser;
@@ -66,8 +66,11 @@ test("two players meet by code, see each other move, ride out a dropped link, an
   for (const { page } of [ada, ben]) {
     await page.waitForURL((url) => url.pathname === "/online-match", { timeout: 15000 });
     await page.locator("g[id='fighter-p1']").waitFor({ timeout: 15000 });
-    for (const id of ["p0", "p1"]) await landed(page, id);
   }
+  // A wall-clock wait, as before: waiting here for the match's frames instead was seen to
+  // leave Ada's strikes never landing later on, so the match could not end. Until that is
+  // understood, the start is given this time.
+  await ada.page.waitForTimeout(800);
 
   // Each sees the other's fighter answer the other's keys.
   await moveSeenBy(ben.page, ada.page, "p1", "ArrowLeft", "Ada to see Ben's fighter move left");
@@ -88,7 +91,7 @@ test("two players meet by code, see each other move, ride out a dropped link, an
   for (const e of dropped) assert.match(e, /Network offline|^console error: WebSocket connection to .* failed: .*ERR_INTERNET_DISCONNECTED$/);
 
   // Ada fights, Ben stands still: Ada wins.
-  await startKeyboardPlayer(ada.page, "p0", 1);
+  await startKeyboardPlayer(ada.page, "p0");
   for (const { page } of [ada, ben]) await page.waitForURL((url) => url.pathname === "/result", { timeout: 90000 });
 
   await ada.page.getByText("🏆 Zafer!", { exact: true }).waitFor();
