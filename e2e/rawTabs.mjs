@@ -41,7 +41,8 @@ export async function rawChromium(url) {
   const stop = async () => {
     if (proc.exitCode === null && proc.signalCode === null) proc.kill();
     await exited;
-    rmSync(profile, { recursive: true, force: true });
+    // Chromium's helper processes may still be writing into the profile as the main one exits.
+    rmSync(profile, { recursive: true, force: true, maxRetries: 20, retryDelay: 100 });
   };
   let ws;
   try {
