@@ -130,7 +130,16 @@ test("a match's effects are heard at the effects' gain, on the match's track", a
   const { page, errors } = await openPage(browser, "/game", signedIn(0, 0.8));
   await audioReady(page, "match");
   await installMeter(page);
-  assert.equal(await loudest(page, 0.3), 0, "with the music at 0 the match starts silent");
+  // With the music at 0 all the match plays is its effects (a bot may jump at once): a
+  // stretch with none started in it, nor in the half second before (the longest effect is
+  // shorter), is silent.
+  const quiet = await waitUntil(async () => {
+    const before = (await probe(page)).effectsStarted;
+    await loudest(page, 0.5);
+    const peak = await loudest(page, 0.3);
+    return { peak, started: (await probe(page)).effectsStarted - before };
+  }, (stretch) => stretch.started === 0, { timeout: 60000, what: "a stretch of the match without effects" });
+  assert.equal(quiet.peak, 0, "with the music at 0 the match is silent between effects");
   await startKeyboardPlayer(page);
   await listen(page);
   await heard(page, 0.05, "the match's effects", 30000);
