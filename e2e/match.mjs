@@ -115,7 +115,8 @@ export async function landed(page, id = "player", timeout = 15000) {
 
 /**
  * Waits until fighter `id` is higher than `y` (arena units, as `fighters` gives them: up is
- * smaller). Looked at on every frame, so the top of a jump is not missed between two reads.
+ * smaller). Looked at on every frame, so the top of a jump is not missed between two reads;
+ * started before the press, it is watching however slowly the test itself gets to run.
  */
 export async function waitForRise(page, y, id = "player", timeout = 10000) {
   await page.waitForFunction(({ id, y, sy }) => {

@@ -18,9 +18,11 @@ test("after pausing and resuming with the mouse, Space jumps instead of pausing 
   await button(page, "▶").click();
   await text(page, "⏸ DURAKLATILDI").waitFor({ state: "detached" });
   const ground = (await fighters(page)).player.y;
+  const rose = waitForRise(page, ground - 5);
+  rose.catch(() => {});
   await page.keyboard.down("Space");
   try {
-    await waitForRise(page, ground - 5);
+    await rose;
   } finally {
     await page.keyboard.up("Space");
   }

@@ -66,9 +66,11 @@ test("a pad plugged in mid-match moves, jumps, pauses and resumes", async () => 
   await landed(page);
   const ground = (await fighters(page)).player.y;
   // A press is read on its edge: a short one jumps.
+  const rose = waitForRise(page, ground - 40);
+  rose.catch(() => {});
   await setButton(page, 0, true);
   await setButton(page, 0, false);
-  await waitForRise(page, ground - 40);
+  await rose;
 
   // Held over many frames, Start is one press: the match pauses and stays paused.
   await pad(page, "button", 9, true);

@@ -42,9 +42,11 @@ test("the joystick steers with one finger while a second one taps jump", async (
   const moved = await waitUntil(() => fighters(page), (f) => f.player.x > start.player.x + 30, { what: "the stick to move the player" });
 
   const jump = await centreOf(page, "button", "ZIPla");
+  const rose = waitForRise(page, moved.player.y - 40);
+  rose.catch(() => {});
   await touch("touchStart", [held, { ...jump, id: 2 }]);
   await touch("touchEnd", [{ ...jump, id: 2 }]);
-  await waitForRise(page, moved.player.y - 40);
+  await rose;
   // Nothing slows a figure in the air, so only the ground shows the stick still held: let go,
   // it would slide to a stop within about 30; held, it walks on.
   await landed(page);
