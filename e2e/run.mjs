@@ -18,15 +18,7 @@ console.log("Building the web app with the test settings…");
 buildWeb(outDir, { ...TEST_SETTINGS, EXPO_PUBLIC_API_BASE_URL: server.url }, { quiet: true });
 const files = readdirSync("e2e/tests").filter((f) => f.endsWith(".test.mjs")).map((f) => join("e2e/tests", f));
 const only = process.argv.slice(2);
-// The two-player match is played live against a real server's clock. With three other
-// browsers beside it, Ada's strikes were seen never to land on a busy machine, a fault not yet
-// understood, so that file runs on its own after the others.
-const ALONE = new Set([join("e2e/tests", "online.test.mjs")]);
 const chosen = only.length ? only : files;
-const groups = [
-  [chosen.filter((f) => !ALONE.has(f)), 4],
-  [chosen.filter((f) => ALONE.has(f)), 1],
-].filter(([group]) => group.length > 0);
 
 // The server lives in this process, so the runner must be spawned without blocking it. tsx
 // lets the fixtures import the app's TypeScript (with its "@/" paths) directly.
@@ -38,7 +30,6 @@ function runFiles(group, concurrency) {
   return new Promise((done) => child.on("exit", (c) => done(c ?? 1)));
 }
 
-let code = 0;
-for (const [group, concurrency] of groups) code = (await runFiles(group, concurrency)) || code;
+const code = await runFiles(chosen, 4);
 await server.close();
 process.exit(code);

@@ -67,10 +67,6 @@ test("two players meet by code, see each other move, ride out a dropped link, an
     await page.waitForURL((url) => url.pathname === "/online-match", { timeout: 15000 });
     await page.locator("g[id='fighter-p1']").waitFor({ timeout: 15000 });
   }
-  // A wall-clock wait, as before: waiting here for the match's frames instead was seen to
-  // leave Ada's strikes never landing later on, so the match could not end. Until that is
-  // understood, the start is given this time.
-  await ada.page.waitForTimeout(800);
 
   // Each sees the other's fighter answer the other's keys.
   await moveSeenBy(ben.page, ada.page, "p1", "ArrowLeft", "Ada to see Ben's fighter move left");

@@ -64,6 +64,10 @@ interface ClientData {
   strikes: StrikeCounter;
   lastSeq: number;
   moveX: number;
+  /** Whether a tick has walked with `moveX` since it last changed. */
+  moveStepped: boolean;
+  /** A change that came while the previous one still waited for its tick. */
+  nextMoveX: number | null;
   jump: boolean;
   attack: boolean;
   throw: boolean;
@@ -198,7 +202,7 @@ export class MatchRoom extends Room<{ state: MatchSchema; metadata: RoomMetadata
     client.userData = {
       budget: new MessageBudget(this.settings.messagesPerSecond),
       strikes: new StrikeCounter(this.settings.strikeWindowMs),
-      lastSeq: -1, moveX: 0, jump: false, attack: false, throw: false,
+      lastSeq: -1, moveX: 0, moveStepped: true, nextMoveX: null, jump: false, attack: false, throw: false,
     };
     this.state.players.set(client.sessionId, new PlayerState({
       sessionId: client.sessionId, name: choice.name, color: choice.color, weapon: choice.weapon,
@@ -364,7 +368,14 @@ export class MatchRoom extends Room<{ state: MatchSchema; metadata: RoomMetadata
     }
     if (this.state.phase !== "playing" || input.seq <= data.lastSeq) return;
     data.lastSeq = input.seq;
-    data.moveX = input.moveX;
+    // Every direction gets at least its tick: a tap to turn round, pressed and let go before the
+    // server stepped, would otherwise leave the fighter facing the old way.
+    if (!data.moveStepped && input.moveX !== data.moveX) data.nextMoveX = input.moveX;
+    else {
+      data.nextMoveX = null;
+      if (input.moveX !== data.moveX) data.moveStepped = false;
+      data.moveX = input.moveX;
+    }
     // Presses wait for the next tick, so two inputs within one tick do not lose one.
     data.jump ||= input.jump;
     data.attack ||= input.attack;
@@ -439,6 +450,12 @@ export class MatchRoom extends Room<{ state: MatchSchema; metadata: RoomMetadata
       data.jump = false;
       data.attack = false;
       data.throw = false;
+      data.moveStepped = true;
+      if (data.nextMoveX !== null) {
+        data.moveX = data.nextMoveX;
+        data.nextMoveX = null;
+        data.moveStepped = false;
+      }
     }
     this.sim = updateMatch(sim, inputs, this.state.mapId, 1);
     this.state.tick += 1;

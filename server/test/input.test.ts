@@ -24,6 +24,20 @@ describe("input from clients", () => {
     await a.leave(); await b.leave();
   });
 
+  test("a turn let go of within one tick still turns the fighter round", async () => {
+    const [a, b] = await startedPair(h);
+    const start = fighterOf(b, a.sessionId)!;
+    const way = -start.facing;
+    // Sent together, both reach the server before its next step.
+    a.send("input", input(1, way));
+    a.send("input", input(2, 0));
+    await waitFor("both inputs taken", () => seen(b).players.get(a.sessionId)!.lastSeq === 2);
+    const tick = seen(b).tick;
+    await waitFor("a few ticks", () => seen(b).tick > tick + 5);
+    assert.equal(fighterOf(b, a.sessionId)!.facing, way);
+    await a.leave(); await b.leave();
+  });
+
   const bad: [string, unknown, string?][] = [
     ["NaN", input(1, NaN)],
     ["1e309", input(1, 1e309)],

@@ -23,6 +23,9 @@ export function createMatchInput(
 ): MatchInput {
   const held: FighterInput = { moveX: 0, jump: false, attack: false, throw: false };
   const pulse = { jump: false, attack: false, throw: false };
+  // The tap whose timer ends each pulse: the one that started it. A tap made while a pulse is
+  // on merges into it, and its own timer must not cut short a pulse started after that one ends.
+  const owner: Record<ActionKind, object | null> = { jump: null, attack: null, throw: null };
   const timers = new Set<unknown>();
 
   return {
@@ -30,11 +33,15 @@ export function createMatchInput(
       held.moveX = x;
     },
     tap(kind) {
+      const self = {};
+      if (!pulse[kind]) owner[kind] = self;
       held[kind] = true;
       pulse[kind] = true;
       // Each tap starts its own timer; a second tap does not extend the first one's pulse.
       const handle = schedule(() => {
         timers.delete(handle);
+        if (owner[kind] !== self) return;
+        owner[kind] = null;
         held[kind] = false;
         pulse[kind] = false;
       }, PULSE_MS);

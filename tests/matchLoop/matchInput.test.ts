@@ -32,6 +32,21 @@ describe("match input", () => {
     expect(input.merged().attack).toBe(false);
   });
 
+  test("a tap merged into a running pulse does not cut short the next pulse", () => {
+    const input = createMatchInput();
+    input.tap("attack");
+    jest.advanceTimersByTime(50);
+    input.tap("attack");
+    jest.advanceTimersByTime(70);
+    // The first pulse ended at 100 ms; this tap starts a pulse of its own.
+    input.tap("attack");
+    for (let t = 0; t < PULSE_MS; t += 10) {
+      expect(input.merged().attack).toBe(true);
+      jest.advanceTimersByTime(10);
+    }
+    expect(input.merged().attack).toBe(false);
+  });
+
   test("pulses are independent and the stick value stays until the next report", () => {
     const input = createMatchInput();
     input.setMoveX(-0.4);
