@@ -105,7 +105,9 @@ export function stepPhysics(
     }
     if (b.x + b.width > width) {
       b.x = width - b.width;
-      b.vx = -Math.abs(b.vx) * b.restitution;
+      // 0 − rather than unary minus: a body stopped here is at +0, never −0, which JSON
+      // writes as 0 and so would read back as another state.
+      b.vx = 0 - Math.abs(b.vx) * b.restitution;
     }
     if (b.y > height + FALL_OUT_MARGIN) b.y = height + PARKING_MARGIN;
   }

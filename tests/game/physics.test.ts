@@ -83,6 +83,17 @@ describe("stepPhysics", () => {
     expect(b.vx).toBeCloseTo(vx);
   });
 
+  test.each([
+    ["left", 0, 0],
+    ["right", 680, 772],
+  ])("a body pushed off a ledge against the field's %s side stops at +0, as it reads back from JSON", (_name, ledgeX, x) => {
+    // Rising into the ledge's middle height, so the thinner sideways overlap wins.
+    const ledge: Platform = { x: ledgeX, y: 300, width: 120, height: 16 };
+    const b = step(body({ x, y: 290, vy: -10.6 }), [ledge]);
+    expect(b).toMatchObject({ x, y: 280 });
+    expect(b.vx).toBe(0);
+  });
+
   test("a body rising into a platform from below is stopped at its underside", () => {
     const plat: Platform = { x: 50, y: 200, width: 200, height: 16 };
     const b = body({ x: 100, y: 220, vy: -10 });
