@@ -1,6 +1,10 @@
 const { defineConfig } = require("eslint/config");
 const expoConfig = require("eslint-config-expo/flat");
 
+// Not exact across engines: their last bits differ between V8, Hermes and JavaScriptCore.
+const inexactMath = ["sin", "cos", "tan", "asin", "acos", "atan", "atan2", "sinh", "cosh", "tanh", "pow", "exp", "expm1", "log", "log1p", "log2", "log10", "cbrt", "hypot"];
+const inexactMessage = "Not exact on every JS engine, and client and server must compute identical match states: use + - * /, Math.sqrt/abs/min/max/floor/round/sign/trunc.";
+
 const uiPackages = ["react", "react-*", "react-native", "react-native-*", "expo", "expo-*", "@expo/*", "zustand", "firebase", "firebase/*", "@/*"];
 
 module.exports = defineConfig([
@@ -12,6 +16,16 @@ module.exports = defineConfig([
     files: ["src/game/**"],
     rules: {
       "no-restricted-imports": ["error", { patterns: [{ group: uiPackages, message: "The simulation imports nothing outside src/game." }] }],
+      // Prediction needs client and server to reach the same states bit for bit: no function
+      // whose last bits depend on the engine, no draw that cannot be replayed.
+      "no-restricted-properties": ["error",
+        ...inexactMath.map((property) => ({ object: "Math", property, message: inexactMessage })),
+        { object: "Math", property: "random", message: "The simulation draws from the match's seeded random state (seededRandom.ts) or the source it is given, so a match can be replayed." },
+      ],
+      "no-restricted-syntax": ["error",
+        { selector: "BinaryExpression[operator='**']", message: `** is Math.pow. ${inexactMessage}` },
+        { selector: "AssignmentExpression[operator='**=']", message: `**= is Math.pow. ${inexactMessage}` },
+      ],
     },
   },
   {

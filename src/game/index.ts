@@ -7,3 +7,4 @@ export * from "./match";
 export * from "./bots";
 export * from "./frameClock";
 export * from "./outcome";
+export * from "./seededRandom";

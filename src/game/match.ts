@@ -6,6 +6,7 @@ import {
 } from "./catalogue";
 import { applyKnockback, copyBody, createBody, stepPhysics, type Body } from "./physics";
 import { updateBotAI } from "./bots";
+import { isRandomState, nextRandomState, randomStateFromSeed, randomValueAt } from "./seededRandom";
 import { defaultRandom, type Fighter, type FighterInput, type GameState, type Projectile, type RandomSource } from "./types";
 
 export const FIGHTER_WIDTH = 28;
@@ -27,8 +28,14 @@ export const BOT_WEAPONS: readonly WeaponId[] = ["sword", "axe", "mace", "hammer
 /** While flying, a held jump rises at this speed. */
 const FLY_RISE_SPEED = -8;
 
-// Lives as long as the program, so ids are never reused, not even in a later match.
+// Lives as long as the program, so ids are never reused, not even in a later match. A state
+// that carries its own counter (nextProjectileId) numbers its projectiles from that instead.
 let projectileCounter = 0;
+
+function programProjectileId(): string {
+  projectileCounter += 1;
+  return `proj_${projectileCounter}`;
+}
 
 export function createFighter(
   id: string, name: string, x: number, y: number, colorId: ColorId, weaponId: WeaponId,
@@ -117,10 +124,9 @@ function strike(attacker: Fighter, fighters: readonly Fighter[], range: number, 
   }
 }
 
-function launch(thrower: Fighter, weaponId: WeaponId, power: number, knockback: number): Projectile {
-  projectileCounter += 1;
+function launch(id: string, thrower: Fighter, weaponId: WeaponId, power: number, knockback: number): Projectile {
   return {
-    id: `proj_${projectileCounter}`,
+    id,
     ownerId: thrower.id,
     weaponId,
     x: thrower.body.x + FIGHTER_WIDTH / 2,
@@ -134,7 +140,9 @@ function launch(thrower: Fighter, weaponId: WeaponId, power: number, knockback: 
   };
 }
 
-function actFighter(f: Fighter, input: FighterInput, fighters: readonly Fighter[], launched: Projectile[], dt: number): void {
+function actFighter(
+  f: Fighter, input: FighterInput, fighters: readonly Fighter[], launched: Projectile[], newId: () => string, dt: number,
+): void {
   const body = f.body;
 
   if (!f.isFrozen) {
@@ -165,7 +173,7 @@ function actFighter(f: Fighter, input: FighterInput, fighters: readonly Fighter[
     const weapon = findById(WEAPONS, f.weaponId);
     if (weapon) {
       if (input.throw && weapon.throwable) {
-        launched.push(launch(f, weapon.id, weapon.damage, weapon.knockback));
+        launched.push(launch(newId(), f, weapon.id, weapon.damage, weapon.knockback));
       } else {
         f.isAttacking = true;
         f.animation = body.onGround ? "attack" : "airAttack";
@@ -217,7 +225,10 @@ function moveProjectile(old: Projectile, fighters: readonly Fighter[], platforms
   };
 }
 
-/** One tick. `random` feeds the bots' decisions; a seeded one makes a match repeatable. */
+/**
+ * One tick. `random` feeds the bots' decisions; a seeded one makes a match repeatable. A state
+ * carrying `rng` or `nextProjectileId` is played from those instead, as in updateMatch.
+ */
 export function updateGame(
   state: GameState,
   input: FighterInput,
@@ -234,6 +245,11 @@ export const IDLE_INPUT: FighterInput = Object.freeze({ moveX: 0, jump: false, a
 /**
  * One tick of a match with several human players: each human fighter acts on its own input,
  * keyed by the fighter's id (one without an input stands idle); bots decide as in updateGame.
+ *
+ * A state made by seedMatch carries its own random state and projectile counter: the bots draw
+ * from `rng` (and `random` is not used) and thrown projectiles are numbered from
+ * `nextProjectileId`, both returned advanced. Such a state decides the next one by itself, so
+ * a copy of it (parsed from the wire, say) continues exactly as the original does.
  */
 export function updateMatch(
   state: GameState,
@@ -253,7 +269,16 @@ function tick(
   random: RandomSource,
 ): GameState {
   const platforms = getMapLayout(mapId).platforms;
+  checkCarried(state);
   if (state.gameOver || state.paused) return state;
+
+  let rng = state.rng;
+  const draw: RandomSource = rng === undefined ? random : () => {
+    rng = nextRandomState(rng as number);
+    return randomValueAt(rng);
+  };
+  let nextId = state.nextProjectileId;
+  const newId = nextId === undefined ? programProjectileId : () => `proj_${(nextId as number)++}`;
 
   const fighters = new Array<Fighter>(state.fighters.length);
   for (let i = 0; i < fighters.length; i++) fighters[i] = copyFighter(state.fighters[i]);
@@ -262,8 +287,8 @@ function tick(
   for (let i = 0; i < fighters.length; i++) {
     const f = fighters[i];
     if (f.isDead) continue;
-    const intent = f.isBot ? updateBotAI(f, fighters, dt, random) : inputOf(f);
-    actFighter(f, intent, fighters, launched, dt);
+    const intent = f.isBot ? updateBotAI(f, fighters, dt, draw) : inputOf(f);
+    actFighter(f, intent, fighters, launched, newId, dt);
   }
 
   const projectiles: Projectile[] = [];
@@ -295,7 +320,7 @@ function tick(
   }
   const gameOver = alive <= 1;
 
-  return {
+  const next: GameState = {
     fighters,
     projectiles,
     gameOver,
@@ -303,4 +328,33 @@ function tick(
     timeElapsed: state.timeElapsed + dt,
     paused: state.paused,
   };
+  if (rng !== undefined) next.rng = rng;
+  if (nextId !== undefined) next.nextProjectileId = nextId;
+  return next;
+}
+
+/** A state's own random state and counter, refused loudly when they cannot be continued. */
+function checkCarried(state: GameState): void {
+  if (state.rng !== undefined && !isRandomState(state.rng)) {
+    throw new RangeError(`The match's random state must be a whole number from 0 to 4294967295, not ${String(state.rng)}`);
+  }
+  const n = state.nextProjectileId;
+  if (n !== undefined && !(typeof n === "number" && Number.isSafeInteger(n) && n >= 0)) {
+    throw new RangeError(`The match's next projectile number must be a whole number of at least 0, not ${String(n)}`);
+  }
+}
+
+/**
+ * The state with its own random state (from `seed`) and projectile counter, so that the state
+ * alone decides how the match goes on: the server starts an online match from it, and a client
+ * holding any later state reaches the same next states. The counter starts past any projectile
+ * the state already holds.
+ */
+export function seedMatch(state: GameState, seed: number): GameState {
+  let last = 0;
+  for (let i = 0; i < state.projectiles.length; i++) {
+    const m = /^proj_(\d+)$/.exec(state.projectiles[i].id);
+    if (m) last = Math.max(last, Number(m[1]));
+  }
+  return { ...state, rng: randomStateFromSeed(seed), nextProjectileId: last + 1 };
 }

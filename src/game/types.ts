@@ -60,11 +60,22 @@ export interface GameState {
   winnerId: string | null;
   timeElapsed: number;
   paused: boolean;
+  /**
+   * The bots' random state (see seededRandom.ts). When present the bots draw from it instead
+   * of the tick's random source, and each tick returns it advanced, so the state alone decides
+   * the match: whoever holds it reaches the same next states.
+   */
+  rng?: number;
+  /** When present, the number the next thrown projectile takes (`proj_<n>`), counted per match. */
+  nextProjectileId?: number;
 }
 
 /** A uniform random source in [0, 1). The default reads Math.random at each draw. */
 export type RandomSource = () => number;
 
+// Offline matches and callers that pass no source draw from the engine; a seeded match
+// carries its own state instead and never comes here.
+// eslint-disable-next-line no-restricted-properties -- offline's default source, not used by seeded matches
 export const defaultRandom: RandomSource = () => Math.random();
 
 export function emptyInput(): FighterInput {
