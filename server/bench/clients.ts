@@ -2,7 +2,7 @@
 // players a room, each sending one input a tick. A room whose match ends is replaced by a
 // new one, so the worker keeps its rooms playing until it is told to stop.
 import { Client, type Room } from "@colyseus/sdk";
-import { CLOSE_ROOM_CLOSED, INPUT, RESULT, START, type StartReply } from "../src/protocol";
+import { CLOSE_ROOM_CLOSED, INPUT, RESULT, START, encodeInput, type StartReply } from "../src/protocol";
 import type { FromWorker, ToWorker, WorkerReport } from "./ipc";
 import { Pilot, seededRandom } from "./pilot";
 
@@ -138,6 +138,7 @@ const stopped = new Promise<void>((resolve) => { stop = resolve; });
 /** One timer for every client here; it sends what is due, so the rate holds at 60 a second. */
 function startInputs(): void {
   const since = performance.now();
+  const frame = encodeInput({ seq: 0, moveX: 0, jump: false, attack: false, throw: false });
   let sent = 0;
   const timer = setInterval(() => {
     if (stopping) return clearInterval(timer);
@@ -145,7 +146,7 @@ function startInputs(): void {
     for (; sent < due; sent++) {
       for (const table of tables) {
         for (const s of table.seats) {
-          s.room.send(INPUT, s.pilot.next());
+          s.room.sendBytes(INPUT, encodeInput(s.pilot.next(), frame));
           if (measuringSince !== null) report.inputsSent += 1;
         }
       }

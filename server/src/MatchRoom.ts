@@ -4,11 +4,12 @@ import { updateMatch } from "../../src/game/match";
 import type { DifficultyId, MapId } from "../../src/game/catalogue";
 import type { FighterInput, GameState } from "../../src/game/types";
 import { codeKey, reserveCode } from "./codes";
+import { InputQueue } from "./inputQueue";
 import { MessageBudget, StrikeCounter, WindowLimiter } from "./limits";
 import {
-  CLOSE_ROOM_CLOSED, CLOSE_RULE_BREAKER, CLOSE_SERVER_SHUTDOWN, INPUT, MAX_HUMANS, MIN_HUMANS, RESULT, START,
-  checkChoice, checkSetup, decodeInput, rewardFor,
-  type JoinError, type MatchResult, type StartReply,
+  CLOSE_ROOM_CLOSED, CLOSE_RULE_BREAKER, CLOSE_SERVER_SHUTDOWN, INPUT, LEGACY_INPUT, MAX_HUMANS, MIN_HUMANS, RESULT, START,
+  checkChoice, checkSetup, decodeInput, decodeLegacyInput, rewardFor,
+  type InputMessage, type JoinError, type MatchResult, type StartReply,
 } from "./protocol";
 import { DEFAULT_SETTINGS, type ServerSettings } from "./settings";
 import { matchFighters } from "./matchFighters";
@@ -62,15 +63,7 @@ export interface RoomMetadata {
 interface ClientData {
   budget: MessageBudget;
   strikes: StrikeCounter;
-  lastSeq: number;
-  moveX: number;
-  /** Whether a tick has walked with `moveX` since it last changed. */
-  moveStepped: boolean;
-  /** A change that came while the previous one still waited for its tick. */
-  nextMoveX: number | null;
-  jump: boolean;
-  attack: boolean;
-  throw: boolean;
+  inputs: InputQueue;
 }
 
 type MatchClient = Client<{ userData: ClientData }>;
@@ -179,7 +172,10 @@ export class MatchRoom extends Room<{ state: MatchSchema; metadata: RoomMetadata
     const decode = entry._onMessage;
     entry._onMessage = (client, buffer) => this.screen(client, buffer, decode);
 
-    this.onMessage(INPUT, (client, message) => this.onInput(client, message));
+    this.onMessageBytes(INPUT, (client, bytes: unknown) => this.onInput(client, decodeInput(bytes)));
+    // The input type in any form but its bytes is as malformed as bad bytes.
+    this.onMessage(INPUT, (client) => this.onInput(client, null));
+    this.onMessage(LEGACY_INPUT, (client, message) => this.onInput(client, decodeLegacyInput(message)));
     this.onMessage(START, (client): StartReply => this.start(client));
     // Types this version does not know are ignored, so newer clients do not get kicked.
     this.onMessage("*", () => {});
@@ -202,7 +198,7 @@ export class MatchRoom extends Room<{ state: MatchSchema; metadata: RoomMetadata
     client.userData = {
       budget: new MessageBudget(this.settings.messagesPerSecond),
       strikes: new StrikeCounter(this.settings.strikeWindowMs),
-      lastSeq: -1, moveX: 0, moveStepped: true, nextMoveX: null, jump: false, attack: false, throw: false,
+      inputs: new InputQueue(),
     };
     this.state.players.set(client.sessionId, new PlayerState({
       sessionId: client.sessionId, name: choice.name, color: choice.color, weapon: choice.weapon,
@@ -240,6 +236,7 @@ export class MatchRoom extends Room<{ state: MatchSchema; metadata: RoomMetadata
   onReconnect(client: MatchClient): void {
     const player = this.state.players.get(client.sessionId);
     if (player) player.connected = true;
+    client.userData?.inputs.restart();
     this.idleSince = null;
     const result = this.results.get(client.sessionId);
     if (result) client.send(RESULT, result);
@@ -358,28 +355,16 @@ export class MatchRoom extends Room<{ state: MatchSchema; metadata: RoomMetadata
     if (data.strikes.add(Date.now()) >= this.settings.strikeLimit) client.leave(CLOSE_RULE_BREAKER, "rule_breaker");
   }
 
-  private onInput(client: MatchClient, message: unknown): void {
-    const input = decodeInput(message);
+  /** `input` is null when the message was not a well-formed input. */
+  private onInput(client: MatchClient, input: InputMessage | null): void {
     const data = client.userData;
     if (!data) return;
     if (input === null) {
       this.strike(client);
       return;
     }
-    if (this.state.phase !== "playing" || input.seq <= data.lastSeq) return;
-    data.lastSeq = input.seq;
-    // Every direction gets at least its tick: a tap to turn round, pressed and let go before the
-    // server stepped, would otherwise leave the fighter facing the old way.
-    if (!data.moveStepped && input.moveX !== data.moveX) data.nextMoveX = input.moveX;
-    else {
-      data.nextMoveX = null;
-      if (input.moveX !== data.moveX) data.moveStepped = false;
-      data.moveX = input.moveX;
-    }
-    // Presses wait for the next tick, so two inputs within one tick do not lose one.
-    data.jump ||= input.jump;
-    data.attack ||= input.attack;
-    data.throw ||= input.throw;
+    // Old or repeated numbers are dropped by the queue; each step takes the next input in turn.
+    if (this.state.phase === "playing") data.inputs.offer(input);
   }
 
   private start(client: MatchClient): StartReply {
@@ -446,16 +431,8 @@ export class MatchRoom extends Room<{ state: MatchSchema; metadata: RoomMetadata
       const player = this.state.players.get(client.sessionId);
       const data = client.userData;
       if (!player || !data || !player.fighterId) continue;
-      inputs.set(player.fighterId, { moveX: data.moveX, jump: data.jump, attack: data.attack, throw: data.throw });
-      data.jump = false;
-      data.attack = false;
-      data.throw = false;
-      data.moveStepped = true;
-      if (data.nextMoveX !== null) {
-        data.moveX = data.nextMoveX;
-        data.nextMoveX = null;
-        data.moveStepped = false;
-      }
+      const facing = sim.fighters.find((f) => f.id === player.fighterId)?.facing ?? 1;
+      inputs.set(player.fighterId, data.inputs.next(facing));
     }
     this.sim = updateMatch(sim, inputs, this.state.mapId, 1);
     this.state.tick += 1;
@@ -503,8 +480,7 @@ export class MatchRoom extends Room<{ state: MatchSchema; metadata: RoomMetadata
     if (!sim) return;
     for (const client of this.clients) {
       const player = this.state.players.get(client.sessionId);
-      const seq = client.userData?.lastSeq ?? -1;
-      if (player && seq >= 0) player.lastSeq = seq;
+      if (player && client.userData) player.lastSeq = client.userData.inputs.applied;
     }
     copyMatchInto(this.state, sim);
   }

@@ -6,13 +6,13 @@ import {
 import { ONLINE_GOLD_PER_KILL, ONLINE_WIN_DIAMONDS, ONLINE_WIN_GOLD } from "../../src/store/economy";
 
 import {
-  DEFAULT_FIGHTERS, MAX_FIGHTERS, MIN_FIGHTERS, NAME_MAX, hasUnshown,
+  DEFAULT_FIGHTERS, MAX_FIGHTERS, MAX_SEQ, MIN_FIGHTERS, NAME_MAX, hasUnshown,
   type JoinError, type InputMessage, type MatchResult,
 } from "../../src/online/wire";
 
 export {
-  CLOSE_ROOM_CLOSED, CLOSE_RULE_BREAKER, CLOSE_SERVER_SHUTDOWN, DEFAULT_FIGHTERS, INPUT, MAX_FIGHTERS, MAX_HUMANS,
-  MIN_FIGHTERS, MIN_HUMANS, NAME_MAX, RESULT, START,
+  CLOSE_ROOM_CLOSED, CLOSE_RULE_BREAKER, CLOSE_SERVER_SHUTDOWN, DEFAULT_FIGHTERS, INPUT, LEGACY_INPUT, MAX_FIGHTERS,
+  INPUT_BYTES, MAX_HUMANS, MIN_FIGHTERS, MIN_HUMANS, NAME_MAX, RESULT, START, decodeInput, encodeInput,
 } from "../../src/online/wire";
 export type { InputMessage, JoinError, MatchResult, StartError, StartReply } from "../../src/online/wire";
 
@@ -30,13 +30,13 @@ function isPlainObject(value: unknown): value is Record<string, unknown> {
 
 const INPUT_KEYS = new Set(["seq", "moveX", "jump", "attack", "throw"]);
 
-/** The input, or null when anything about it is off. */
-export function decodeInput(message: unknown): InputMessage | null {
+/** An input in the keyed form of earlier builds, or null when anything about it is off. */
+export function decodeLegacyInput(message: unknown): InputMessage | null {
   if (!isPlainObject(message)) return null;
   for (const key of Object.keys(message)) if (!INPUT_KEYS.has(key)) return null;
   const { seq, moveX, jump, attack } = message;
   const thrown = message.throw;
-  if (typeof seq !== "number" || !Number.isInteger(seq) || seq < 0 || seq > 0xffffffff) return null;
+  if (typeof seq !== "number" || !Number.isInteger(seq) || seq < 0 || seq > MAX_SEQ) return null;
   if (typeof moveX !== "number" || !Number.isFinite(moveX) || moveX < -1 || moveX > 1) return null;
   if (typeof jump !== "boolean" || typeof attack !== "boolean" || typeof thrown !== "boolean") return null;
   return { seq, moveX, jump, attack, throw: thrown };

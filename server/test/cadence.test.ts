@@ -2,7 +2,7 @@ import { describe, test } from "node:test";
 import assert from "node:assert/strict";
 import type { Room } from "@colyseus/sdk";
 import type { MatchResult } from "../src/protocol";
-import { ADA, BEN, boot, fighterOf, input, seen, startedPair, waitFor } from "./helpers";
+import { ADA, BEN, boot, fighterOf, input, sendInput, seen, startedPair, waitFor } from "./helpers";
 
 /** The tick of every state the client gets while the match runs. */
 function playingTicks(room: Room): number[] {
@@ -54,7 +54,7 @@ describe("how often a running match sends its state", () => {
       let seq = 0;
       const push = setInterval(() => {
         seq += 1;
-        a.send("input", input(seq, 0.5, { attack: true }));
+        sendInput(a, input(seq, 0.5, { attack: true }));
       }, 16);
       try {
         await waitFor("the result", () => result !== null, 20_000);

@@ -2,6 +2,7 @@
 import assert from "node:assert/strict";
 import { inspect } from "node:util";
 import { Client, type Room } from "@colyseus/sdk";
+import { INPUT, encodeInput, type InputMessage } from "../src/protocol";
 import { startServer, type GameServer, type StartOptions } from "../src/server";
 import type { ServerSettings } from "../src/settings";
 
@@ -91,7 +92,10 @@ export async function refusal(attempt: Promise<unknown>): Promise<string> {
 }
 
 // The SDK decodes the state from the handshake, so the client sees it untyped.
-export interface SeenFighter { id: string; x: number; y: number; facing: number; hp: number; isDead: boolean; isBot: boolean; kills: number; name: string }
+export interface SeenFighter {
+  id: string; x: number; y: number; facing: number; hp: number; isDead: boolean; isBot: boolean; kills: number; name: string;
+  animation: string;
+}
 export interface SeenPlayer { sessionId: string; name: string; fighterId: string; connected: boolean; lastSeq: number }
 export interface SeenState {
   phase: string; code: string; creatorId: string; fighterCount: number; difficulty: string; tick: number;
@@ -119,6 +123,11 @@ export async function startedPair(h: Harness, setup: Record<string, unknown> = {
   return [a, b];
 }
 
-export function input(seq: number, moveX = 0, press: Partial<{ jump: boolean; attack: boolean; throw: boolean }> = {}) {
+export function input(seq: number, moveX = 0, press: Partial<{ jump: boolean; attack: boolean; throw: boolean }> = {}): InputMessage {
   return { seq, moveX, jump: false, attack: false, throw: false, ...press };
+}
+
+/** Sends `message` as the app does: in its compact bytes. */
+export function sendInput(room: Room, message: InputMessage): void {
+  room.sendBytes(INPUT, encodeInput(message));
 }

@@ -1,7 +1,8 @@
 import { after, before, describe, test } from "node:test";
 import assert from "node:assert/strict";
 import type { Room } from "@colyseus/sdk";
-import { boot, fighterOf, input, seen, startedPair, waitFor, type Harness } from "./helpers";
+import { INPUT, INPUT_BYTES, LEGACY_INPUT, encodeInput } from "../src/protocol";
+import { boot, fighterOf, input, sendInput, seen, startedPair, waitFor, type Harness } from "./helpers";
 
 function connected(room: Room): boolean {
   return room.connection.isOpen;
@@ -17,7 +18,7 @@ describe("input from clients", () => {
     const startA = fighterOf(b, a.sessionId)!.x;
     const startB = fighterOf(a, b.sessionId)!.x;
     // A direction holds until the next input says otherwise.
-    for (let seq = 1; seq <= 20; seq++) a.send("input", input(seq, 1));
+    for (let seq = 1; seq <= 20; seq++) sendInput(a, input(seq, 1));
     await waitFor("Ada to walk right", () => fighterOf(b, a.sessionId)!.x > startA + 40);
     assert.equal(fighterOf(a, b.sessionId)!.x, startB);
     await waitFor("the last input acknowledged", () => seen(a).players.get(a.sessionId)!.lastSeq === 20);
@@ -29,8 +30,8 @@ describe("input from clients", () => {
     const start = fighterOf(b, a.sessionId)!;
     const way = -start.facing;
     // Sent together, both reach the server before its next step.
-    a.send("input", input(1, way));
-    a.send("input", input(2, 0));
+    sendInput(a, input(1, way));
+    sendInput(a, input(2, 0));
     await waitFor("both inputs taken", () => seen(b).players.get(a.sessionId)!.lastSeq === 2);
     const tick = seen(b).tick;
     await waitFor("a few ticks", () => seen(b).tick > tick + 5);
@@ -38,34 +39,71 @@ describe("input from clients", () => {
     await a.leave(); await b.leave();
   });
 
-  const bad: [string, unknown, string?][] = [
-    ["NaN", input(1, NaN)],
-    ["1e309", input(1, 1e309)],
-    ["a string direction", { ...input(1), moveX: "1" }],
-    ["a whole message as a string", "right"],
-    ["more than 1 KB", { ...input(1, 1), pad: "x".repeat(1500) }],
-    ["an unknown type", input(1, 1), "teleport"],
+  test("a burst after a stall is caught up within a few steps, its jump kept", async () => {
+    const [a, b] = await startedPair(h);
+    // A jump only starts from the ground, and the fighters start the match in the air.
+    await waitFor("Ada on her feet", () => fighterOf(b, a.sessionId)!.animation === "idle");
+    const ground = fighterOf(b, a.sessionId)!.y;
+    let highest = ground;
+    b.onStateChange(() => { highest = Math.min(highest, fighterOf(b, a.sessionId)!.y); });
+    // Sixty ticks' worth at once, as a link that stalled for a second delivers them; the one
+    // jump sits among them.
+    for (let seq = 1; seq <= 60; seq++) sendInput(a, input(seq, 0, { jump: seq === 20 }));
+    await waitFor("the whole burst applied", () => seen(b).players.get(a.sessionId)!.lastSeq === 60);
+    await waitFor("Ada to jump", () => highest < ground - 20);
+    await a.leave(); await b.leave();
+  });
+
+  const well = encodeInput(input(1, 1));
+  const bytes = (edit: (b: Uint8Array) => void, length = INPUT_BYTES) => {
+    const out = new Uint8Array(length);
+    out.set(well.subarray(0, Math.min(length, INPUT_BYTES)));
+    edit(out);
+    return out;
+  };
+  const bad: [string, (a: Room) => void][] = [
+    ["a direction past 100 hundredths", (a) => a.sendBytes(INPUT, bytes((b) => { b[4] = 101; }))],
+    ["a direction of -128", (a) => a.sendBytes(INPUT, bytes((b) => { b[4] = 0x80; }))],
+    ["an unknown press bit", (a) => a.sendBytes(INPUT, bytes((b) => { b[5] = 0x08; }))],
+    ["an input a byte short", (a) => a.sendBytes(INPUT, bytes(() => {}, INPUT_BYTES - 1))],
+    ["an input a byte long", (a) => a.sendBytes(INPUT, bytes(() => {}, INPUT_BYTES + 1))],
+    ["an input as a keyed object instead of bytes", (a) => a.send(INPUT, input(1, 1))],
+    ["a keyed input with NaN", (a) => a.send(LEGACY_INPUT, input(1, NaN))],
+    ["a keyed input with 1e309", (a) => a.send(LEGACY_INPUT, input(1, 1e309))],
+    ["a keyed input with a string direction", (a) => a.send(LEGACY_INPUT, { ...input(1), moveX: "1" })],
+    ["a keyed input that is a whole string", (a) => a.send(LEGACY_INPUT, "right")],
+    ["more than 1 KB", (a) => a.sendBytes(INPUT, new Uint8Array(1500))],
+    ["an unknown type", (a) => a.sendBytes("teleport", well)],
   ];
-  for (const [what, message, type = "input"] of bad) {
+  for (const [what, send] of bad) {
     test(`${what} is refused and changes nothing`, async () => {
       const [a, b] = await startedPair(h);
       const x = fighterOf(b, a.sessionId)!.x;
-      a.send(type, message);
+      send(a);
       const tick = seen(b).tick;
       await waitFor("a few ticks", () => seen(b).tick > tick + 10);
       assert.equal(fighterOf(b, a.sessionId)!.x, x);
       assert.equal(seen(b).players.get(a.sessionId)!.lastSeq, 0);
       assert.ok(connected(a), "one bad message is not enough to be sent away");
       // And the sender's next good input still counts.
-      a.send("input", input(2, 1));
+      sendInput(a, input(2, 1));
       await waitFor("the good input to move Ada", () => fighterOf(b, a.sessionId)!.x > x);
       await a.leave(); await b.leave();
     });
   }
 
+  test("an input in the keyed form of earlier builds still steers the fighter", async () => {
+    const [a, b] = await startedPair(h);
+    const x = fighterOf(b, a.sessionId)!.x;
+    for (let seq = 1; seq <= 20; seq++) a.send(LEGACY_INPUT, input(seq, 1));
+    await waitFor("Ada to walk right", () => fighterOf(b, a.sessionId)!.x > x + 40);
+    await waitFor("the last input acknowledged", () => seen(a).players.get(a.sessionId)!.lastSeq === 20);
+    await a.leave(); await b.leave();
+  });
+
   test("a flood is cut at the per-second budget and the match goes on", async () => {
     const [a, b] = await startedPair(h);
-    for (let seq = 1; seq <= 1000; seq++) a.send("input", input(seq, seq % 2 ? 1 : -1));
+    for (let seq = 1; seq <= 1000; seq++) sendInput(a, input(seq, seq % 2 ? 1 : -1));
     const tick = seen(b).tick;
     await waitFor("ticks after the flood", () => seen(b).tick > tick + 30);
     const applied = seen(b).players.get(a.sessionId)!.lastSeq;
@@ -76,7 +114,7 @@ describe("input from clients", () => {
   });
 
   const breakers: [string, (a: Room, seq: number) => void][] = [
-    ["bad input", (a, seq) => a.send("input", input(seq, NaN))],
+    ["bad input", (a, seq) => a.sendBytes(INPUT, encodeInput(input(seq)).fill(0xff, 4))],
     // Unknown types alone are ignored, so this one is caught by its size.
     ["oversized messages", (a) => a.send("chatter", "x".repeat(2000))],
   ];
@@ -96,13 +134,14 @@ describe("input from clients", () => {
 
   test("older or repeated sequence numbers are ignored", async () => {
     const [a, b] = await startedPair(h);
-    a.send("input", input(5, 1));
+    sendInput(a, input(5, 1));
     await waitFor("seq 5", () => seen(b).players.get(a.sessionId)!.lastSeq === 5);
-    a.send("input", input(3, -1));
-    a.send("input", input(5, -1));
+    sendInput(a, input(3, -1));
+    sendInput(a, input(5, -1));
     const tick = seen(b).tick;
     await waitFor("a few ticks", () => seen(b).tick > tick + 10);
     assert.equal(seen(b).players.get(a.sessionId)!.lastSeq, 5);
+    assert.equal(fighterOf(b, a.sessionId)!.facing, 1, "the ignored inputs would have turned her left");
     await a.leave(); await b.leave();
   });
 });

@@ -3,15 +3,15 @@ import assert from "node:assert/strict";
 import { rewardOnlineMatch } from "../../src/store/economy";
 import { CODE_ALPHABET, isCode, randomCode, reserveCode } from "../src/codes";
 import { JoinFailures, LocalFailureStore, MessageBudget, WindowLimiter, type FailureStore } from "../src/limits";
-import { checkChoice, checkSetup, decodeInput, rewardFor } from "../src/protocol";
+import { checkChoice, checkSetup, decodeLegacyInput, rewardFor } from "../src/protocol";
 import type { UserProfile } from "../../src/store/profile";
 
 const good = { seq: 1, moveX: 0.5, jump: false, attack: true, throw: false };
 
-describe("input messages", () => {
+describe("input messages in the keyed form of earlier builds", () => {
   test("a well-formed input passes unchanged", () => {
-    assert.deepEqual(decodeInput(good), good);
-    assert.deepEqual(decodeInput({ ...good, moveX: -1 }), { ...good, moveX: -1 });
+    assert.deepEqual(decodeLegacyInput(good), good);
+    assert.deepEqual(decodeLegacyInput({ ...good, moveX: -1 }), { ...good, moveX: -1 });
   });
 
   const bad: [string, unknown][] = [
@@ -30,7 +30,7 @@ describe("input messages", () => {
     ["null", null],
   ];
   for (const [what, message] of bad) {
-    test(`refuses ${what}`, () => assert.equal(decodeInput(message), null));
+    test(`refuses ${what}`, () => assert.equal(decodeLegacyInput(message), null));
   }
 });
 

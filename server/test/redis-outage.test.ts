@@ -1,7 +1,7 @@
 import { after, before, describe, test } from "node:test";
 import assert from "node:assert/strict";
 import { Redis } from "ioredis";
-import { ADA, BEN, CEM, fighterOf, input, refusal, seen, waitFor } from "./helpers";
+import { ADA, BEN, CEM, fighterOf, input, sendInput, refusal, seen, waitFor } from "./helpers";
 import { cluster, hostPort, walkSeenBy, type Cluster } from "./support/cluster";
 
 const DOWN_MS = 1500;
@@ -25,7 +25,7 @@ describe("Redis restarted, empty, under running matches", () => {
     let seq = 0;
     let states = 0;
     joiner.onStateChange(() => { states += 1; });
-    const push = setInterval(() => creator.send("input", input(++seq, seq % 120 < 60 ? 1 : -1)), 16);
+    const push = setInterval(() => sendInput(creator, input(++seq, seq % 120 < 60 ? 1 : -1)), 16);
     const said = (what: string) => () => c.servers.every((server) => server.lines.some((line) => line.includes(what)));
     const restarted = c.redis.restart(DOWN_MS);
     let during = { ticks: 0, states: 0 };

@@ -2,7 +2,7 @@ import { describe, test } from "node:test";
 import assert from "node:assert/strict";
 import { matchMaker } from "@colyseus/core";
 import type { Room } from "@colyseus/sdk";
-import { boot, capturingConsole, fighterOf, input, refusal, seen, startedPair, waitFor } from "./helpers";
+import { boot, capturingConsole, fighterOf, input, sendInput, refusal, seen, startedPair, waitFor } from "./helpers";
 import type { MatchResult } from "../src/protocol";
 
 /**
@@ -25,6 +25,9 @@ describe("dropping and coming back", () => {
       const [a, b] = await startedPair(h);
       const token = a.reconnectionToken;
       const fighterId = seen(a).players.get(a.sessionId)!.fighterId;
+      // Her old link had counted far; the new one starts its own count.
+      sendInput(a, input(500, 0));
+      await waitFor("her input taken", () => seen(b).players.get(a.sessionId)!.lastSeq === 500);
       cut(a);
       await waitFor("Ada shown as away", () => seen(b).players.get(a.sessionId)?.connected === false);
       assert.equal(fighterOf(b, a.sessionId)!.isBot, false);
@@ -34,7 +37,7 @@ describe("dropping and coming back", () => {
       await waitFor("Ada back", () => seen(b).players.get(a.sessionId)?.connected === true);
       assert.equal(seen(again).players.get(again.sessionId)!.fighterId, fighterId);
       const x = fighterOf(b, a.sessionId)!.x;
-      for (let seq = 1; seq <= 10; seq++) again.send("input", input(seq, 1));
+      for (let seq = 1; seq <= 10; seq++) sendInput(again, input(seq, 1));
       await waitFor("her inputs to steer it again", () => fighterOf(b, a.sessionId)!.x > x);
       await again.leave(); await b.leave();
     } finally {
@@ -80,7 +83,7 @@ describe("dropping and coming back", () => {
 
       // Ada's own link is untouched: still open, still hers, still steering her fighter.
       const x = fighterOf(b, a.sessionId)!.x;
-      a.send("input", input(1, 1));
+      sendInput(a, input(1, 1));
       await waitFor("her input to move her fighter", () => fighterOf(b, a.sessionId)!.x > x);
       assert.deepEqual(dropped, []);
       assert.equal(a.connection.isOpen, true);
@@ -121,7 +124,7 @@ describe("the end of a match", () => {
       const push = setInterval(() => {
         const gap = fighterOf(a, b.sessionId)!.x - fighterOf(a)!.x;
         seq += 1;
-        a.send("input", gap > 40 ? input(seq, 1) : input(seq, 0, { attack: true }));
+        sendInput(a, gap > 40 ? input(seq, 1) : input(seq, 0, { attack: true }));
       }, 16);
       try {
         await waitFor("both results", () => results.size === 2, 15_000);

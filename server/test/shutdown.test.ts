@@ -3,7 +3,7 @@ import assert from "node:assert/strict";
 import type { Room } from "@colyseus/sdk";
 import { startRedis } from "../tools/redis";
 import type { MatchResult } from "../src/protocol";
-import { ADA, BEN, CEM, boot, fighterOf, input, refusal, seen, startedPair, waitFor } from "./helpers";
+import { ADA, BEN, CEM, boot, fighterOf, input, sendInput, refusal, seen, startedPair, waitFor } from "./helpers";
 import { hostPort, serve, serveMain, type ServerProcess } from "./support/cluster";
 
 // Long enough for the checks made within it on a busy machine.
@@ -87,7 +87,7 @@ describe("a graceful shutdown", () => {
       let seq = 0;
       const push = setInterval(() => {
         const gap = fighterOf(a, b.sessionId)!.x - fighterOf(a)!.x;
-        a.send("input", gap > 40 ? input(++seq, 1) : input(++seq, 0, { attack: true }));
+        sendInput(a, gap > 40 ? input(++seq, 1) : input(++seq, 0, { attack: true }));
       }, 16);
       try {
         await down;

@@ -7,7 +7,8 @@ import { log } from "@/platform/log";
 
 import { copyFrame, type StateView } from "./frames";
 import {
-  CLOSE_ROOM_CLOSED, CLOSE_SERVER_SHUTDOWN, INPUT, JOIN_ERRORS, RESULT, ROOM_NAME, START, normalCode, readMatchResult,
+  CLOSE_ROOM_CLOSED, CLOSE_SERVER_SHUTDOWN, INPUT, INPUT_BYTES, JOIN_ERRORS, RESULT, ROOM_NAME, START, encodeInput,
+  normalCode, readMatchResult,
   type JoinError, type MatchResult, type StartReply,
 } from "./wire";
 import {
@@ -59,6 +60,8 @@ function wrap(room: Room): OnlineRoom {
   let status: ConnectionStatus = "connected";
   let result: MatchResult | null = null;
   let seq = 0;
+  // The library copies it into the frame it sends, so one buffer does for every tick.
+  const inputBytes = new Uint8Array(INPUT_BYTES);
   const lobbyListeners = new Set<(view: LobbyView) => void>();
   const frameListeners = new Set<(frame: ReturnType<typeof copyFrame>, at: number) => void>();
   const resultListeners = new Set<(result: MatchResult) => void>();
@@ -136,7 +139,7 @@ function wrap(room: Room): OnlineRoom {
     sendInput(input: FighterInput) {
       if (status !== "connected") return;
       seq += 1;
-      room.send(INPUT, { seq, moveX: input.moveX, jump: input.jump, attack: input.attack, throw: input.throw });
+      room.sendBytes(INPUT, encodeInput({ seq, moveX: input.moveX, jump: input.jump, attack: input.attack, throw: input.throw }, inputBytes));
     },
     async start(): Promise<StartReply> {
       return (await room.request(START)) as StartReply;

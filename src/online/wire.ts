@@ -1,8 +1,16 @@
 // What the app and the game server say to each other: message names, limits, refusals and
 // the result. Both sides import this one file, so they cannot drift apart.
 
-/** Client → server: one tick's intent. */
-export const INPUT = "input";
+/**
+ * Client → server: one tick's intent, as the INPUT_BYTES bytes encodeInput writes. A number,
+ * so the message's type takes one byte on the wire instead of its name's six.
+ */
+export const INPUT = 1;
+/**
+ * Builds from before the compact input sent each tick as a keyed object under this name. A
+ * page that has not reloaded into a newer build yet still plays: the server takes both.
+ */
+export const LEGACY_INPUT = "input";
 /** Client → server request: the creator starts the match. Answered with StartReply. */
 export const START = "start";
 /** Server → client: this player's result, once, when the match ends. */
@@ -97,11 +105,56 @@ export const CLOSE_ROOM_CLOSED = 4100;
 export const CLOSE_SERVER_SHUTDOWN = 4200;
 
 export interface InputMessage {
+  /** Counts up by one per input a connection sends; the server applies each number once. */
   seq: number;
   moveX: number;
   jump: boolean;
   attack: boolean;
   throw: boolean;
+}
+
+export const MAX_SEQ = 0xffffffff;
+/** moveX travels as a whole number of hundredths, −100 to 100. */
+export const MOVE_STEPS = 100;
+/** seq (uint32, little-endian), moveX in hundredths (int8), the presses (one bit each). */
+export const INPUT_BYTES = 6;
+const JUMP_BIT = 1;
+const ATTACK_BIT = 2;
+const THROW_BIT = 4;
+const PRESS_BITS = JUMP_BIT | ATTACK_BIT | THROW_BIT;
+
+/**
+ * The direction as the server will apply it: within −1..1, in hundredths; anything that is
+ * not a finite number stands still. A client predicting its own fighter walks with this.
+ */
+export function quantisedMoveX(moveX: number): number {
+  if (!Number.isFinite(moveX)) return 0;
+  return Math.round(Math.min(1, Math.max(-1, moveX)) * MOVE_STEPS) / MOVE_STEPS;
+}
+
+/** The input's bytes, written into `into` when given (a buffer reused tick after tick). */
+export function encodeInput(input: InputMessage, into: Uint8Array<ArrayBuffer> = new Uint8Array(INPUT_BYTES)): Uint8Array<ArrayBuffer> {
+  const view = new DataView(into.buffer, into.byteOffset, INPUT_BYTES);
+  view.setUint32(0, input.seq >>> 0, true);
+  view.setInt8(4, Math.round(quantisedMoveX(input.moveX) * MOVE_STEPS));
+  view.setUint8(5, (input.jump ? JUMP_BIT : 0) | (input.attack ? ATTACK_BIT : 0) | (input.throw ? THROW_BIT : 0));
+  return into;
+}
+
+/** The input in `bytes`, or null when they are not one: wrong length, direction or press bits. */
+export function decodeInput(bytes: unknown): InputMessage | null {
+  if (!(bytes instanceof Uint8Array) || bytes.byteLength !== INPUT_BYTES) return null;
+  const view = new DataView(bytes.buffer, bytes.byteOffset, INPUT_BYTES);
+  const steps = view.getInt8(4);
+  const presses = view.getUint8(5);
+  if (steps < -MOVE_STEPS || steps > MOVE_STEPS || (presses & ~PRESS_BITS) !== 0) return null;
+  return {
+    seq: view.getUint32(0, true),
+    moveX: steps / MOVE_STEPS,
+    jump: (presses & JUMP_BIT) !== 0,
+    attack: (presses & ATTACK_BIT) !== 0,
+    throw: (presses & THROW_BIT) !== 0,
+  };
 }
 
 export interface MatchReward {

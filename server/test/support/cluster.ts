@@ -8,7 +8,7 @@ import { Client, type Room } from "@colyseus/sdk";
 import type { Health } from "../../src/server";
 import type { ServerSettings } from "../../src/settings";
 import { startRedis, type LocalRedis } from "../../tools/redis";
-import { input, seen, waitFor, fighterOf } from "../helpers";
+import { input, sendInput, seen, waitFor, fighterOf } from "../helpers";
 
 const SERVER_DIR = fileURLToPath(new URL("../..", import.meta.url));
 const running = new Set<ChildProcess>();
@@ -138,7 +138,7 @@ export function hostPort(room: Room): number {
 /** Keeps sending a direction until the other client sees this client's fighter move that way. */
 export async function walkSeenBy(mover: Room, watcher: Room, moveX: 1 | -1, seq = { n: 0 }): Promise<void> {
   const x = fighterOf(watcher, mover.sessionId)!.x;
-  const push = setInterval(() => mover.send("input", input(++seq.n, moveX)), 16);
+  const push = setInterval(() => sendInput(mover, input(++seq.n, moveX)), 16);
   try {
     await waitFor("the move to show", () => (fighterOf(watcher, mover.sessionId)!.x - x) * moveX > 20);
   } finally {
