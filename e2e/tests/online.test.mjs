@@ -22,6 +22,10 @@ after(async () => {
 
 const openOnline = (user) => openOnlineAt(browser, server.url, user);
 
+/** The health tags' accessible labels, in the fighters' order. */
+const tagLabels = (page) =>
+  page.getByTestId("health-tags").locator("[aria-label]").evaluateAll((tags) => tags.map((t) => t.getAttribute("aria-label")));
+
 /** Holds an arrow key on `mover`'s page until `watcher`'s screen shows fighter `id` more than 30 along that way. */
 async function moveSeenBy(mover, watcher, id, key, what) {
   const way = key === "ArrowRight" ? 1 : -1;
@@ -67,6 +71,10 @@ test("two players meet by code, see each other move, ride out a dropped link, an
     await page.waitForURL((url) => url.pathname === "/online-match", { timeout: 15000 });
     await page.locator("g[id='fighter-p1']").waitFor({ timeout: 15000 });
   }
+
+  // Each knows which fighter is theirs: their own tag reads "Sen", the other's its player's name.
+  assert.deepEqual(await tagLabels(ada.page), ["Sen 100", "Ben 100"]);
+  assert.deepEqual(await tagLabels(ben.page), ["Ada 100", "Sen 100"]);
 
   // Each sees the other's fighter answer the other's keys.
   await moveSeenBy(ben.page, ada.page, "p1", "ArrowLeft", "Ada to see Ben's fighter move left");
