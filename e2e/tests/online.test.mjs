@@ -60,6 +60,10 @@ test("two players meet by code, see each other move, ride out a dropped link, an
     await page.getByText("Ada", { exact: true }).waitFor();
     await page.getByText("Ben", { exact: true }).waitFor();
   }
+  // Both came in the set-up's red: Ben, the later one, wears the next colour, and both lobbies say so.
+  for (const { page } of [ada, ben]) {
+    assert.deepEqual(await page.getByTestId("lobby-player").getByRole("img").evaluateAll((s) => s.map((e) => e.getAttribute("aria-label"))), ["Kırmızı", "Mavi"]);
+  }
   assert.equal(await ben.page.getByRole("button", { name: "▶️ Oyunu Başlat", exact: true }).count(), 0);
   for (const [who, { page }] of [["host", ada], ["guest", ben]]) {
     const violations = await axeViolations(page);

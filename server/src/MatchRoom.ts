@@ -5,6 +5,7 @@ import type { DifficultyId, MapId } from "../../src/game/catalogue";
 import type { FighterInput, GameState } from "../../src/game/types";
 import { codeKey, reserveCode } from "./codes";
 import { InputQueue } from "./inputQueue";
+import { freeColor } from "./playerColors";
 import { MessageBudget, StrikeCounter, WindowLimiter } from "./limits";
 import {
   CLOSE_ROOM_CLOSED, CLOSE_RULE_BREAKER, CLOSE_SERVER_SHUTDOWN, INPUT, LEGACY_INPUT, MAX_HUMANS, MIN_HUMANS, RESULT, START,
@@ -200,8 +201,10 @@ export class MatchRoom extends Room<{ state: MatchSchema; metadata: RoomMetadata
       strikes: new StrikeCounter(this.settings.strikeWindowMs),
       inputs: new InputQueue(),
     };
+    // A colour someone in the room already wears goes to the first to choose it.
+    const worn = new Set([...this.state.players.values()].map((p) => p.color));
     this.state.players.set(client.sessionId, new PlayerState({
-      sessionId: client.sessionId, name: choice.name, color: choice.color, weapon: choice.weapon,
+      sessionId: client.sessionId, name: choice.name, color: freeColor(choice.color, worn), weapon: choice.weapon,
       fighterId: "", connected: true, lastSeq: 0,
     }));
     if (this.state.creatorId === "") this.state.creatorId = client.sessionId;

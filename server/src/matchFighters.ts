@@ -1,9 +1,10 @@
 // The fighters of an online match as it starts: the players in the order they joined, each on
-// the next spawn point, then bots up to the room's fighter count.
+// the next spawn point, then bots up to the room's fighter count, in colours no player wears.
 import { getMapLayout } from "../../src/game/arenas";
 import { BOT_COLORS, BOT_WEAPONS, FIGHTER_HEIGHT, createFighter } from "../../src/game/match";
 import type { ColorId, DifficultyId, MapId, WeaponId } from "../../src/game/catalogue";
 import type { Fighter } from "../../src/game/types";
+import { freeColor } from "./playerColors";
 
 export interface Entrant {
   name: string;
@@ -19,11 +20,14 @@ export function matchFighters(players: readonly Entrant[], fighterCount: number,
     // The join checks made these catalogue ids.
     return createFighter(`p${slot}`, player.name, spawn.x, spawn.y - FIGHTER_HEIGHT, player.color as ColorId, player.weapon as WeaponId, false);
   });
+  // The bots keep their usual colours where no player wears them.
+  const worn = new Set<string>(players.map((player) => player.color));
   for (let i = 0; fighters.length < fighterCount; i++) {
     const spawn = spawns[fighters.length % spawns.length];
+    const color = freeColor(BOT_COLORS[i % BOT_COLORS.length], worn);
+    worn.add(color);
     fighters.push(createFighter(
-      `bot_${i}`, `Bot ${i + 1}`, spawn.x, spawn.y - FIGHTER_HEIGHT,
-      BOT_COLORS[i % BOT_COLORS.length], BOT_WEAPONS[i % BOT_WEAPONS.length], true, difficulty,
+      `bot_${i}`, `Bot ${i + 1}`, spawn.x, spawn.y - FIGHTER_HEIGHT, color, BOT_WEAPONS[i % BOT_WEAPONS.length], true, difficulty,
     ));
   }
   return fighters;

@@ -94,9 +94,9 @@ export async function refusal(attempt: Promise<unknown>): Promise<string> {
 // The SDK decodes the state from the handshake, so the client sees it untyped.
 export interface SeenFighter {
   id: string; x: number; y: number; facing: number; hp: number; isDead: boolean; isBot: boolean; kills: number; name: string;
-  animation: string;
+  animation: string; color: string;
 }
-export interface SeenPlayer { sessionId: string; name: string; fighterId: string; connected: boolean; lastSeq: number }
+export interface SeenPlayer { sessionId: string; name: string; color: string; fighterId: string; connected: boolean; lastSeq: number }
 export interface SeenState {
   phase: string; code: string; creatorId: string; fighterCount: number; difficulty: string; tick: number;
   players: Map<string, SeenPlayer>; fighters: SeenFighter[];

@@ -6,7 +6,7 @@ import { OnlineError, type ConnectionStatus, type LobbyView, type OnlineRoom, ty
 import OnlineScreen from "@/screens/online";
 import { DEFAULT_PRE_GAME_CONFIG } from "@/store";
 
-import { button, newProfile, resetScreenState, setPlayer } from "../support";
+import { button, newProfile, resetScreenState, setPlayer, style } from "../support";
 
 jest.mock("expo-router", () => ({ router: { push: jest.fn(), replace: jest.fn(), back: jest.fn(), dismissTo: jest.fn() } }));
 
@@ -40,6 +40,7 @@ interface FakeRoom extends OnlineRoom {
 
 const ADA = { sessionId: "s-ada", name: "Ada", color: "red", weapon: "sword", connected: true };
 const BEN = { sessionId: "s-ben", name: "Ben", color: "blue", weapon: "axe", connected: true };
+const CEM_IN_GREEN = { sessionId: "s-cem", name: "Cem", color: "green", weapon: "knife", connected: true };
 
 function fakeRoom(view: Partial<LobbyView> = {}): FakeRoom {
   let lobby: LobbyView = {
@@ -143,6 +144,13 @@ describe("the lobby", () => {
     expect(button("▶️ Oyunu Başlat")).toBeEnabled();
     await press("▶️ Oyunu Başlat");
     expect(room.start).toHaveBeenCalledTimes(1);
+  });
+
+  test("each swatch shows the colour the server gave its player, which may not be the one chosen", async () => {
+    // The player chose green; the room had it taken and gave them the next free one.
+    await openRoom(fakeRoom({ players: [{ ...CEM_IN_GREEN }, { ...ADA, color: "blue" }] }));
+    const swatches = screen.getAllByRole("image");
+    expect(swatches.map((s) => [s.props.accessibilityLabel, style(s).backgroundColor])).toEqual([["Yeşil", "#44CC44"], ["Mavi", "#4488FF"]]);
   });
 
   test("a player who is not the host waits for the host", async () => {

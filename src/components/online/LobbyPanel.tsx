@@ -69,7 +69,7 @@ export function LobbyPanel({ view, you, busy, onStart, onLeave }: LobbyPanelProp
         </Text>
         {playerLines(view, you).map((p) => (
           <View key={p.key} testID="lobby-player" style={[styles.player, !p.connected && styles.away]}>
-            <View style={[styles.swatch, { backgroundColor: p.hex }]} />
+            <View accessible accessibilityRole="image" accessibilityLabel={p.colorName} style={[styles.swatch, { backgroundColor: p.hex }]} />
             <Text style={styles.name} numberOfLines={1}>
               {p.name}
             </Text>

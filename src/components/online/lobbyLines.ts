@@ -8,6 +8,8 @@ export interface PlayerLine {
   name: string;
   /** The fighter's colour, for the swatch; grey when the server sent one we do not know. */
   hex: string;
+  /** That colour's name: the server may have given the player another than the one chosen. */
+  colorName: string;
   weapon: string;
   isHost: boolean;
   isYou: boolean;
@@ -17,10 +19,12 @@ export interface PlayerLine {
 export function playerLines(view: LobbyView, you: string): PlayerLine[] {
   return view.players.map((p: LobbyPlayer) => {
     const weapon = findById(WEAPONS, p.weapon);
+    const color = findById(PLAYER_COLORS, p.color);
     return {
       key: p.sessionId,
       name: p.name,
-      hex: findById(PLAYER_COLORS, p.color)?.hex ?? "#888888",
+      hex: color?.hex ?? "#888888",
+      colorName: color?.label ?? p.color,
       weapon: weapon ? `${weapon.emoji} ${weapon.name}` : p.weapon,
       isHost: p.sessionId === view.creatorId,
       isYou: p.sessionId === you,
