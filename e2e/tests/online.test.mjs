@@ -26,6 +26,14 @@ const openOnline = (user) => openOnlineAt(browser, server.url, user);
 const tagLabels = (page) =>
   page.getByTestId("health-tags").locator("[aria-label]").evaluateAll((tags) => tags.map((t) => t.getAttribute("aria-label")));
 
+const tagBoxes = (page) =>
+  page.getByTestId("health-tags").locator("[aria-label]").evaluateAll((tags) => tags.map((t) => {
+    const { x, y, width, height } = t.getBoundingClientRect();
+    return { x, y, width, height };
+  }));
+
+const overlap = (a, b) => a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+
 /** Holds an arrow key on `mover`'s page until `watcher`'s screen shows fighter `id` more than 30 along that way. */
 async function moveSeenBy(mover, watcher, id, key, what) {
   const way = key === "ArrowRight" ? 1 : -1;
@@ -79,6 +87,18 @@ test("two players meet by code, see each other move, ride out a dropped link, an
   // Each knows which fighter is theirs: their own tag reads "Sen", the other's its player's name.
   assert.deepEqual(await tagLabels(ada.page), ["Sen 100", "Ben 100"]);
   assert.deepEqual(await tagLabels(ben.page), ["Ada 100", "Sen 100"]);
+
+  // The link's round trip shows in the arena's corner, clear of the pause button and the tags.
+  for (const [who, { page }] of [["Ada", ada], ["Ben", ben]]) {
+    const readOut = page.getByTestId("round-trip");
+    await readOut.waitFor({ timeout: 10000 });
+    assert.match(await readOut.getAttribute("aria-label"), /^Sunucuya gidiş-dönüş süresi: \d+ ms$/);
+    const box = await readOut.boundingBox();
+    const clear = [await page.getByRole("button", { name: "⏸", exact: true }).boundingBox(), ...(await tagBoxes(page))];
+    for (const other of clear) assert.ok(!overlap(box, other), `${who}'s read-out ${JSON.stringify(box)} covers ${JSON.stringify(other)}`);
+    const violations = await axeViolations(page);
+    assert.deepEqual(violations, [], formatViolations(violations, `${who}'s match`));
+  }
 
   // Each sees the other's fighter answer the other's keys.
   await moveSeenBy(ben.page, ada.page, "p1", "ArrowLeft", "Ada to see Ben's fighter move left");

@@ -11,6 +11,7 @@ import { createOnlineDriver } from "@/matchLoop/onlineDriver";
 import { activeRoom, leaveRoom } from "@/online/activeRoom";
 import { onlineResultParams } from "@/online/resultParams";
 import { recordOnlineResult } from "@/online/recordResult";
+import { watchRoundTrip } from "@/online/roundTrip";
 import type { ConnectionStatus, OnlineRoom } from "@/online/types";
 import { flushFrame } from "@/platform/flushFrame";
 import { useGameStore } from "@/store";
@@ -20,6 +21,8 @@ import { RESULT_DELAY_MS, isPlayerOut, type MatchScreenState } from "./useMatch"
 
 export interface OnlineMatchState extends MatchScreenState {
   status: ConnectionStatus;
+  /** The link's latest round trip in ms while it is up; null before the first answer and while it is down. */
+  roundTripMs: number | null;
 }
 
 function build(room: OnlineRoom, onOut: (out: boolean) => void) {
@@ -59,6 +62,7 @@ export function useOnlineMatch(): OnlineMatchState | null {
   });
   const [menu, setMenu] = useState(false);
   const [status, setStatus] = useState<ConnectionStatus>(() => session?.room.status() ?? "lost");
+  const [roundTripMs, setRoundTripMs] = useState<number | null>(null);
 
   useEffect(() => {
     if (!session) return;
@@ -85,6 +89,17 @@ export function useOnlineMatch(): OnlineMatchState | null {
     };
   }, [session]);
 
+  useEffect(() => {
+    if (!session || status !== "connected") return undefined;
+    const { room } = session;
+    const stop = watchRoundTrip((onAnswer) => room.ping(onAnswer), setRoundTripMs);
+    return () => {
+      stop();
+      // The figure from before a drop says nothing about the link that comes back.
+      setRoundTripMs(null);
+    };
+  }, [session, status]);
+
   const togglePause = useCallback(() => setMenu((shown) => !shown), []);
   const pause = useCallback(() => setMenu(true), []);
   const [frame] = useState(() =>
@@ -101,7 +116,7 @@ export function useOnlineMatch(): OnlineMatchState | null {
   if (!session) return null;
   const { mapId, driver, painter, input } = session;
   return {
-    mapId, initial: driver.initial, painter, paused: menu, playerOut, input, status,
+    mapId, initial: driver.initial, painter, paused: menu, playerOut, input, status, roundTripMs,
     current: driver.current, togglePause, pause, exit,
   };
 }

@@ -118,6 +118,7 @@ export const en = {
   noOnlineMatch: "You are not in an online match right now.",
   errServerShutdown: "The server is shutting down; the room was closed. Try again shortly.",
   serverShutdown: "The match was ended because the server is shutting down. Nothing from this match was recorded.",
+  roundTrip: "Round trip to the server",
 } as const;
 
 /** Every text the interface looks up. */

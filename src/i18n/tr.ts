@@ -119,4 +119,5 @@ export const tr = {
   noOnlineMatch: "Şu an bir çevrimiçi maçta değilsin.",
   errServerShutdown: "Sunucu kapanıyor; oda kapatıldı. Birazdan yeniden dene.",
   serverShutdown: "Sunucu kapandığı için maç bitirildi. Bu maçtan hiçbir şey kaydedilmedi.",
+  roundTrip: "Sunucuya gidiş-dönüş süresi",
 } as const satisfies TranslationTable;

@@ -141,6 +141,9 @@ function wrap(room: Room): OnlineRoom {
       seq += 1;
       room.sendBytes(INPUT, encodeInput({ seq, moveX: input.moveX, jump: input.jump, attack: input.attack, throw: input.throw }, inputBytes));
     },
+    ping(onAnswer) {
+      if (status === "connected") room.ping(onAnswer);
+    },
     async start(): Promise<StartReply> {
       return (await room.request(START)) as StartReply;
     },

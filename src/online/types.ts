@@ -66,6 +66,11 @@ export interface OnlineRoom {
   status(): ConnectionStatus;
   onStatus(listener: (status: ConnectionStatus) => void): () => void;
   sendInput(input: FighterInput): void;
+  /**
+   * Asks the server for the round trip: `onAnswer` hears it in milliseconds, unless the link
+   * drops first. One at a time: asking again before the answer replaces the question.
+   */
+  ping(onAnswer: (ms: number) => void): void;
   start(): Promise<StartReply>;
   leave(): Promise<void>;
 }

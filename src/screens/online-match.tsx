@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from "react-native";
 
 import { MatchView } from "@/components/match/MatchView";
 import { ConnectionNotice } from "@/components/online/ConnectionNotice";
+import { RoundTrip } from "@/components/online/RoundTrip";
 import { Button } from "@/components/ui/Button";
 import { Card } from "@/components/ui/Card";
 import { MenuScreen } from "@/components/ui/MenuScreen";
@@ -31,6 +32,7 @@ export default function OnlineMatchScreen() {
   return (
     <MatchView match={match} menuTitle={`🌐 ${t("online")}`}>
       <ConnectionNotice status={match.status} onExit={match.exit} />
+      <RoundTrip ms={match.roundTripMs} />
     </MatchView>
   );
 }

@@ -30,11 +30,15 @@ const FIRST: MatchFrame = {
 
 interface FakeRoom extends OnlineRoom {
   drop(status: ConnectionStatus): void;
+  /** The server answers the oldest question still open, `ms` after it was asked. */
+  answer(ms: number): void;
+  ping: jest.Mock<void, [(ms: number) => void]>;
 }
 
 function fakeRoom(you: string): FakeRoom {
   let status: ConnectionStatus = "connected";
   const statusListeners = new Set<(status: ConnectionStatus) => void>();
+  const questions: ((ms: number) => void)[] = [];
   const room: FakeRoom = {
     sessionId: `s-${you}`,
     lobby: () => ({ phase: "playing", code: "KH4TW", creatorId: "s-p0", fighterCount: 3, difficulty: "medium", mapId: "grass", players: [] }),
@@ -49,6 +53,14 @@ function fakeRoom(you: string): FakeRoom {
       return () => statusListeners.delete(listener);
     },
     sendInput: jest.fn(),
+    ping: jest.fn((onAnswer: (ms: number) => void) => {
+      questions.push(onAnswer);
+    }),
+    answer(ms) {
+      const onAnswer = questions.shift();
+      if (!onAnswer) throw new Error("nothing was asked");
+      act(() => onAnswer(ms));
+    },
     start: jest.fn(async () => ({ ok: true as const })),
     leave: jest.fn(async () => {}),
     drop(next) {
@@ -89,5 +101,61 @@ describe("the player's own fighter", () => {
     const shown = screen.getByTestId("health-tags").findAll((node) => typeof node.type === "string" && Boolean(node.props.accessibilityLabel));
     expect(shown.map((node) => node.props.accessibilityLabel)).toEqual(tags);
     expect(screen.queryByLabelText(hidden)).toBeNull();
+  });
+});
+
+describe("the round trip in the corner", () => {
+  const shown = () => screen.queryByTestId("round-trip");
+  const second = () => act(() => jest.advanceTimersByTime(1000));
+
+  test("shows each answer, asked again every second, in ms and with a label that says what it is", () => {
+    setPlayer(null);
+    const room = open("p0");
+    expect(room.ping).toHaveBeenCalledTimes(1);
+    expect(shown()).toBeNull();
+    room.answer(42);
+    expect(screen.getByText("📶 42 ms")).toBeOnTheScreen();
+    expect(shown()).toHaveProp("accessibilityLabel", "Sunucuya gidiş-dönüş süresi: 42 ms");
+    second();
+    expect(room.ping).toHaveBeenCalledTimes(2);
+    room.answer(57);
+    expect(screen.getByText("📶 57 ms")).toBeOnTheScreen();
+  });
+
+  test("a question left unanswered is not asked over: the read-out shows how long it has waited", () => {
+    setPlayer(null, { language: "en" });
+    const room = open("p0");
+    room.answer(40);
+    second();
+    second();
+    expect(room.ping).toHaveBeenCalledTimes(2);
+    expect(shown()).toHaveProp("accessibilityLabel", "Round trip to the server: 1000 ms");
+    second();
+    expect(screen.getByText("📶 2000 ms")).toBeOnTheScreen();
+    room.answer(2300);
+    expect(screen.getByText("📶 2300 ms")).toBeOnTheScreen();
+    second();
+    expect(room.ping).toHaveBeenCalledTimes(3);
+  });
+
+  test("while the link is down nothing shows; once it is back the asking starts afresh", () => {
+    setPlayer(null);
+    const room = open("p0");
+    room.answer(40);
+    second();
+    room.drop("reconnecting");
+    expect(shown()).toBeNull();
+    expect(screen.getByTestId("reconnecting")).toBeOnTheScreen();
+    // The answer to what was asked before the drop comes too late to count.
+    room.answer(900);
+    second();
+    second();
+    expect(shown()).toBeNull();
+    expect(room.ping).toHaveBeenCalledTimes(2);
+    room.drop("connected");
+    expect(room.ping).toHaveBeenCalledTimes(3);
+    expect(shown()).toBeNull();
+    room.answer(35);
+    expect(screen.getByText("📶 35 ms")).toBeOnTheScreen();
   });
 });

@@ -67,6 +67,7 @@ function fakeRoom(view: Partial<LobbyView> = {}): FakeRoom {
       return () => statusListeners.delete(listener);
     },
     sendInput: () => {},
+    ping: () => {},
     start: jest.fn(async () => ({ ok: true as const })),
     leave: jest.fn(async () => {
       room.drop("closed");
