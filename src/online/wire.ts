@@ -134,22 +134,25 @@ export function quantisedMoveX(moveX: number): number {
 
 /** The input's bytes, written into `into` when given (a buffer reused tick after tick). */
 export function encodeInput(input: InputMessage, into: Uint8Array<ArrayBuffer> = new Uint8Array(INPUT_BYTES)): Uint8Array<ArrayBuffer> {
-  const view = new DataView(into.buffer, into.byteOffset, INPUT_BYTES);
-  view.setUint32(0, input.seq >>> 0, true);
-  view.setInt8(4, Math.round(quantisedMoveX(input.moveX) * MOVE_STEPS));
-  view.setUint8(5, (input.jump ? JUMP_BIT : 0) | (input.attack ? ATTACK_BIT : 0) | (input.throw ? THROW_BIT : 0));
+  const seq = input.seq >>> 0;
+  into[0] = seq & 0xff;
+  into[1] = (seq >>> 8) & 0xff;
+  into[2] = (seq >>> 16) & 0xff;
+  into[3] = seq >>> 24;
+  // A typed array stores the low byte: a negative number of hundredths as its two's complement.
+  into[4] = Math.round(quantisedMoveX(input.moveX) * MOVE_STEPS);
+  into[5] = (input.jump ? JUMP_BIT : 0) | (input.attack ? ATTACK_BIT : 0) | (input.throw ? THROW_BIT : 0);
   return into;
 }
 
 /** The input in `bytes`, or null when they are not one: wrong length, direction or press bits. */
 export function decodeInput(bytes: unknown): InputMessage | null {
   if (!(bytes instanceof Uint8Array) || bytes.byteLength !== INPUT_BYTES) return null;
-  const view = new DataView(bytes.buffer, bytes.byteOffset, INPUT_BYTES);
-  const steps = view.getInt8(4);
-  const presses = view.getUint8(5);
+  const steps = (bytes[4] << 24) >> 24;
+  const presses = bytes[5];
   if (steps < -MOVE_STEPS || steps > MOVE_STEPS || (presses & ~PRESS_BITS) !== 0) return null;
   return {
-    seq: view.getUint32(0, true),
+    seq: (bytes[0] | (bytes[1] << 8) | (bytes[2] << 16)) + bytes[3] * 0x1000000,
     moveX: steps / MOVE_STEPS,
     jump: (presses & JUMP_BIT) !== 0,
     attack: (presses & ATTACK_BIT) !== 0,
