@@ -431,11 +431,13 @@ export class MatchRoom extends Room<{ state: MatchSchema; metadata: RoomMetadata
   private advance(sim: GameState): void {
     const inputs = new Map<string, FighterInput>();
     for (const client of this.clients) {
-      const player = this.state.players.get(client.sessionId);
       const data = client.userData;
-      if (!player || !data || !player.fighterId) continue;
-      const facing = sim.fighters.find((f) => f.id === player.fighterId)?.facing ?? 1;
-      inputs.set(player.fighterId, data.inputs.next(facing));
+      // Read once: every field of the synchronised state is a getter.
+      const fighterId = this.state.players.get(client.sessionId)?.fighterId;
+      if (!data || !fighterId) continue;
+      let facing = 1;
+      for (const f of sim.fighters) if (f.id === fighterId) facing = f.facing;
+      inputs.set(fighterId, data.inputs.next(facing));
     }
     this.sim = updateMatch(sim, inputs, this.state.mapId, 1);
     this.state.tick += 1;

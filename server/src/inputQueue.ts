@@ -47,7 +47,8 @@ export class InputQueue {
   offer(input: InputMessage): boolean {
     if (input.seq <= this.newest) return false;
     this.newest = input.seq;
-    this.waiting.push({ ...input, turn: input.moveX });
+    const { seq, moveX, jump, attack } = input;
+    this.waiting.push({ seq, moveX, jump, attack, throw: input.throw, turn: moveX });
     if (this.waiting.length > QUEUE_CAPACITY) {
       const [older, newer] = this.waiting.splice(0, 2);
       this.waiting.unshift(merge(older, newer));
