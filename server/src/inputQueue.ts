@@ -11,27 +11,22 @@ export const CATCH_UP_AT = 3;
 /** Inputs kept between two steps; one more merges the two oldest. */
 export const QUEUE_CAPACITY = 8;
 
-interface Waiting extends InputMessage {
-  /** The last direction other than 0 among the inputs merged into this one, or 0. */
-  turn: number;
-}
+const JUMP = 1;
+const ATTACK = 2;
+const THROW = 4;
 
 const sign = (x: number) => (x > 0 ? 1 : x < 0 ? -1 : 0);
 
-/** `older` and `newer` as one input: the presses of both, the newer one's direction. */
-function merge(older: Waiting, newer: Waiting): Waiting {
-  return {
-    seq: newer.seq,
-    moveX: newer.moveX,
-    jump: older.jump || newer.jump,
-    attack: older.attack || newer.attack,
-    throw: older.throw || newer.throw,
-    turn: newer.turn !== 0 ? newer.turn : older.turn,
-  };
-}
-
 export class InputQueue {
-  private waiting: Waiting[] = [];
+  // The waiting inputs, oldest first, in a ring of numbers: an input waiting for its step
+  // holds no object of its own for the collector to follow.
+  private readonly seqs = new Float64Array(QUEUE_CAPACITY);
+  private readonly moves = new Float64Array(QUEUE_CAPACITY);
+  /** The last direction other than 0 among the inputs merged into a slot, or 0. */
+  private readonly turns = new Float64Array(QUEUE_CAPACITY);
+  private readonly presses = new Uint8Array(QUEUE_CAPACITY);
+  private head = 0;
+  private count = 0;
   /** The newest sequence number taken on this connection. */
   private newest = -1;
   /** A direction holds until an input says otherwise. */
@@ -40,19 +35,20 @@ export class InputQueue {
   applied = 0;
 
   get size(): number {
-    return this.waiting.length;
+    return this.count;
   }
 
   /** Queues `input`; false (and nothing changes) when its number is not past every one taken. */
   offer(input: InputMessage): boolean {
     if (input.seq <= this.newest) return false;
     this.newest = input.seq;
-    const { seq, moveX, jump, attack } = input;
-    this.waiting.push({ seq, moveX, jump, attack, throw: input.throw, turn: moveX });
-    if (this.waiting.length > QUEUE_CAPACITY) {
-      const [older, newer] = this.waiting.splice(0, 2);
-      this.waiting.unshift(merge(older, newer));
-    }
+    if (this.count === QUEUE_CAPACITY) this.mergeOldest();
+    const at = (this.head + this.count) % QUEUE_CAPACITY;
+    this.seqs[at] = input.seq;
+    this.moves[at] = input.moveX;
+    this.turns[at] = input.moveX;
+    this.presses[at] = (input.jump ? JUMP : 0) | (input.attack ? ATTACK : 0) | (input.throw ? THROW : 0);
+    this.count += 1;
     return true;
   }
 
@@ -61,16 +57,23 @@ export class InputQueue {
    * standstill still gets its step, so the fighter ends up facing the way the player last turned.
    */
   next(facing: number): FighterInput {
-    if (this.waiting.length > CATCH_UP_AT) {
-      const merged = this.waiting.splice(0, this.waiting.length - CATCH_UP_AT + 1).reduce(merge);
-      this.waiting.unshift(merged);
-    }
-    const input = this.waiting.shift();
-    if (!input) return { moveX: this.held, jump: false, attack: false, throw: false };
-    this.held = input.moveX;
-    this.applied = input.seq;
-    const turns = input.moveX === 0 && input.turn !== 0 && sign(input.turn) !== sign(facing);
-    return { moveX: turns ? input.turn : input.moveX, jump: input.jump, attack: input.attack, throw: input.throw };
+    while (this.count > CATCH_UP_AT) this.mergeOldest();
+    if (this.count === 0) return { moveX: this.held, jump: false, attack: false, throw: false };
+    const at = this.head;
+    this.head = (at + 1) % QUEUE_CAPACITY;
+    this.count -= 1;
+    const moveX = this.moves[at];
+    const turn = this.turns[at];
+    const presses = this.presses[at];
+    this.held = moveX;
+    this.applied = this.seqs[at];
+    const turns = moveX === 0 && turn !== 0 && sign(turn) !== sign(facing);
+    return {
+      moveX: turns ? turn : moveX,
+      jump: (presses & JUMP) !== 0,
+      attack: (presses & ATTACK) !== 0,
+      throw: (presses & THROW) !== 0,
+    };
   }
 
   /**
@@ -78,8 +81,19 @@ export class InputQueue {
    * one can still arrive), and what the old one left waiting is dropped, as is the held direction.
    */
   restart(): void {
-    this.waiting = [];
+    this.head = 0;
+    this.count = 0;
     this.newest = -1;
     this.held = 0;
+  }
+
+  /** The oldest and the one after it as one: the presses of both, the later one's number and direction. */
+  private mergeOldest(): void {
+    const older = this.head;
+    const newer = (older + 1) % QUEUE_CAPACITY;
+    this.presses[newer] |= this.presses[older];
+    if (this.turns[newer] === 0) this.turns[newer] = this.turns[older];
+    this.head = newer;
+    this.count -= 1;
   }
 }
