@@ -17,10 +17,11 @@ afterEach(() => setLanguage("tr"));
 describe("tables", () => {
   test("both languages list the same keys in the same order", () => {
     expect(Object.keys(tr)).toEqual(Object.keys(en));
-    expect(Object.keys(en)).toHaveLength(117);
+    expect(Object.keys(en)).toHaveLength(118);
     expect(Object.keys(en)[0]).toBe("login");
     expect(Object.keys(en)[70]).toBe("offlineWarning");
     expect(Object.keys(en)[116]).toBe("serverShutdown");
+    expect(Object.keys(en)[117]).toBe("roundTrip");
   });
 
   test("no text is blank", () => {
