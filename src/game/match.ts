@@ -65,13 +65,16 @@ export function createFighter(
   };
 }
 
+/** The player's fighter is named so on every screen, in either language. */
+export const PLAYER_NAME = "Sen";
+
 export function initGameState(
   mapId: MapId, playerColor: ColorId, playerWeapon: WeaponId, botCount: number, botDifficulty: DifficultyId,
 ): GameState {
   const spawns = getMapLayout(mapId).spawnPoints;
   const first = spawns[0];
   const fighters: Fighter[] = [
-    createFighter("player", "Sen", first.x, first.y - FIGHTER_HEIGHT, playerColor, playerWeapon, false),
+    createFighter("player", PLAYER_NAME, first.x, first.y - FIGHTER_HEIGHT, playerColor, playerWeapon, false),
   ];
   for (let i = 0; i < botCount; i++) {
     const spawn = spawns[(i + 1) % spawns.length];

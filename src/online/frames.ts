@@ -1,7 +1,7 @@
 // Received match states, kept as plain frames and drawn between: the server sends states
 // less often than the screen draws, so each display frame shows the match a little in the
 // past, in between the two states around that moment.
-import { FIGHTER_HEIGHT, FIGHTER_WIDTH, createBody, type AnimationName, type Fighter, type GameState, type Projectile, type WeaponId } from "@/game";
+import { FIGHTER_HEIGHT, FIGHTER_WIDTH, PLAYER_NAME, createBody, type AnimationName, type Fighter, type GameState, type Projectile, type WeaponId } from "@/game";
 
 export const TICK_MS = 1000 / 60;
 
@@ -169,7 +169,8 @@ export function toGameState(frame: MatchFrame, you: string, before: GameState | 
     body.onGround = !AIRBORNE.has(f.animation);
     const isPlayer = f.id === you;
     return {
-      id: f.id, name: f.name, isPlayer, isBot: f.isBot, body, hp: f.hp, maxHp: f.maxHp, color: f.color,
+      // The player's own fighter is named as offline, so they know which one they steer.
+      id: f.id, name: isPlayer ? PLAYER_NAME : f.name, isPlayer, isBot: f.isBot, body, hp: f.hp, maxHp: f.maxHp, color: f.color,
       weaponId: f.weapon as WeaponId, facing: f.facing < 0 ? -1 : 1, animation: f.animation as AnimationName,
       animFrame: f.animFrame, animTimer: 0, attackCooldown: f.attackCooldown, isAttacking: f.isAttacking,
       isDead: f.isDead, kills: f.kills, botActionTimer: 0, botJumpTimer: 0,

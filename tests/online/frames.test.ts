@@ -236,15 +236,18 @@ describe("createFrameBuffer", () => {
 describe("toGameState", () => {
   const frame = (fighters: FighterFrame[], projectiles: ProjectileFrame[] = []): MatchFrame => ({ tick: 30, fighters, projectiles });
 
-  test("the local player's fighter is the player; bots and the other players are not", () => {
+  test("the local player's fighter is the player, named as offline; bots and the other players are not", () => {
     const state = toGameState(
-      frame([fighterFrame({ id: "p1" }), fighterFrame({ id: "p2" }), fighterFrame({ id: "bot_0", isBot: true })]),
+      frame([
+        fighterFrame({ id: "p1", name: "Ada" }), fighterFrame({ id: "p2", name: "Ben" }),
+        fighterFrame({ id: "bot_0", name: "Bot 1", isBot: true }),
+      ]),
       "p2", null, null,
     );
-    expect(state.fighters.map(({ id, isPlayer, isBot }) => ({ id, isPlayer, isBot }))).toEqual([
-      { id: "p1", isPlayer: false, isBot: false },
-      { id: "p2", isPlayer: true, isBot: false },
-      { id: "bot_0", isPlayer: false, isBot: true },
+    expect(state.fighters.map(({ id, name, isPlayer, isBot }) => ({ id, name, isPlayer, isBot }))).toEqual([
+      { id: "p1", name: "Ada", isPlayer: false, isBot: false },
+      { id: "p2", name: "Sen", isPlayer: true, isBot: false },
+      { id: "bot_0", name: "Bot 1", isPlayer: false, isBot: true },
     ]);
   });
 
@@ -254,7 +257,7 @@ describe("toGameState", () => {
         [fighterFrame({ x: 120, y: 250, hp: 40, maxHp: 120, weapon: "axe", facing: -1, animation: "attack", animFrame: 2, isAttacking: true, attackCooldown: 9, kills: 3 })],
         [projectileFrame({ id: "s7", ownerId: "p1", weapon: "spear", x: 5, y: 6, vx: -8, vy: 1 })],
       ),
-      "p1", null, null,
+      "p2", null, null,
     );
     expect(state.fighters[0]).toMatchObject({
       id: "p1", name: "Deniz", hp: 40, maxHp: 120, weaponId: "axe", facing: -1, animation: "attack",

@@ -94,7 +94,7 @@ describe("the player's own fighter", () => {
   test.each<[string, "tr" | "en", string, string[], string]>([
     ["Ada's screen", "tr", "p0", ["Sen 100", "Ben 100", "Bot 1 100"], "Ada 100"],
     ["Ben's screen", "tr", "p1", ["Ada 100", "Sen 100", "Bot 1 100"], "Ben 100"],
-    ["Ben's screen in English", "en", "p1", ["Ada 100", "You 100", "Bot 1 100"], "Ben 100"],
+    ["Ben's screen in English", "en", "p1", ["Ada 100", "Sen 100", "Bot 1 100"], "Ben 100"],
   ])("on %s its tag reads the player's own word, every other tag its fighter's name", (_case, language, you, tags, hidden) => {
     setPlayer(null, { language });
     open(you);

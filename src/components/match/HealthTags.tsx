@@ -3,7 +3,6 @@ import { useMemo } from "react";
 import { StyleSheet, View } from "react-native";
 
 import type { Fighter, GameState } from "@/game";
-import { useT } from "@/hooks/useT";
 import type { FramePainter } from "@/matchLoop/framePainter";
 
 import { HealthTagSizeContext } from "./HealthTag";
@@ -23,19 +22,14 @@ export interface HealthTagsProps {
   rightInset: number;
 }
 
-/**
- * One row of tags across the top of the arena, shrunk so that every fighter's fits in it. The
- * player's own reads "you", offline and online alike, so among named players nobody has to
- * look for their own name.
- */
+/** One row of tags across the top of the arena, shrunk so that every fighter's fits in it. */
 export function HealthTags({ fighters, painter, width, rightInset }: HealthTagsProps) {
-  const t = useT();
   const size = useMemo(() => healthTagSize(fighters.length, width - LEFT - rightInset), [fighters.length, width, rightInset]);
   return (
     <HealthTagSizeContext.Provider value={size}>
       <View testID="health-tags" style={[styles.row, { right: rightInset }]} pointerEvents="none">
         {fighters.map((f, i) => (
-          <LiveHealthTag key={f.id} fighter={f} name={f.isPlayer ? t("you") : f.name} index={i} painter={painter} />
+          <LiveHealthTag key={f.id} fighter={f} name={f.name} index={i} painter={painter} />
         ))}
       </View>
     </HealthTagSizeContext.Provider>
