@@ -1,6 +1,7 @@
 // One online match: the lobby, then the game's own simulation run here for every client.
+import { randomInt } from "node:crypto";
 import { Room, ServerError, type AuthContext, type Client } from "@colyseus/core";
-import { updateMatch } from "../../src/game/match";
+import { seedMatch, updateMatch } from "../../src/game/match";
 import type { DifficultyId, MapId } from "../../src/game/catalogue";
 import type { FighterInput, GameState } from "../../src/game/types";
 import { codeKey, reserveCode } from "./codes";
@@ -381,7 +382,9 @@ export class MatchRoom extends Room<{ state: MatchSchema; metadata: RoomMetadata
       player.fighterId = fighters[slot].id;
       this.humanFighters.add(fighters[slot].id);
     });
-    this.sim = { fighters, projectiles: [], gameOver: false, winnerId: null, timeElapsed: 0, paused: false };
+    // Seeded: the bots' draws and the projectile numbers travel in the state, so a client
+    // holding the state can play the match on exactly as the server does.
+    this.sim = seedMatch({ fighters, projectiles: [], gameOver: false, winnerId: null, timeElapsed: 0, paused: false }, randomInt(2 ** 32));
     for (let i = 0; i < fighters.length; i++) this.state.fighters.push(new FighterState());
     this.syncState();
 
