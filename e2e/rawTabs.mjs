@@ -36,13 +36,22 @@ export async function rawChromium(url) {
     // As Playwright does for its own browsers: root cannot start the sandbox here.
     ...(process.getuid?.() === 0 ? ["--no-sandbox"] : []),
     `--user-data-dir=${profile}`, "--window-size=844,390", url,
-  ], { stdio: "ignore" });
+    // A process group of its own, so that stopping it stops its helper processes too.
+  ], { stdio: "ignore", detached: true });
   const exited = new Promise((r) => proc.once("exit", r));
+  const signalGroup = (signal) => {
+    try {
+      process.kill(-proc.pid, signal);
+    } catch {
+      // The group is gone already.
+    }
+  };
   const stop = async () => {
-    if (proc.exitCode === null && proc.signalCode === null) proc.kill();
+    if (proc.exitCode === null && proc.signalCode === null) signalGroup("SIGTERM");
     await exited;
-    // Chromium's helper processes may still be writing into the profile as the main one exits.
-    rmSync(profile, { recursive: true, force: true, maxRetries: 20, retryDelay: 100 });
+    // Helpers that outlived the main process would go on writing into the profile.
+    signalGroup("SIGKILL");
+    rmSync(profile, { recursive: true, force: true, maxRetries: 50, retryDelay: 100 });
   };
   let ws;
   try {
