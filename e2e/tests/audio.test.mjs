@@ -130,16 +130,18 @@ test("a match's effects are heard at the effects' gain, on the match's track", a
   const { page, errors } = await openPage(browser, "/game", signedIn(0, 0.8));
   await audioReady(page, "match");
   await installMeter(page);
-  // With the music at 0 all the match plays is its effects (a bot may jump at once): a
-  // stretch with none started in it, nor in the half second before (the longest effect is
-  // shorter), is silent.
-  const quiet = await waitUntil(async () => {
-    const before = (await probe(page)).effectsStarted;
-    await loudest(page, 0.5);
-    const peak = await loudest(page, 0.3);
-    return { peak, started: (await probe(page)).effectsStarted - before };
-  }, (stretch) => stretch.started === 0, { timeout: 60000, what: "a stretch of the match without effects" });
-  assert.equal(quiet.peak, 0, "with the music at 0 the match is silent between effects");
+  // With the music at 0 all the match plays is its effects. Paused, it starts none (waiting
+  // for the bots to leave a quiet stretch could take a busy machine a minute): once the last
+  // one has faded (the longest is shorter than half a second), it is silent.
+  await page.keyboard.press("KeyP");
+  await page.getByText("⏸ DURAKLATILDI", { exact: true }).waitFor();
+  const before = (await probe(page)).effectsStarted;
+  await loudest(page, 0.5);
+  const peak = await loudest(page, 0.3);
+  assert.equal((await probe(page)).effectsStarted, before, "the paused match started an effect");
+  assert.equal(peak, 0, "with the music at 0 the match is silent between effects");
+  await page.keyboard.press("KeyP");
+  await page.getByText("⏸ DURAKLATILDI", { exact: true }).waitFor({ state: "detached" });
   await startKeyboardPlayer(page);
   await listen(page);
   await heard(page, 0.05, "the match's effects", 30000);
