@@ -42,6 +42,9 @@ function serverSettings(config: BenchConfig): Partial<ServerSettings> {
     // Two per slot: an ended room may still be closing while its slot's next room opens.
     maxRooms: config.rooms * 2,
     createLimit: config.rooms * 1000,
+    // Every client joins from this one address, and a join by code to a room that has just
+    // ended fails: at the default limit a few of those would lock all the others out.
+    joinFailureLimit: config.rooms * 1000,
     patchEveryTicks: config.patchEveryTicks,
   };
 }
