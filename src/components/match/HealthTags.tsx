@@ -29,7 +29,7 @@ export function HealthTags({ fighters, painter, width, rightInset }: HealthTagsP
     <HealthTagSizeContext.Provider value={size}>
       <View testID="health-tags" style={[styles.row, { right: rightInset }]} pointerEvents="none">
         {fighters.map((f, i) => (
-          <LiveHealthTag key={f.id} fighter={f} name={f.name} index={i} painter={painter} />
+          <LiveHealthTag key={f.id} fighter={f} index={i} painter={painter} />
         ))}
       </View>
     </HealthTagSizeContext.Provider>

@@ -8,7 +8,7 @@ import type { LiveHealthTagProps } from "./liveTagProps";
  * A fighter's tag, rendered again only when its hit points change (a hit, not a tick), so the
  * number and what assistive tools read stay true.
  */
-export function LiveHealthTag({ fighter, name, index, painter }: LiveHealthTagProps) {
+export function LiveHealthTag({ fighter, index, painter }: LiveHealthTagProps) {
   const [hp, setHp] = useState(fighter.hp);
   useEffect(() => {
     let last = fighter.hp;
@@ -19,5 +19,5 @@ export function LiveHealthTag({ fighter, name, index, painter }: LiveHealthTagPr
       setHp(now);
     });
   }, [fighter, index, painter]);
-  return <HealthTag name={name} color={fighter.color} hp={hp} maxHp={fighter.maxHp} />;
+  return <HealthTag name={fighter.name} color={fighter.color} hp={hp} maxHp={fighter.maxHp} />;
 }

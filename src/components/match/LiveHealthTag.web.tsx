@@ -7,7 +7,7 @@ import { HealthTag, type HealthTagRefs } from "./HealthTag";
 import { healthColor, healthLabel, healthPercent, shownHp } from "./hud";
 import type { LiveHealthTagProps } from "./liveTagProps";
 
-export function LiveHealthTag({ fighter, name, index, painter }: LiveHealthTagProps) {
+export function LiveHealthTag({ fighter, index, painter }: LiveHealthTagProps) {
   const tag = useRef<HostInstance>(null);
   const fill = useRef<HostInstance>(null);
   const hp = useRef<HostInstance>(null);
@@ -24,12 +24,12 @@ export function LiveHealthTag({ fighter, name, index, painter }: LiveHealthTagPr
       const now = state.fighters[index]?.hp;
       if (now === undefined || now === last) return;
       last = now;
-      tagEl.setAttribute("aria-label", healthLabel(name, now));
+      tagEl.setAttribute("aria-label", healthLabel(fighter.name, now));
       fillEl.style.width = `${healthPercent(now, fighter.maxHp)}%`;
       fillEl.style.backgroundColor = healthColor(now);
       hpEl.textContent = String(shownHp(now));
     });
-  }, [fighter, name, index, painter]);
+  }, [fighter, index, painter]);
 
-  return <HealthTag name={name} color={fighter.color} hp={fighter.hp} maxHp={fighter.maxHp} refs={refs} />;
+  return <HealthTag name={fighter.name} color={fighter.color} hp={fighter.hp} maxHp={fighter.maxHp} refs={refs} />;
 }
