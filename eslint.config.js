@@ -12,10 +12,14 @@ module.exports = defineConfig([
   // The game server is a package of its own, checked by its own type check.
   { ignores: ["dist/*", "node_modules/*", ".expo/*", "shots/*", "test-results/*", "server/**"] },
   {
-    // The simulation is pure: nothing from the UI, the store or the device.
-    files: ["src/game/**"],
+    // The core both the app and the server run is pure: nothing from the UI, the store, the
+    // device or the server.
+    files: ["core/**"],
     rules: {
-      "no-restricted-imports": ["error", { patterns: [{ group: uiPackages, message: "The simulation imports nothing outside src/game." }] }],
+      "no-restricted-imports": ["error", { patterns: [
+        { group: uiPackages, message: "The shared core imports nothing outside core/." },
+        { group: ["../*", "@colyseus/*", "node:*"], message: "The shared core imports nothing outside core/." },
+      ] }],
       // Prediction needs client and server to reach the same states bit for bit: no function
       // whose last bits depend on the engine, no draw that cannot be replayed.
       "no-restricted-properties": ["error",

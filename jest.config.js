@@ -22,7 +22,7 @@ module.exports = {
   testTimeout: 30_000,
   // Reanimated and its worklets run their plain-JavaScript build under jest.
   resolver: "react-native-reanimated/jest/resolver",
-  moduleNameMapper: { "^@/(.*)$": "<rootDir>/src/$1", "\\.css$": "<rootDir>/tests/styleStub.js" },
+  moduleNameMapper: { "^@/(.*)$": "<rootDir>/src/$1", "^@core/(.*)$": "<rootDir>/core/$1", "\\.css$": "<rootDir>/tests/styleStub.js" },
   setupFiles: ["react-native-gesture-handler/jestSetup", "react-native-gesture-handler/jest-setup/disableRootViewCheck.js", "<rootDir>/tests/setup.ts"],
   // The preset's list, plus the ESM-only packages this app adds, less the plain bundles.
   transformIgnorePatterns: [

@@ -5,7 +5,7 @@
 import {
   BOT_DIFFICULTIES, MAPS, WEAPONS, initGameState, isId, updateBotAI, updateGame,
   type DifficultyId, type Fighter, type FighterInput, type GameState, type MapId, type WeaponId,
-} from "@/game";
+} from "@core/game";
 import { seededRandom, type SeededRandom } from "./seeded";
 
 interface Options {

@@ -1,6 +1,6 @@
 // How much one match tick costs: median per tick over recorded busy fights, and the
 // bytes a tick allocates. Run through `npm run bench` (needs --expose-gc).
-import { initGameState, updateBotAI, updateGame, type Fighter, type FighterInput, type GameState } from "@/game";
+import { initGameState, updateBotAI, updateGame, type Fighter, type FighterInput, type GameState } from "@core/game";
 import { seededRandom } from "./seeded";
 
 const FRAME_MS = 1000 / 60;

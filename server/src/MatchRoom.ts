@@ -1,16 +1,17 @@
 // One online match: the lobby, then the game's own simulation run here for every client.
 import { randomInt } from "node:crypto";
 import { Room, ServerError, type AuthContext, type Client } from "@colyseus/core";
-import { seedMatch, updateMatch } from "../../src/game/match";
-import type { DifficultyId, MapId } from "../../src/game/catalogue";
-import type { FighterInput, GameState } from "../../src/game/types";
+import { seedMatch, updateMatch } from "@core/game/match";
+import type { DifficultyId, MapId } from "@core/game/catalogue";
+import type { FighterInput, GameState } from "@core/game/types";
+import { onlineReward } from "@core/reward";
 import { codeKey, reserveCode } from "./codes";
 import { InputQueue } from "./inputQueue";
 import { freeColor } from "./playerColors";
 import { MessageBudget, StrikeCounter, WindowLimiter } from "./limits";
 import {
   CLOSE_ROOM_CLOSED, CLOSE_RULE_BREAKER, CLOSE_SERVER_SHUTDOWN, INPUT, LEGACY_INPUT, MAX_HUMANS, MIN_HUMANS, RESULT, START,
-  checkChoice, checkSetup, decodeInput, decodeLegacyInput, rewardFor,
+  checkChoice, checkSetup, decodeInput, decodeLegacyInput,
   type InputMessage, type JoinError, type MatchResult, type StartReply,
 } from "./protocol";
 import { DEFAULT_SETTINGS, type ServerSettings } from "./settings";
@@ -472,7 +473,7 @@ export class MatchRoom extends Room<{ state: MatchSchema; metadata: RoomMetadata
       const fighter = sim.fighters.find((f) => f.id === player.fighterId);
       const won = winnerId !== null && winnerId === player.fighterId;
       const kills = fighter?.kills ?? 0;
-      this.results.set(sessionId, { won, kills, winnerId: winnerId ?? "", reward: rewardFor(won, kills) });
+      this.results.set(sessionId, { won, kills, winnerId: winnerId ?? "", reward: onlineReward(won, kills) });
     }
     // After this tick's patch, so the last frame arrives before the result.
     for (const client of this.clients) {

@@ -2,7 +2,7 @@
 import { randomInt } from "node:crypto";
 import type { Presence } from "@colyseus/core";
 
-import { CODE_ALPHABET, CODE_LENGTH } from "../../src/online/wire";
+import { CODE_ALPHABET, CODE_LENGTH } from "@core/wire";
 
 export { CODE_ALPHABET, CODE_LENGTH };
 const ATTEMPTS = 20;

@@ -3,7 +3,7 @@
 // a press is never overwritten by the next input. When inputs pile up (a burst after a stall
 // of the link or of the server), the oldest are merged, so the backlog never delays the
 // fighter by more than a few steps and no press is lost on the way.
-import type { FighterInput } from "../../src/game/types";
+import type { FighterInput } from "@core/game/types";
 import type { InputMessage } from "./protocol";
 
 /** More than this many waiting at a step, and the oldest are merged down to it. */

@@ -1,9 +1,9 @@
 // The fighters of an online match as it starts: the players in the order they joined, each on
 // the next spawn point, then bots up to the room's fighter count, in colours no player wears.
-import { getMapLayout } from "../../src/game/arenas";
-import { BOT_COLORS, BOT_WEAPONS, FIGHTER_HEIGHT, createFighter } from "../../src/game/match";
-import type { ColorId, DifficultyId, MapId, WeaponId } from "../../src/game/catalogue";
-import type { Fighter } from "../../src/game/types";
+import { getMapLayout } from "@core/game/arenas";
+import { BOT_COLORS, BOT_WEAPONS, FIGHTER_HEIGHT, createFighter } from "@core/game/match";
+import type { ColorId, DifficultyId, MapId, WeaponId } from "@core/game/catalogue";
+import type { Fighter } from "@core/game/types";
 import { freeColor } from "./playerColors";
 
 export interface Entrant {

@@ -1,6 +1,6 @@
 // Every figure in a match wears a colour of its own: two in one colour (and, often, with one
 // weapon) could not be told apart but by their tags.
-import { PLAYER_COLORS, type ColorId } from "../../src/game/catalogue";
+import { PLAYER_COLORS, type ColorId } from "@core/game/catalogue";
 
 /**
  * `wanted`, or when another figure already wears it, the next colour after it in the

@@ -2,27 +2,21 @@
 import {
   BOT_DIFFICULTIES, MAPS, PLAYER_COLORS, WEAPONS, findById, isId,
   type ColorId, type DifficultyId, type MapId, type WeaponId,
-} from "../../src/game/catalogue";
-import { ONLINE_GOLD_PER_KILL, ONLINE_WIN_DIAMONDS, ONLINE_WIN_GOLD } from "../../src/store/economy";
+} from "@core/game/catalogue";
 
 import {
   DEFAULT_FIGHTERS, MAX_FIGHTERS, MAX_SEQ, MIN_FIGHTERS, NAME_MAX, hasUnshown,
   type JoinError, type InputMessage, type MatchResult,
-} from "../../src/online/wire";
+} from "@core/wire";
 
 export {
   CLOSE_ROOM_CLOSED, CLOSE_RULE_BREAKER, CLOSE_SERVER_SHUTDOWN, DEFAULT_FIGHTERS, INPUT, LEGACY_INPUT, MAX_FIGHTERS,
   INPUT_BYTES, MAX_HUMANS, MIN_FIGHTERS, MIN_HUMANS, NAME_MAX, RESULT, START, decodeInput, encodeInput,
-} from "../../src/online/wire";
-export type { InputMessage, JoinError, MatchResult, StartError, StartReply } from "../../src/online/wire";
+} from "@core/wire";
+export type { InputMessage, JoinError, MatchResult, StartError, StartReply } from "@core/wire";
 
 export const DEFAULT_DIFFICULTY: DifficultyId = "medium";
 export const DEFAULT_MAP: MapId = "grass";
-
-export function rewardFor(won: boolean, kills: number): MatchResult["reward"] {
-  if (!won) return { gold: 0, diamonds: 0, wins: 0, kills };
-  return { gold: ONLINE_WIN_GOLD + ONLINE_GOLD_PER_KILL * kills, diamonds: ONLINE_WIN_DIAMONDS, wins: 1, kills };
-}
 
 function isPlainObject(value: unknown): value is Record<string, unknown> {
   return typeof value === "object" && value !== null && !Array.isArray(value);

@@ -1,6 +1,6 @@
 // The simulation's match written into the synchronised state, field by field: Colyseus sends
 // only what changed.
-import type { GameState } from "../../src/game/types";
+import type { GameState } from "@core/game/types";
 import { ProjectileState, type MatchSchema } from "./state";
 
 /** `state.fighters` already holds one entry per fighter, in the simulation's order. */

@@ -1,7 +1,7 @@
 import { after, before, describe, test } from "node:test";
 import assert from "node:assert/strict";
 import type { Room } from "@colyseus/sdk";
-import { PLAYER_COLORS, findById, type ColorId } from "../../src/game/catalogue";
+import { PLAYER_COLORS, findById, type ColorId } from "@core/game/catalogue";
 import { freeColor } from "../src/playerColors";
 import { ADA, BEN, CEM, boot, seen, waitFor, type Harness } from "./helpers";
 

@@ -1,6 +1,6 @@
 import { describe, test } from "node:test";
 import assert from "node:assert/strict";
-import type { FighterInput } from "../../src/game/types";
+import type { FighterInput } from "@core/game/types";
 import { CATCH_UP_AT, InputQueue, QUEUE_CAPACITY } from "../src/inputQueue";
 import { input } from "./helpers";
 

@@ -1,10 +1,8 @@
 import { describe, test } from "node:test";
 import assert from "node:assert/strict";
-import { rewardOnlineMatch } from "../../src/store/economy";
 import { CODE_ALPHABET, isCode, randomCode, reserveCode } from "../src/codes";
 import { JoinFailures, LocalFailureStore, MessageBudget, WindowLimiter, type FailureStore } from "../src/limits";
-import { checkChoice, checkSetup, decodeLegacyInput, rewardFor } from "../src/protocol";
-import type { UserProfile } from "../../src/store/profile";
+import { checkChoice, checkSetup, decodeLegacyInput } from "../src/protocol";
 
 const good = { seq: 1, moveX: 0.5, jump: false, attack: true, throw: false };
 
@@ -79,22 +77,6 @@ describe("join choices", () => {
       assert.equal(checkSetup(change), "bad_options", JSON.stringify(change));
     }
   });
-});
-
-describe("rewards", () => {
-  const profile = { gold: 100, diamonds: 2, wins: 3, kills: 4 } as unknown as UserProfile;
-  for (const [won, kills] of [[true, 0], [true, 3], [false, 0], [false, 2]] as const) {
-    test(`${won ? "a win" : "a loss"} with ${kills} kills adds what the app adds`, () => {
-      const r = rewardFor(won, kills);
-      const applied = rewardOnlineMatch(profile, { won, kills });
-      assert.ok(applied.ok);
-      const after = applied.profile as unknown as typeof profile;
-      assert.deepEqual(
-        { gold: after.gold - 100, diamonds: after.diamonds - 2, wins: after.wins - 3, kills: after.kills - 4 },
-        r,
-      );
-    });
-  }
 });
 
 describe("room codes", () => {

@@ -2,7 +2,7 @@ import { router } from "expo-router";
 import { useCallback, useEffect, useState } from "react";
 import { AppState } from "react-native";
 
-import { frameIntervalMs, initGameState, resultParams, type GameState, type MatchOutcome } from "@/game";
+import { frameIntervalMs, initGameState, resultParams, type GameState, type MatchOutcome } from "@core/game";
 import { flushFrame } from "@/platform/flushFrame";
 import { useGameStore, type UserProfile } from "@/store";
 

@@ -1,7 +1,7 @@
 import { router } from "expo-router";
 import { useCallback, useEffect, useState } from "react";
 
-import type { GameState } from "@/game";
+import type { GameState } from "@core/game";
 import { createFramePainter } from "@/matchLoop/framePainter";
 import { withGamepad } from "@/matchLoop/gamepad";
 import { matchCues } from "@/matchLoop/matchCues";

@@ -1,6 +1,6 @@
 // What a player should hear and feel from one tick: read off two successive match states,
 // so the rules of the match stay in the simulation and this file only notices their effects.
-import { FIGHTER_HEIGHT, FIGHTER_WIDTH, type Fighter, type GameState, type Projectile } from "@/game";
+import { FIGHTER_HEIGHT, FIGHTER_WIDTH, type Fighter, type GameState, type Projectile } from "@core/game";
 
 export type MatchCue =
   | "jump"

@@ -1,7 +1,7 @@
 // Drives one match on screen: one tick per due display frame, the end handled once.
 import {
   matchOutcome, stepFrameClock, updateGame, type GameState, type MatchOutcome,
-} from "@/game";
+} from "@core/game";
 
 import type { MatchInput } from "./matchInput";
 

@@ -1,6 +1,6 @@
 // The player's controls as the match loop reads them: a held input and three 100 ms pulses.
 // Touch buttons and keys both end up here, so they behave the same.
-import type { FighterInput } from "@/game";
+import type { FighterInput } from "@core/game";
 
 export const PULSE_MS = 100;
 

@@ -1,7 +1,7 @@
 // Drives an online match on screen: the player's input goes to the server once per tick
 // time, and each display frame draws the received match a little in the past, in between
 // the two states around that moment.
-import type { GameState } from "@/game";
+import type { GameState } from "@core/game";
 import { TICK_MS, createFrameBuffer, toGameState, type Ending, type MatchFrame } from "@/online/frames";
 import type { OnlineRoom } from "@/online/types";
 

@@ -1,7 +1,7 @@
 // The online match as the player's own screen runs it: the same tick as the server, stepped at
 // once with the player's own input, from the last state the server confirmed. A state from the
 // server replaces the guess and the inputs it has not applied yet are played again on top.
-import { IDLE_INPUT, updateMatch, type FighterInput, type GameState } from "@/game";
+import { IDLE_INPUT, updateMatch, type FighterInput, type GameState } from "@core/game";
 
 /** One state as the server sent it. */
 export interface ServerSnapshot {

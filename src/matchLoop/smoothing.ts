@@ -1,6 +1,6 @@
 // When a state from the server moves a fighter away from where the guess had it, the figure
 // does not jump there: the difference is drawn as an offset that fades over a few frames.
-import type { GameState } from "@/game";
+import type { GameState } from "@core/game";
 
 /** How fast an offset fades: about two thirds of it is gone after this long. */
 export const SMOOTH_MS = 60;

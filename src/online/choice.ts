@@ -4,7 +4,7 @@ import type { PreGameConfig } from "@/store";
 
 import type { PlayerChoice, RoomSetup } from "./types";
 // The characters the server refuses in a name are dropped rather than refused here.
-import { MAX_FIGHTERS, MIN_FIGHTERS, NAME_MAX, withoutUnshown } from "./wire";
+import { MAX_FIGHTERS, MIN_FIGHTERS, NAME_MAX, withoutUnshown } from "@core/wire";
 
 /** Shown to the others when the profile has no usable name. */
 export const FALLBACK_NAME = "Oyuncu";

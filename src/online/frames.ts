@@ -1,7 +1,7 @@
 // Received match states, kept as plain frames and drawn between: the server sends states
 // less often than the screen draws, so each display frame shows the match a little in the
 // past, in between the two states around that moment.
-import { FIGHTER_HEIGHT, FIGHTER_WIDTH, PLAYER_NAME, createBody, type AnimationName, type Fighter, type GameState, type Projectile, type WeaponId } from "@/game";
+import { FIGHTER_HEIGHT, FIGHTER_WIDTH, PLAYER_NAME, createBody, type AnimationName, type Fighter, type GameState, type Projectile, type WeaponId } from "@core/game";
 
 export const TICK_MS = 1000 / 60;
 

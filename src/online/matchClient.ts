@@ -2,7 +2,7 @@
 // the online screens, so the library stays out of the app's start-up.
 import { Client, type Room } from "@colyseus/sdk";
 
-import type { FighterInput } from "@/game";
+import type { FighterInput } from "@core/game";
 import { log } from "@/platform/log";
 
 import { copyFrame, type StateView } from "./frames";
@@ -10,7 +10,7 @@ import {
   CLOSE_ROOM_CLOSED, CLOSE_SERVER_SHUTDOWN, INPUT, INPUT_BYTES, JOIN_ERRORS, RESULT, ROOM_NAME, START, encodeInput,
   normalCode, readMatchResult,
   type JoinError, type MatchResult, type StartReply,
-} from "./wire";
+} from "@core/wire";
 import {
   OnlineError, isCutOff,
   type ConnectionStatus, type LobbyView, type OnlineRoom, type OnlineService, type Phase, type PlayerChoice, type RoomSetup,

@@ -2,7 +2,7 @@
 import type { TranslationKey } from "@/i18n";
 
 import { OnlineError, type OnlineFailure } from "./types";
-import type { StartError } from "./wire";
+import type { StartError } from "@core/wire";
 
 const FAILURE_TEXT: Record<OnlineFailure, TranslationKey> = {
   code_unknown: "errCodeUnknown",

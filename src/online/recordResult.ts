@@ -6,7 +6,7 @@ import { useGameStore } from "@/store";
 import { rewardOnlineMatch } from "@/store/economy";
 import { queueResult, sendPendingResults } from "@/store/pendingResults";
 
-import type { MatchResult } from "./wire";
+import type { MatchResult } from "@core/wire";
 
 /**
  * Kept on the device before it is sent, so a result the cloud does not confirm goes again at

@@ -1,5 +1,5 @@
 // The result route's parameters for an online match: the offline ones, plus what was earned.
-import type { MatchResult } from "./wire";
+import type { MatchResult } from "@core/wire";
 
 // The result is a network message: a count it lacks or garbles is written as 0, never "NaN"
 // or "undefined", and never stops the hand-over to the result screen.

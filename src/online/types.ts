@@ -1,8 +1,8 @@
 // The online room as the screens see it, whatever carries it underneath.
-import type { ColorId, FighterInput, WeaponId } from "@/game";
+import type { ColorId, FighterInput, WeaponId } from "@core/game";
 
 import type { MatchFrame } from "./frames";
-import type { JoinError, MatchResult, StartReply } from "./wire";
+import type { JoinError, MatchResult, StartReply } from "@core/wire";
 
 export type Phase = "lobby" | "playing" | "ended";
 

@@ -19,7 +19,7 @@ import { BackButton } from "@/components/ui/BackButton";
 import { Button } from "@/components/ui/Button";
 import { ChoiceRow } from "@/components/ui/ChoiceRow";
 import { MenuColumn, MenuScreen } from "@/components/ui/MenuScreen";
-import { BOT_DIFFICULTIES, GAME_MODES, MAPS, PLAYER_COLORS } from "@/game";
+import { BOT_DIFFICULTIES, GAME_MODES, MAPS, PLAYER_COLORS } from "@core/game";
 import { useT } from "@/hooks/useT";
 import { showAlert } from "@/platform/alerts";
 import { useGameStore } from "@/store";

@@ -1,7 +1,7 @@
 import { MapCard } from "@/components/maps/MapCard";
 import { FloatingBackGrid } from "@/components/ui/FloatingBackGrid";
 import { MenuScreen } from "@/components/ui/MenuScreen";
-import { MAPS } from "@/game";
+import { MAPS } from "@core/game";
 import { useT } from "@/hooks/useT";
 import { useGameStore } from "@/store";
 

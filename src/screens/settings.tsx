@@ -15,7 +15,7 @@ import { BackButton } from "@/components/ui/BackButton";
 import { MenuCard } from "@/components/ui/Card";
 import { ChoiceRow } from "@/components/ui/ChoiceRow";
 import { MenuColumn, MenuScreen } from "@/components/ui/MenuScreen";
-import { FPS_OPTIONS } from "@/game";
+import { FPS_OPTIONS } from "@core/game";
 import { useT } from "@/hooks/useT";
 import { useGameStore } from "@/store";
 

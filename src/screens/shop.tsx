@@ -6,7 +6,7 @@ import { OfferCard } from "@/components/shop/OfferCard";
 import { HINT_LINES, RATES_HEADING, offerAvailable } from "@/components/shop/offers";
 import { BackButton } from "@/components/ui/BackButton";
 import { MenuColumn, MenuScreen } from "@/components/ui/MenuScreen";
-import { DIAMOND_TO_GOLD_RATES } from "@/game";
+import { DIAMOND_TO_GOLD_RATES } from "@core/game";
 import { useT } from "@/hooks/useT";
 import { profileCount, useGameStore } from "@/store";
 import { COLORS } from "@/theme";

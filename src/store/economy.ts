@@ -2,7 +2,8 @@
 // tools, the gold code and the online reward. A move never touches the store, an alert or a
 // text: it gives the changed profile, or the reason it refused, and its caller decides what
 // to store and what to tell the player.
-import { WEAPONS, type DiamondToGoldRate } from "@/game";
+import { WEAPONS, type DiamondToGoldRate } from "@core/game";
+import { onlineReward } from "@core/reward";
 
 import type { UserProfile } from "./profile";
 
@@ -47,11 +48,6 @@ export type RefusalOf<M extends (...args: never[]) => Outcome<Refusal>> = Extrac
 
 /** Gold the gold code credits, every time it is entered. */
 export const GOLD_CODE_REWARD = 1000;
-
-/** A won online match pays this much gold, plus ONLINE_GOLD_PER_KILL for each kill. */
-export const ONLINE_WIN_GOLD = 50;
-export const ONLINE_GOLD_PER_KILL = 10;
-export const ONLINE_WIN_DIAMONDS = 1;
 
 /** Every weapon of the table in table order, admin ones included. */
 export const ALL_WEAPON_IDS: readonly string[] = Object.freeze(WEAPONS.map((weapon) => weapon.id));
@@ -144,9 +140,8 @@ export interface OnlineMatchResult {
 }
 
 /**
- * An online match's reward: every match adds its kills; a win also adds ONLINE_WIN_GOLD +
- * ONLINE_GOLD_PER_KILL × kills gold, ONLINE_WIN_DIAMONDS diamond and one win. Refused whole
- * when any count would overflow, so a match is never half recorded.
+ * An online match's reward (onlineReward, the numbers the server sends) added to the profile.
+ * Refused whole when any count would overflow, so a match is never half recorded.
  */
 export function rewardOnlineMatch(
   profile: UserProfile,
@@ -157,9 +152,10 @@ export function rewardOnlineMatch(
   if (totalKills === null) return refused("overLimit");
   if (!won) return moved(profile, { kills: totalKills });
 
-  const gold = added(profile.gold, ONLINE_WIN_GOLD + ONLINE_GOLD_PER_KILL * kills);
-  const diamonds = added(profile.diamonds, ONLINE_WIN_DIAMONDS);
-  const wins = added(profile.wins, 1);
+  const reward = onlineReward(won, kills);
+  const gold = added(profile.gold, reward.gold);
+  const diamonds = added(profile.diamonds, reward.diamonds);
+  const wins = added(profile.wins, reward.wins);
   if (gold === null || diamonds === null || wins === null) return refused("overLimit");
   return moved(profile, { gold, diamonds, wins, kills: totalKills });
 }

@@ -7,7 +7,7 @@ import {
   type GraphicsQualityId,
   type MapId,
   type WeaponId,
-} from "@/game";
+} from "@core/game";
 import type { Language } from "@/i18n";
 
 /** The player's profile, also the body of the player's cloud document. */

@@ -4,7 +4,7 @@
 // (or, when a record is being changed, stays as it was); members the record does not have are
 // dropped; what is valid is kept. A decoded record therefore holds only known, plain fields:
 // it always serialises, and everything after the boundary can trust its types.
-import { FPS_OPTIONS } from "@/game";
+import { FPS_OPTIONS } from "@core/game";
 import { LANGUAGES, type Language } from "@/i18n";
 
 import {

@@ -3,7 +3,7 @@
 import { act } from "@testing-library/react-native";
 import type { ReactTestInstance } from "react-test-renderer";
 
-import type { GameState } from "@/game";
+import type { GameState } from "@core/game";
 import { createFramePainter } from "@/matchLoop/framePainter";
 
 export function shownProps(node: ReactTestInstance): Record<string, unknown> {

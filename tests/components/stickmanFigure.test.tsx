@@ -3,7 +3,7 @@ import Svg, { Circle, G, Line, Path } from "react-native-svg";
 
 import { StickmanFigure } from "@/components/stickman/StickmanFigure";
 import { figureFrame, figureShapes, stickmanGeometry, swingArc } from "@/components/stickman/pose";
-import { createFighter, type Fighter, type WeaponId } from "@/game";
+import { createFighter, type Fighter, type WeaponId } from "@core/game";
 
 import { livePainter, matchOf, shownProps } from "./liveScene";
 

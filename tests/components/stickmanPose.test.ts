@@ -5,7 +5,7 @@ import {
   sameFigure,
   stickmanGeometry,
 } from "@/components/stickman/pose";
-import { WEAPONS, createFighter, findById, type AnimationName, type Fighter, type WeaponId } from "@/game";
+import { WEAPONS, createFighter, findById, type AnimationName, type Fighter, type WeaponId } from "@core/game";
 
 /** A 28 × 56 fighter whose box top-left corner is at (100, 200). */
 function fighter(fields: Partial<Fighter> = {}): Fighter {

@@ -1,4 +1,4 @@
-import { MAPS, MAP_LAYOUTS, createBody, getMapLayout, stepPhysics } from "@/game";
+import { MAPS, MAP_LAYOUTS, createBody, getMapLayout, stepPhysics } from "@core/game";
 
 function dropAt(mapId: string, x: number, feetY: number, steps: number) {
   const body = createBody("b", x, feetY - 56, 28, 56);

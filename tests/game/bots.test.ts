@@ -1,4 +1,4 @@
-import { getAttackRange, getReactionTime, updateBotAI, type DifficultyId, type Fighter } from "@/game";
+import { getAttackRange, getReactionTime, updateBotAI, type DifficultyId, type Fighter } from "@core/game";
 import { standing } from "./fixtures";
 
 function bot(x: number, fields: Partial<Fighter> = {}): Fighter {

@@ -1,7 +1,7 @@
 import {
   BOT_DIFFICULTIES, DIAMOND_TO_GOLD_RATES, FPS_DEFAULT, FPS_OPTIONS, GAME_HEIGHT, GAME_MODES, GAME_WIDTH,
   GRAPHICS_QUALITY, MAPS, PLAYER_COLORS, WEAPONS, findById,
-} from "@/game";
+} from "@core/game";
 
 describe("catalogue", () => {
   test("field and frame-rate constants", () => {

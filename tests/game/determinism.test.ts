@@ -4,7 +4,7 @@
 import {
   BOT_DIFFICULTIES, MAPS, createFighter, getMapLayout, seedMatch, updateGame, updateMatch,
   FIGHTER_HEIGHT, type ColorId, type Fighter, type FighterInput, type GameState, type MapId, type WeaponId,
-} from "@/game";
+} from "@core/game";
 
 import { isDeepStrictEqual } from "node:util";
 

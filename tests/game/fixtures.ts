@@ -1,4 +1,4 @@
-import { createFighter, type Fighter, type FighterInput, type GameState } from "@/game";
+import { createFighter, type Fighter, type FighterInput, type GameState } from "@core/game";
 
 export const idle: FighterInput = { moveX: 0, jump: false, attack: false, throw: false };
 

@@ -1,4 +1,4 @@
-import { frameIntervalMs, stepFrameClock } from "@/game";
+import { frameIntervalMs, stepFrameClock } from "@core/game";
 
 describe("frame clock", () => {
   test.each([

@@ -1,7 +1,7 @@
 import {
   initGameState, updateGame, createFighter, type ColorId, type Fighter, type GameState, type MapId, type Projectile,
   type WeaponId,
-} from "@/game";
+} from "@core/game";
 import { idle, input, seeded, snapshot, standing, stateOf } from "./fixtures";
 
 /** A bot that takes no intent: a passive target. */

@@ -1,7 +1,7 @@
 import {
   IDLE_INPUT, createFighter, initGameState, updateGame, updateMatch,
   type FighterInput, type GameState,
-} from "@/game";
+} from "@core/game";
 
 import { seeded } from "../seeded";
 

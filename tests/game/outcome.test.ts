@@ -1,4 +1,4 @@
-import { matchOutcome, resultParams, type GameState } from "@/game";
+import { matchOutcome, resultParams, type GameState } from "@core/game";
 import { standing, stateOf } from "./fixtures";
 
 describe("match outcome", () => {

@@ -1,4 +1,4 @@
-import { applyKnockback, createBody, resolveAABB, stepPhysics, type Body, type Platform } from "@/game";
+import { applyKnockback, createBody, resolveAABB, stepPhysics, type Body, type Platform } from "@core/game";
 
 const ground: Platform = { x: 0, y: 420, width: 800, height: 30 };
 

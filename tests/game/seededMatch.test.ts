@@ -1,7 +1,7 @@
 import {
   initGameState, nextRandomState, seedMatch, updateGame, updateMatch,
   type FighterInput, type GameState, type Projectile,
-} from "@/game";
+} from "@core/game";
 import { idle, input, seeded, snapshot, standing, stateOf } from "./fixtures";
 
 const THROW = input({ throw: true });

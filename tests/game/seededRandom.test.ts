@@ -1,4 +1,4 @@
-import { isRandomState, randomStateFromSeed, stepRandom } from "@/game";
+import { isRandomState, randomStateFromSeed, stepRandom } from "@core/game";
 
 import { seeded } from "../seeded";
 

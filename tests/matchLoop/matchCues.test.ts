@@ -1,4 +1,4 @@
-import { createFighter, updateGame, type Fighter, type GameState, type Projectile } from "@/game";
+import { createFighter, updateGame, type Fighter, type GameState, type Projectile } from "@core/game";
 import { matchCues, type MatchCue } from "@/matchLoop/matchCues";
 import { buzzesFor, soundsFor } from "@/matchLoop/matchFeedback";
 

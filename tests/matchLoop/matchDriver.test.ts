@@ -1,4 +1,4 @@
-import { initGameState, type GameState, type MatchOutcome } from "@/game";
+import { initGameState, type GameState, type MatchOutcome } from "@core/game";
 import { createMatchDriver } from "@/matchLoop/matchDriver";
 import { createMatchInput } from "@/matchLoop/matchInput";
 import { winRecord } from "@/hooks/useMatch";

@@ -1,7 +1,7 @@
 import {
   FIGHTER_HEIGHT, IDLE_INPUT, createFighter, getMapLayout, seedMatch, updateMatch,
   type FighterInput, type GameState, type MapId,
-} from "@/game";
+} from "@core/game";
 import { createPrediction, type ServerSnapshot } from "@/matchLoop/prediction";
 
 import { seeded } from "../seeded";

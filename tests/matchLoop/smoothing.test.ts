@@ -1,4 +1,4 @@
-import { FIGHTER_HEIGHT, createFighter, type GameState } from "@/game";
+import { FIGHTER_HEIGHT, createFighter, type GameState } from "@core/game";
 import { SMOOTH_MS, SNAP_DISTANCE, createSmoother } from "@/matchLoop/smoothing";
 
 function at(xs: Record<string, number>): GameState {

@@ -1,5 +1,5 @@
 import { FALLBACK_NAME, defaultFighters, onlineName } from "@/online/choice";
-import { hasUnshown, isWellFormed } from "@/online/wire";
+import { hasUnshown, isWellFormed } from "@core/wire";
 
 describe("the name taken online", () => {
   test.each<[string, string | null | undefined, string]>([

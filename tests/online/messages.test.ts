@@ -1,7 +1,7 @@
 import { translate, type TranslationKey } from "@/i18n";
 import { failureText, startErrorText } from "@/online/messages";
 import { OnlineError, type OnlineFailure } from "@/online/types";
-import type { StartError } from "@/online/wire";
+import type { StartError } from "@core/wire";
 
 // Codes this app does not know, typed as known ones as a newer server's would arrive.
 const unknownFailure = (code: string) => new OnlineError(code as OnlineFailure);

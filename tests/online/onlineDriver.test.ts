@@ -1,4 +1,4 @@
-import type { FighterInput, GameState } from "@/game";
+import type { FighterInput, GameState } from "@core/game";
 import { createMatchInput } from "@/matchLoop/matchInput";
 import { createOnlineDriver } from "@/matchLoop/onlineDriver";
 import { TICK_MS, type MatchFrame } from "@/online/frames";

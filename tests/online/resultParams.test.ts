@@ -1,6 +1,6 @@
 import { readResult, readReward, type ResultParams } from "@/components/result/resultParams";
 import { onlineResultParams } from "@/online/resultParams";
-import type { MatchResult } from "@/online/wire";
+import type { MatchResult } from "@core/wire";
 
 const result = (fields: Partial<MatchResult> = {}): MatchResult => ({
   won: true, kills: 3, winnerId: "p1", reward: { gold: 80, diamonds: 1, wins: 1, kills: 3 },

@@ -1,7 +1,7 @@
 import {
   CODE_ALPHABET, CODE_LENGTH, INPUT_BYTES, MAX_SEQ, decodeInput, encodeInput, normalCode, quantisedMoveX, readMatchResult,
   type InputMessage,
-} from "@/online/wire";
+} from "@core/wire";
 
 describe("normalCode", () => {
   test.each([

@@ -2,7 +2,7 @@ import AsyncStorage from "@react-native-async-storage/async-storage";
 import { act, fireEvent, render, screen } from "@testing-library/react-native";
 import { router } from "expo-router";
 
-import { WEAPONS } from "@/game";
+import { WEAPONS } from "@core/game";
 import { getCurrentAlert, pressAlertButton } from "@/platform/alerts";
 import AdminPanelScreen from "@/screens/admin";
 import { decodeProfile, useGameStore, whenWritesSettled, type UserProfile } from "@/store";

@@ -3,7 +3,7 @@ import { Circle, G } from "react-native-svg";
 import type { ReactTestInstance } from "react-test-renderer";
 
 import { figureShapes, stickmanGeometry } from "@/components/stickman/pose";
-import { GAME_HEIGHT, GAME_WIDTH, type Fighter, type GameState } from "@/game";
+import { GAME_HEIGHT, GAME_WIDTH, type Fighter, type GameState } from "@core/game";
 import * as useMatchModule from "@/hooks/useMatch";
 import GameScreen from "@/screens/game";
 import { DEFAULT_PRE_GAME_CONFIG, useGameStore } from "@/store";

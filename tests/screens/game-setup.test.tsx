@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, within } from "@testing-library/react-native";
 import { router } from "expo-router";
 
-import { BOT_DIFFICULTIES, MAPS } from "@/game";
+import { BOT_DIFFICULTIES, MAPS } from "@core/game";
 import { DEFAULT_ALERT_BUTTON, getCurrentAlert } from "@/platform/alerts";
 import GameSetupScreen from "@/screens/game-setup";
 import { DEFAULT_PRE_GAME_CONFIG, useGameStore, type PreGameConfig, type UserProfile } from "@/store";

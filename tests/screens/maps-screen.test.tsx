@@ -2,7 +2,7 @@ import AsyncStorage from "@react-native-async-storage/async-storage";
 import { fireEvent, render, screen, within } from "@testing-library/react-native";
 import { router } from "expo-router";
 
-import { MAPS } from "@/game";
+import { MAPS } from "@core/game";
 import GameSetupScreen from "@/screens/game-setup";
 import MapsScreen from "@/screens/maps-screen";
 import { useGameStore, type UserProfile } from "@/store";

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, within } from "@testing-library/react-n
 import { router } from "expo-router";
 import type { ReactTestInstance } from "react-test-renderer";
 
-import { DIAMOND_TO_GOLD_RATES } from "@/game";
+import { DIAMOND_TO_GOLD_RATES } from "@core/game";
 import { getCurrentAlert, pressAlertButton, type ShownAlert } from "@/platform/alerts";
 import ShopScreen from "@/screens/shop";
 import { STORAGE_KEYS, useGameStore, whenWritesSettled, type UserProfile } from "@/store";

@@ -2,7 +2,7 @@ import AsyncStorage from "@react-native-async-storage/async-storage";
 import { act, fireEvent, render, screen, within } from "@testing-library/react-native";
 import { router } from "expo-router";
 
-import { WEAPONS, findById } from "@/game";
+import { WEAPONS, findById } from "@core/game";
 import { clearAlerts, getCurrentAlert, pressAlertButton, type ShownAlert } from "@/platform/alerts";
 import WeaponsScreen from "@/screens/weapons";
 import { STORAGE_KEYS, useGameStore, whenWritesSettled, type UserProfile } from "@/store";

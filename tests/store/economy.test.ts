@@ -1,4 +1,5 @@
-import { DIAMOND_TO_GOLD_RATES, WEAPONS } from "@/game";
+import { onlineReward } from "@core/reward";
+import { DIAMOND_TO_GOLD_RATES, WEAPONS } from "@core/game";
 import { decodeProfile, useGameStore, whenWritesSettled, type UserProfile } from "@/store";
 import {
   adminAddGold,
@@ -217,6 +218,14 @@ describe("rewardOnlineMatch", () => {
     ["a loss whose kills would pass the largest count", player({ kills: MAX }), false, 1, "overLimit"],
   ])("refuses %s, recording nothing", (_name, before, won, kills, reason) => {
     expect(rewardOnlineMatch(before, { won, kills })).toEqual({ ok: false, reason });
+  });
+
+  test.each([[true, 0], [true, 3], [false, 0], [false, 2]])("won %p with %p kills adds what the server's result says", (won, kills) => {
+    const moved = rewardOnlineMatch(base, { won, kills });
+    if (!moved.ok) throw new Error(`refused: ${moved.reason}`);
+    const after = moved.profile;
+    const added = { gold: after.gold - base.gold, diamonds: after.diamonds - base.diamonds, wins: after.wins - base.wins, kills: after.kills - base.kills };
+    expect(added).toEqual(onlineReward(won, kills));
   });
 
   test("a win reaching exactly the largest gold is paid", () => {

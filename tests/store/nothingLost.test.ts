@@ -1,6 +1,6 @@
 // "Nothing lost": what a player finds after a start with a damaged save, and what the saves
 // after it write. Each storage entry is read, decoded and saved on its own.
-import { FPS_OPTIONS, frameIntervalMs } from "@/game";
+import { FPS_OPTIONS, frameIntervalMs } from "@core/game";
 import {
   DEFAULT_SETTINGS,
   createDefaultProfile,

@@ -2,7 +2,7 @@
 // in some way, or unreadable), then random actions with random failing writes, then one last
 // save. Whatever happens, no valid entry is lost, and nothing the store writes holds a bad
 // number. The expectations come from a small model kept alongside, not from the store's code.
-import { FPS_OPTIONS, WEAPONS } from "@/game";
+import { FPS_OPTIONS, WEAPONS } from "@core/game";
 import {
   DEFAULT_SETTINGS,
   createDefaultProfile,

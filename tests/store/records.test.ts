@@ -1,5 +1,5 @@
 // The decoders at the storage boundary, case by case.
-import { GRAPHICS_QUALITY } from "@/game";
+import { GRAPHICS_QUALITY } from "@core/game";
 import {
   DEFAULT_SETTINGS,
   GRAPHICS_QUALITIES,

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from "react-native";
 
-import type { Weapon } from "@/game";
+import type { Weapon } from "@core/game";
 
 import { WeaponTile } from "./WeaponTile";
 

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text } from "react-native";
 
 import { withPressedLook } from "@/components/ui/pressed";
-import type { Weapon } from "@/game";
+import type { Weapon } from "@core/game";
 import { COLORS } from "@/theme";
 
 import { OWNED_MARK, damageLabel, weaponTileBorder, weaponTileLabel } from "./adminPanel";

@@ -1,6 +1,6 @@
 // The admin panel's rules as plain data: reading the gold entry, the weapon grids, the
 // in-match buttons and the summary lines.
-import { WEAPONS, type Weapon } from "@/game";
+import { WEAPONS, type Weapon } from "@core/game";
 import { FIXED, type TranslationKey } from "@/i18n";
 import type { ProfileCount, UserProfile } from "@/store";
 import type { RefusalOf, adminAddGold } from "@/store/economy";

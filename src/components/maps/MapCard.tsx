@@ -1,7 +1,7 @@
 import { Platform, Pressable, StyleSheet, Text, View } from "react-native";
 
 import { withPressedLook } from "@/components/ui/pressed";
-import type { MapInfo } from "@/game";
+import type { MapInfo } from "@core/game";
 import { COLORS } from "@/theme";
 
 import { PREVIEW_HEIGHT, SELECTED_BORDER_WIDTH, mapCardLabel, mapCardLook, previewBars } from "./cardLook";

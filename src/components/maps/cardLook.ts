@@ -1,5 +1,5 @@
 // How an arena card looks: its colours and the little picture of the arena, as plain data.
-import type { MapInfo } from "@/game";
+import type { MapInfo } from "@core/game";
 import { COLORS } from "@/theme";
 
 /** Height of the picture band at the top of a card, in points. */

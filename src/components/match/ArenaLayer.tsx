@@ -3,7 +3,7 @@
 import { memo } from "react";
 import { Circle, G, Rect } from "react-native-svg";
 
-import { MAPS, MAP_LAYOUTS, findById } from "@/game";
+import { MAPS, MAP_LAYOUTS, findById } from "@core/game";
 import { COLORS } from "@/theme";
 
 import { hasStars, starPositions } from "./layout";

@@ -2,7 +2,7 @@
 import { useMemo } from "react";
 import { StyleSheet, View } from "react-native";
 
-import type { Fighter, GameState } from "@/game";
+import type { Fighter, GameState } from "@core/game";
 import type { FramePainter } from "@/matchLoop/framePainter";
 
 import { HealthTagSizeContext } from "./HealthTag";

@@ -1,6 +1,6 @@
 // Where things sit on the game screen, in pixels. Plain arithmetic, shared by the drawing
 // and the touch handling so the two can never disagree.
-import { GAME_HEIGHT, GAME_WIDTH } from "@/game";
+import { GAME_HEIGHT, GAME_WIDTH } from "@core/game";
 
 export interface MatchGeometry {
   width: number;

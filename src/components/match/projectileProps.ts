@@ -1,4 +1,4 @@
-import type { GameState } from "@/game";
+import type { GameState } from "@core/game";
 import type { FramePainter } from "@/matchLoop/framePainter";
 
 export interface ProjectileLayerProps {

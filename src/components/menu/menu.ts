@@ -1,5 +1,5 @@
 // What the main menu offers and how it colours the player, as plain data.
-import { PLAYER_COLORS, findById } from "@/game";
+import { PLAYER_COLORS, findById } from "@core/game";
 import type { TranslationKey } from "@/i18n";
 import type { UserProfile } from "@/store";
 import { COLORS, MENU_COLORS } from "@/theme";

@@ -8,7 +8,7 @@ import { EntryRow } from "@/components/ui/EntryRow";
 import type { LobbyAction } from "@/hooks/useOnlineLobby";
 import { useT } from "@/hooks/useT";
 import { FIGHTER_COUNTS } from "@/online/choice";
-import { CODE_LENGTH } from "@/online/wire";
+import { CODE_LENGTH } from "@core/wire";
 import { COLORS } from "@/theme";
 
 export interface JoinPanelProps {

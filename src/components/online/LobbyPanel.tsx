@@ -5,7 +5,7 @@ import { Card } from "@/components/ui/Card";
 import type { LobbyAction } from "@/hooks/useOnlineLobby";
 import { useT } from "@/hooks/useT";
 import type { LobbyView } from "@/online/types";
-import { MAX_HUMANS } from "@/online/wire";
+import { MAX_HUMANS } from "@core/wire";
 import { COLORS } from "@/theme";
 
 import { canStart, playerLines, setupLine } from "./lobbyLines";

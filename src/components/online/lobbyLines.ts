@@ -1,7 +1,7 @@
 // The lobby's words and rows, as plain data.
-import { BOT_DIFFICULTIES, MAPS, PLAYER_COLORS, WEAPONS, findById } from "@/game";
+import { BOT_DIFFICULTIES, MAPS, PLAYER_COLORS, WEAPONS, findById } from "@core/game";
 import type { LobbyPlayer, LobbyView, PlayerChoice } from "@/online/types";
-import { MIN_HUMANS } from "@/online/wire";
+import { MIN_HUMANS } from "@core/wire";
 
 export interface PlayerLine {
   key: string;

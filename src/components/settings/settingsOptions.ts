@@ -1,5 +1,5 @@
 // What the settings screen offers and how its controls read, as plain data.
-import { GRAPHICS_QUALITY } from "@/game";
+import { GRAPHICS_QUALITY } from "@core/game";
 import { FIXED, type Language, type TranslationKey, type Translate } from "@/i18n";
 import type { GraphicsQuality } from "@/store";
 import { COLORS } from "@/theme";

@@ -1,6 +1,6 @@
 // The colours of the set-up screen's choices, resting and selected.
 import { RESTING, choiceColors, type ChoiceColors } from "@/components/ui/choiceColors";
-import type { MapInfo } from "@/game";
+import type { MapInfo } from "@core/game";
 import { COLORS } from "@/theme";
 
 export { RESTING, choiceColors, type ChoiceColors };

@@ -1,5 +1,5 @@
 // What the match set-up screen offers and how it sums the set-up up, as plain data.
-import { BOT_DIFFICULTIES, GAME_MODES, MAPS, PLAYER_COLORS, WEAPONS, findById, type Weapon } from "@/game";
+import { BOT_DIFFICULTIES, GAME_MODES, MAPS, PLAYER_COLORS, WEAPONS, findById, type Weapon } from "@core/game";
 import { FIXED } from "@/i18n";
 import { ownedWeaponsOf, type PreGameConfig, type UserProfile } from "@/store";
 

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from "react-native";
 
 import { Button } from "@/components/ui/Button";
 import { withPressedLook } from "@/components/ui/pressed";
-import type { DiamondToGoldRate } from "@/game";
+import type { DiamondToGoldRate } from "@core/game";
 import { COLORS } from "@/theme";
 
 import { EXCHANGE_COLORS, UNAVAILABLE_OPACITY, bonusText, offerCardTestId } from "./offers";

@@ -1,5 +1,5 @@
 // A tap on a money-shop offer: check, confirm, then trade diamonds for gold.
-import type { DiamondToGoldRate } from "@/game";
+import type { DiamondToGoldRate } from "@core/game";
 import { showAlert } from "@/platform/alerts";
 import { useGameStore } from "@/store";
 import { exchangeDiamonds } from "@/store/economy";

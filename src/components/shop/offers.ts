@@ -1,5 +1,5 @@
 // What the money shop shows of each diamond-to-gold offer, as plain data.
-import type { DiamondToGoldRate } from "@/game";
+import type { DiamondToGoldRate } from "@core/game";
 import { FIXED } from "@/i18n";
 import { profileCount, type UserProfile } from "@/store";
 import type { RefusalOf, exchangeDiamonds } from "@/store/economy";

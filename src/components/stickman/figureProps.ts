@@ -1,4 +1,4 @@
-import type { Fighter, GameState } from "@/game";
+import type { Fighter, GameState } from "@core/game";
 import type { FramePainter } from "@/matchLoop/framePainter";
 
 export interface StickmanFigureProps {

@@ -1,6 +1,6 @@
 // Pose and geometry of the stick figure: plain arithmetic, no drawing, so it can be checked
 // on its own and the renderer only turns numbers into shapes.
-import { STRIKE_COOLDOWN, WEAPONS, findById, type Fighter } from "@/game";
+import { STRIKE_COOLDOWN, WEAPONS, findById, type Fighter } from "@core/game";
 
 /** Figure sizes in arena units; scaled by the uniform figure factor before use. */
 export const HEAD_RADIUS = 8;

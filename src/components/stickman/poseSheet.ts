@@ -1,6 +1,6 @@
 // Every pose the figure can take, each facing both ways, laid out on a grid: the developer
 // sheet that shows the drawing's every shape at once.
-import { createFighter, type AnimationName, type Fighter, type GameState, type WeaponId } from "@/game";
+import { createFighter, type AnimationName, type Fighter, type GameState, type WeaponId } from "@core/game";
 
 interface PoseRow {
   animation: AnimationName;

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from "react-native";
 
 import { Button } from "@/components/ui/Button";
-import type { Weapon } from "@/game";
+import type { Weapon } from "@core/game";
 import { useT } from "@/hooks/useT";
 import { COLORS } from "@/theme";
 

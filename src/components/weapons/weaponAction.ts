@@ -1,5 +1,5 @@
 // A tap on a weapon card's action button: choose an owned weapon, or buy one after a confirmation.
-import type { Weapon } from "@/game";
+import type { Weapon } from "@core/game";
 import { showAlert } from "@/platform/alerts";
 import { useGameStore } from "@/store";
 import { buyWeapon, selectWeapon } from "@/store/economy";

@@ -1,5 +1,5 @@
 // What the weapons screen lists and how each card reads, as plain data.
-import { WEAPONS, type Weapon } from "@/game";
+import { WEAPONS, type Weapon } from "@core/game";
 import { FIXED, type Translate } from "@/i18n";
 import { ownsWeapon, profileCount, type UserProfile } from "@/store";
 import { COLORS } from "@/theme";

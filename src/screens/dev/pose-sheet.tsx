@@ -5,7 +5,7 @@ import Svg from "react-native-svg";
 
 import { StickmanFigure } from "@/components/stickman/StickmanFigure";
 import { poseSheetState, restingSheet } from "@/components/stickman/poseSheet";
-import type { GameState } from "@/game";
+import type { GameState } from "@core/game";
 import { createFramePainter } from "@/matchLoop/framePainter";
 import { COLORS } from "@/theme";
 

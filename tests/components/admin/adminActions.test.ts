@@ -1,5 +1,5 @@
 import { addQuickGold, setGoldFromEntry, unlockAllWeapons, unlockWeapon } from "@/components/admin/adminActions";
-import { WEAPONS } from "@/game";
+import { WEAPONS } from "@core/game";
 import { getCurrentAlert } from "@/platform/alerts";
 import { useGameStore, type UserProfile } from "@/store";
 

@@ -7,7 +7,7 @@ import {
   weaponTileBorder,
   weaponTileLabel,
 } from "@/components/admin/adminPanel";
-import { WEAPONS, findById } from "@/game";
+import { WEAPONS, findById } from "@core/game";
 import { createDefaultProfile, decodeProfile } from "@/store";
 
 describe("readGoldEntry", () => {

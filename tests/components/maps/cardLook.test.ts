@@ -1,5 +1,5 @@
 import { mapCardLabel, mapCardLook, previewBars } from "@/components/maps/cardLook";
-import { MAPS, findById, type MapId, type MapInfo } from "@/game";
+import { MAPS, findById, type MapId, type MapInfo } from "@core/game";
 
 const arena = (id: string): MapInfo => findById(MAPS, id)!;
 

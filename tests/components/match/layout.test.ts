@@ -2,7 +2,7 @@ import {
   FULL_TAG, JOYSTICK_SIZE, TAG_GAP, controlAt, controlLayout, hasStars, healthTagSize, matchGeometry, starPositions, stickDeflection,
 } from "@/components/match/layout";
 import { healthColor, healthPercent } from "@/components/match/hud";
-import { MAPS } from "@/game";
+import { MAPS } from "@core/game";
 
 describe("screen geometry", () => {
   test("the game area is the top three quarters, stretched on both axes", () => {

@@ -4,7 +4,7 @@ import Svg, { Circle } from "react-native-svg";
 
 import { HealthTags } from "@/components/match/HealthTags";
 import { ProjectileLayer } from "@/components/match/ProjectileLayer";
-import { createFighter, type Fighter, type Projectile } from "@/game";
+import { createFighter, type Fighter, type Projectile } from "@core/game";
 import { createFramePainter } from "@/matchLoop/framePainter";
 import { COLORS } from "@/theme";
 

@@ -5,7 +5,7 @@ import {
   tileLabel,
 } from "@/components/setup/summary";
 import { arenaTileColors, choiceColors } from "@/components/setup/selection";
-import { MAPS, WEAPONS, findById, type Weapon } from "@/game";
+import { MAPS, WEAPONS, findById, type Weapon } from "@core/game";
 import { DEFAULT_PRE_GAME_CONFIG, createDefaultProfile, type PreGameConfig, type UserProfile } from "@/store";
 
 const owning = (ownedWeapons: unknown): UserProfile =>

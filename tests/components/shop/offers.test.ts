@@ -7,7 +7,7 @@ import {
   notEnoughDiamondsMessage,
   offerAvailable,
 } from "@/components/shop/offers";
-import { DIAMOND_TO_GOLD_RATES, type DiamondToGoldRate } from "@/game";
+import { DIAMOND_TO_GOLD_RATES, type DiamondToGoldRate } from "@core/game";
 import { clearAlerts, getCurrentAlert } from "@/platform/alerts";
 import { createDefaultProfile, decodeProfile, useGameStore, whenWritesSettled, type UserProfile } from "@/store";
 

@@ -1,5 +1,5 @@
 import { gridRows } from "@/components/ui/grid";
-import { MAPS } from "@/game";
+import { MAPS } from "@core/game";
 
 describe("gridRows", () => {
   test.each<[string, string[], number, (string | null)[][]]>([

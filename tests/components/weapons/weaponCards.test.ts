@@ -17,7 +17,7 @@ import {
   weaponStanding,
   type WeaponStanding,
 } from "@/components/weapons/weaponCards";
-import { WEAPONS, findById, type Weapon } from "@/game";
+import { WEAPONS, findById, type Weapon } from "@core/game";
 import { translate } from "@/i18n";
 import { createDefaultProfile, decodeProfile, type UserProfile } from "@/store";
 
