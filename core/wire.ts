@@ -15,6 +15,14 @@ export const LEGACY_INPUT = "input";
 export const START = "start";
 /** Server → client: this player's result, once, when the match ends. */
 export const RESULT = "result";
+/**
+ * Client → server, after a match: this player wants to play again with the same room. The
+ * room is back in its lobby from the first of these or BACK_TO_LOBBY; once every player in it
+ * has asked (at least MIN_HUMANS of them), the next match starts on its own.
+ */
+export const REMATCH = "rematch";
+/** Client → server, after a match: this player is back in the room's lobby (no rematch asked yet). */
+export const BACK_TO_LOBBY = "backToLobby";
 /** The room type every match runs in. */
 export const ROOM_NAME = "match";
 

@@ -17,7 +17,7 @@ import {
 import { DEFAULT_SETTINGS, type ServerSettings } from "./settings";
 import { matchFighters } from "./matchFighters";
 import { FighterState, MatchState, PlayerState, type MatchSchema, type Phase } from "./state";
-import { copyMatchInto } from "./stateCopy";
+import { copyMatchInto, copyPlayerInto } from "./stateCopy";
 import { createStepScheduler, type StepClock } from "./stepClock";
 import { StepDurations } from "./tickStats";
 
@@ -207,7 +207,7 @@ export class MatchRoom extends Room<{ state: MatchSchema; metadata: RoomMetadata
     const worn = new Set([...this.state.players.values()].map((p) => p.color));
     this.state.players.set(client.sessionId, new PlayerState({
       sessionId: client.sessionId, name: choice.name, color: freeColor(choice.color, worn), weapon: choice.weapon,
-      fighterId: "", connected: true, lastSeq: 0,
+      fighterId: "", connected: true, lastSeq: 0, heldMove: 0, rematch: false,
     }));
     if (this.state.creatorId === "") this.state.creatorId = client.sessionId;
     this.peakPlayers = Math.max(this.peakPlayers, this.state.players.size);
@@ -489,7 +489,7 @@ export class MatchRoom extends Room<{ state: MatchSchema; metadata: RoomMetadata
     if (!sim) return;
     for (const client of this.clients) {
       const player = this.state.players.get(client.sessionId);
-      if (player && client.userData) player.lastSeq = client.userData.inputs.applied;
+      if (player && client.userData) copyPlayerInto(player, client.userData.inputs);
     }
     copyMatchInto(this.state, sim);
   }

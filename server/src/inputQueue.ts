@@ -38,6 +38,11 @@ export class InputQueue {
     return this.count;
   }
 
+  /** The direction the fighter keeps walking in until a newer input comes (the last one applied). */
+  get heldMoveX(): number {
+    return this.held;
+  }
+
   /** Queues `input`; false (and nothing changes) when its number is not past every one taken. */
   offer(input: InputMessage): boolean {
     if (input.seq <= this.newest) return false;

@@ -12,6 +12,13 @@ export const PlayerState = schema({
   connected: t.boolean(),
   /** The last input sequence number the server applied. */
   lastSeq: t.uint32(),
+  /**
+   * The direction the server goes on applying for this player while no newer input comes, in
+   * hundredths (as the input carries it): the others' screens hold it when they predict.
+   */
+  heldMove: t.int8(),
+  /** After a match: this player asked to play again. */
+  rematch: t.boolean(),
 }, "PlayerState");
 
 export const FighterState = schema({
@@ -61,5 +68,6 @@ export const MatchState = schema({
 }, "MatchState");
 
 export type MatchSchema = SchemaType<typeof MatchState>;
+export type PlayerSchema = SchemaType<typeof PlayerState>;
 
 export type Phase = "lobby" | "playing" | "ended";

@@ -1,7 +1,15 @@
 // The simulation's match written into the synchronised state, field by field: Colyseus sends
 // only what changed.
 import type { GameState } from "@core/game/types";
-import { ProjectileState, type MatchSchema } from "./state";
+import { MOVE_STEPS } from "@core/wire";
+import type { InputQueue } from "./inputQueue";
+import { ProjectileState, type MatchSchema, type PlayerSchema } from "./state";
+
+/** What the server has applied of this player's inputs, for their own screen and the others'. */
+export function copyPlayerInto(player: PlayerSchema, inputs: InputQueue): void {
+  player.lastSeq = inputs.applied;
+  player.heldMove = Math.round(inputs.heldMoveX * MOVE_STEPS);
+}
 
 /** `state.fighters` already holds one entry per fighter, in the simulation's order. */
 export function copyMatchInto(state: MatchSchema, sim: GameState): void {

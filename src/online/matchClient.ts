@@ -137,9 +137,10 @@ function wrap(room: Room): OnlineRoom {
     status: () => status,
     onStatus: (listener) => subscribe(statusListeners, listener),
     sendInput(input: FighterInput) {
-      if (status !== "connected") return;
+      if (status !== "connected") return null;
       seq += 1;
       room.sendBytes(INPUT, encodeInput({ seq, moveX: input.moveX, jump: input.jump, attack: input.attack, throw: input.throw }, inputBytes));
+      return seq;
     },
     ping(onAnswer) {
       if (status === "connected") room.ping(onAnswer);

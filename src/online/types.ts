@@ -65,7 +65,8 @@ export interface OnlineRoom {
   onResult(listener: (result: MatchResult) => void): () => void;
   status(): ConnectionStatus;
   onStatus(listener: (status: ConnectionStatus) => void): () => void;
-  sendInput(input: FighterInput): void;
+  /** Sends one tick's input; its sequence number, or null when it could not go out (not connected). */
+  sendInput(input: FighterInput): number | null;
   /**
    * Asks the server for the round trip: `onAnswer` hears it in milliseconds, unless the link
    * drops first. One at a time: asking again before the answer replaces the question.
