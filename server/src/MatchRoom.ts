@@ -157,7 +157,7 @@ export class MatchRoom extends Room<{ state: MatchSchema; metadata: RoomMetadata
     this.maxMessagesPerSecond = this.settings.messagesPerSecond * 2;
     this.state = new MatchState({
       phase: "lobby", code, creatorId: "", fighterCount: setup.fighters,
-      difficulty: setup.difficulty, mapId: setup.mapId, tick: 0, winnerId: "",
+      difficulty: setup.difficulty, mapId: setup.mapId, tick: 0, timeElapsed: 0, rng: 0, nextProjectileId: 0, winnerId: "",
     });
     // Seat reservations send clients to the address in the listing: this process's own.
     if (context.publicAddress) (this as unknown as { _listing: { publicAddress?: string } })._listing.publicAddress = context.publicAddress;

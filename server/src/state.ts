@@ -1,5 +1,6 @@
 // The synchronised room state: the lobby and everything the game screen draws.
 import { schema, t, type SchemaType } from "@colyseus/schema";
+import type { FighterSync, MatchClockSync, ProjectileSync } from "@core/sync";
 
 export const PlayerState = schema({
   sessionId: t.string(),
@@ -27,28 +28,40 @@ export const FighterState = schema({
   /** Hex colour, as the simulation stores it. */
   color: t.string(),
   weapon: t.string(),
-  x: t.float32(),
-  y: t.float32(),
+  // Whole precision: the client steps this state on itself and must reach the server's next one.
+  x: t.float64(),
+  y: t.float64(),
+  vx: t.float64(),
+  vy: t.float64(),
+  onGround: t.boolean(),
   facing: t.int8(),
   animation: t.string(),
   animFrame: t.uint8(),
+  animTimer: t.float64(),
   hp: t.int16(),
   maxHp: t.int16(),
   isDead: t.boolean(),
   isAttacking: t.boolean(),
-  attackCooldown: t.float32(),
+  attackCooldown: t.float64(),
   isBot: t.boolean(),
   kills: t.uint16(),
+  botDifficulty: t.string(),
+  botActionTimer: t.float64(),
+  botJumpTimer: t.float64(),
 }, "FighterState");
 
 export const ProjectileState = schema({
   id: t.string(),
   ownerId: t.string(),
   weapon: t.string(),
-  x: t.float32(),
-  y: t.float32(),
-  vx: t.float32(),
-  vy: t.float32(),
+  x: t.float64(),
+  y: t.float64(),
+  vx: t.float64(),
+  vy: t.float64(),
+  damage: t.float64(),
+  knockback: t.float64(),
+  lifetime: t.float64(),
+  active: t.boolean(),
 }, "ProjectileState");
 
 export const MatchState = schema({
@@ -60,6 +73,10 @@ export const MatchState = schema({
   difficulty: t.string(),
   mapId: t.string(),
   tick: t.uint32(),
+  timeElapsed: t.float64(),
+  /** The seeded random state the bots draw from. */
+  rng: t.uint32(),
+  nextProjectileId: t.uint32(),
   /** Set when the match ends: the survivor's fighter id, or "" when nobody survived. */
   winnerId: t.string(),
   players: t.map(PlayerState),
@@ -71,3 +88,10 @@ export type MatchSchema = SchemaType<typeof MatchState>;
 export type PlayerSchema = SchemaType<typeof PlayerState>;
 
 export type Phase = "lobby" | "playing" | "ended";
+
+// The schema carries every field of the shapes the client reads: a field missing or of another
+// type here fails the type check.
+type Carries<Shape, Schema extends Shape> = Schema;
+export type FighterSchema = Carries<FighterSync, SchemaType<typeof FighterState>>;
+export type ProjectileSchema = Carries<ProjectileSync, SchemaType<typeof ProjectileState>>;
+export type ClockSchema = Carries<MatchClockSync, MatchSchema>;
