@@ -49,6 +49,18 @@ export interface ProjectileSync {
   active: boolean;
 }
 
+/** One player of the room as the others' screens read them. */
+export interface PlayerSync {
+  sessionId: string;
+  /** The fighter this player steers once the match runs; "" in the lobby. */
+  fighterId: string;
+  connected: boolean;
+  /** The last of this player's input numbers the server applied. */
+  lastSeq: number;
+  /** The direction the server goes on applying while no newer input comes, in hundredths. */
+  heldMove: number;
+}
+
 /** The match-wide fields beside the fighters and projectiles. */
 export interface MatchClockSync {
   /** Steps the server has run. */

@@ -1,6 +1,6 @@
 // The synchronised room state: the lobby and everything the game screen draws.
 import { schema, t, type SchemaType } from "@colyseus/schema";
-import type { FighterSync, MatchClockSync, ProjectileSync } from "@core/sync";
+import type { FighterSync, MatchClockSync, PlayerSync, ProjectileSync } from "@core/sync";
 
 export const PlayerState = schema({
   sessionId: t.string(),
@@ -95,3 +95,4 @@ type Carries<Shape, Schema extends Shape> = Schema;
 export type FighterSchema = Carries<FighterSync, SchemaType<typeof FighterState>>;
 export type ProjectileSchema = Carries<ProjectileSync, SchemaType<typeof ProjectileState>>;
 export type ClockSchema = Carries<MatchClockSync, MatchSchema>;
+export type PlayerSyncSchema = Carries<PlayerSync, PlayerSchema>;

@@ -1,20 +1,26 @@
-// Drives an online match on screen: the player's input goes to the server once per tick
-// time, and each display frame draws the received match a little in the past, in between
-// the two states around that moment.
+// Drives an online match on screen as offline matches are driven: one step of the match per
+// tick, run here with the player's own input at once, from the last state the server confirmed
+// (prediction.ts). Each input goes to the server as it is stepped; each state the server sends
+// replaces the guess, and where the guess was off the figures glide over (smoothing.ts).
 import type { GameState } from "@core/game";
-import { TICK_MS, createFrameBuffer, toGameState, type Ending, type MatchFrame } from "@/online/frames";
+import { quantisedMoveX } from "@core/wire";
+import { TICK_MS, shownState, type Ending, type MatchFrame } from "@/online/frames";
 import type { OnlineRoom } from "@/online/types";
+import { publishOnlineStats } from "@/platform/frameProbe";
 
 import type { MatchInput } from "./matchInput";
+import { createPrediction } from "./prediction";
+import { createSmoother } from "./smoothing";
 
-/** After a stall (a hidden tab), at most this many inputs go out at once. */
-const MAX_SENDS_PER_FRAME = 2;
+/** After a stall (a hidden tab), at most this many steps run at once; the rest are let go. */
+const MAX_STEPS_PER_FRAME = 4;
 
 export interface OnlineDriverOptions {
   room: Pick<OnlineRoom, "onFrame" | "sendInput" | "fighterId">;
   first: MatchFrame;
+  mapId: string;
   input: MatchInput;
-  /** The clock the arrivals are stamped on. */
+  /** The clock display frames are timed on. */
   now?: () => number;
   /** Called with every drawn state. */
   onShow(state: GameState): void;
@@ -25,7 +31,7 @@ export interface OnlineDriver {
   start(now: number): void;
   /** One display frame; true when a new state was drawn. */
   frame(timestamp: number): boolean;
-  /** The match has ended (the result came): the state drawn from here on shows it. */
+  /** The match has ended (the result came): the state drawn from here on is the server's last. */
   end(ending: Ending): void;
   current(): GameState;
   dispose(): void;
@@ -33,46 +39,63 @@ export interface OnlineDriver {
 
 export function createOnlineDriver(o: OnlineDriverOptions): OnlineDriver {
   const now = o.now ?? (() => performance.now());
-  const buffer = createFrameBuffer();
   const you = o.room.fighterId();
+  const prediction = createPrediction({ you, mapId: o.mapId, first: o.first });
+  const smoother = createSmoother();
   let ending: Ending | null = null;
-  let shownFrame: MatchFrame | null = o.first;
-  let state = toGameState(o.first, you, null, null);
-  let nextSend = 0;
-  buffer.push(o.first, now());
-  const unsubscribe = o.room.onFrame((frame, arrivedAt) => buffer.push(frame, arrivedAt));
+  let newest: MatchFrame = o.first;
+  let arrived: MatchFrame | null = null;
+  let state = shownState(o.first.state, you, null);
+  let nextStep = 0;
+  let lastShown = 0;
+  const unsubscribe = o.room.onFrame((frame) => {
+    if (frame.tick > newest.tick) arrived = newest = frame;
+  });
 
-  const show = (frame: MatchFrame) => {
-    shownFrame = frame;
-    state = toGameState(frame, you, state, ending);
+  const show = (next: GameState) => {
+    state = shownState(next, you, ending);
     o.onShow(state);
   };
 
   return {
     initial: state,
     start(at) {
-      nextSend = at;
+      nextStep = at;
+      lastShown = at;
     },
     frame() {
-      // Once over, the final state stays; earlier ones would play the end backwards.
+      // Once over, the server's final state stays.
       if (ending) return false;
       const at = now();
-      let sends = 0;
-      while (at >= nextSend && sends < MAX_SENDS_PER_FRAME) {
-        o.room.sendInput(o.input.merged());
-        nextSend += TICK_MS;
-        sends += 1;
+      let changed = false;
+      if (arrived) {
+        const before = prediction.state();
+        if (prediction.confirm(arrived)) {
+          smoother.corrected(before, prediction.state());
+          changed = true;
+        }
+        arrived = null;
       }
-      if (at >= nextSend) nextSend = at + TICK_MS;
-      const frame = buffer.at(at);
-      if (frame === null || frame === shownFrame) return false;
-      show(frame);
+      let steps = 0;
+      while (at >= nextStep && steps < MAX_STEPS_PER_FRAME) {
+        const merged = o.input.merged();
+        // Stepped as the server will apply it, in hundredths.
+        const input = { ...merged, moveX: quantisedMoveX(merged.moveX) };
+        prediction.step(input, o.room.sendInput(input));
+        nextStep += TICK_MS;
+        steps += 1;
+      }
+      if (at >= nextStep) nextStep = at + TICK_MS;
+      if (steps === 0 && !changed) return false;
+      publishOnlineStats(prediction.stats());
+      show(smoother.show(prediction.state(), at - lastShown));
+      lastShown = at;
       return true;
     },
     end(result) {
       ending = result;
       // The last state the server sent, at once: the result follows it.
-      show(buffer.newest() ?? shownFrame ?? o.first);
+      show(newest.state);
     },
     current: () => state,
     dispose: unsubscribe,

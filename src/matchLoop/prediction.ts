@@ -2,21 +2,7 @@
 // once with the player's own input, from the last state the server confirmed. A state from the
 // server replaces the guess and the inputs it has not applied yet are played again on top.
 import { IDLE_INPUT, updateMatch, type FighterInput, type GameState } from "@core/game";
-
-/** One state as the server sent it. */
-export interface ServerSnapshot {
-  /** The server's step count at this state. */
-  tick: number;
-  /** The whole match at that step, exactly as the server holds it. */
-  state: GameState;
-  /** The sequence number of the last of this player's inputs the server has applied (0: none yet). */
-  ack: number;
-  /**
-   * What each other human fighter last did. Its direction is held until a later state says
-   * otherwise; its presses are not, as the server does not repeat a press nobody sent again.
-   */
-  held: ReadonlyMap<string, FighterInput>;
-}
+import type { MatchFrame } from "@/online/frames";
 
 export interface PredictionStats {
   /** Steps run with the player's own input. */
@@ -32,7 +18,7 @@ export interface Prediction {
    */
   step(input: FighterInput, seq: number | null): GameState;
   /** Takes a server state; false (and nothing changes) for one no newer than the last taken. */
-  confirm(snapshot: ServerSnapshot): boolean;
+  confirm(snapshot: MatchFrame): boolean;
   /** The match as predicted now. */
   state(): GameState;
   /** The server step the prediction stands at. */
@@ -46,7 +32,7 @@ export interface PredictionOptions {
   /** The player's own fighter. */
   you: string;
   mapId: string;
-  first: ServerSnapshot;
+  first: MatchFrame;
   /**
    * At most this many unapplied inputs are kept: past it (a server gone quiet) the oldest are
    * given up, so a state after a long silence is never replayed through seconds of input.

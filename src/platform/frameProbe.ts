@@ -24,3 +24,16 @@ export function recordDueFrame(durationMs: number): void {
   p.durations.push(durationMs);
   if (p.durations.length > KEEP) p.durations.splice(0, p.durations.length - KEEP);
 }
+
+/** What an online match's prediction has done so far, for the latency benchmark. */
+export interface OnlineProbe {
+  /** Steps the client ran with its own input. */
+  steps: number;
+  /** States from the server that moved a fighter away from where the client had it. */
+  corrections: number;
+}
+
+export function publishOnlineStats(stats: OnlineProbe): void {
+  if (!frameProbeEnabled) return;
+  (globalThis as { __onlineProbe?: OnlineProbe }).__onlineProbe = stats;
+}

@@ -2,7 +2,8 @@ import {
   FIGHTER_HEIGHT, IDLE_INPUT, createFighter, getMapLayout, seedMatch, updateMatch,
   type FighterInput, type GameState, type MapId,
 } from "@core/game";
-import { createPrediction, type ServerSnapshot } from "@/matchLoop/prediction";
+import { createPrediction } from "@/matchLoop/prediction";
+import type { MatchFrame } from "@/online/frames";
 
 import { seeded } from "../seeded";
 
@@ -49,9 +50,9 @@ const turnsRound: Friend = (tick) => ({ ...IDLE_INPUT, moveX: tick < 40 ? -1 : 1
  * arrives) and the friend's input of that step. Its snapshot says which input it applied last
  * and what the friend did.
  */
-function serverRun(own: FighterInput[], friend: Friend, steps: number): ServerSnapshot[] {
+function serverRun(own: FighterInput[], friend: Friend, steps: number): MatchFrame[] {
   let state = start();
-  const out: ServerSnapshot[] = [{ tick: 0, state, ack: 0, held: new Map([["p1", IDLE_INPUT]]) }];
+  const out: MatchFrame[] = [{ tick: 0, state, ack: 0, held: new Map([["p1", IDLE_INPUT]]) }];
   for (let k = 1; k <= steps; k++) {
     const seq = k - DELAY;
     const mine = seq >= 1 ? own[seq] : IDLE_INPUT;

@@ -1,24 +1,24 @@
 // Small received states for the online client's tests.
-import { TICK_MS, type FighterFrame, type MatchFrame, type ProjectileFrame } from "@/online/frames";
+import { FIGHTER_HEIGHT, createFighter, getMapLayout, seedMatch, type GameState, type MapId } from "@core/game";
+import type { MatchFrame } from "@/online/frames";
 
-export const fighterFrame = (fields: Partial<FighterFrame> = {}): FighterFrame => ({
-  id: "p1", name: "Deniz", color: "red", weapon: "sword", x: 100, y: 300, facing: 1,
-  animation: "idle", animFrame: 0, hp: 100, maxHp: 100, isDead: false, isAttacking: false,
-  attackCooldown: 0, isBot: false, kills: 0,
-  ...fields,
+export const MAP: MapId = "grass";
+
+/** Ada (p0) and Ben (p1), two players, and a bot, on their spawn points, from one seed. */
+export function onlineStart(seed = 11): GameState {
+  const spawns = getMapLayout(MAP).spawnPoints;
+  const at = (i: number) => spawns[i % spawns.length];
+  return seedMatch({
+    fighters: [
+      createFighter("p0", "Ada", at(0).x, at(0).y - FIGHTER_HEIGHT, "red", "sword", false),
+      createFighter("p1", "Ben", at(1).x, at(1).y - FIGHTER_HEIGHT, "blue", "spear", false),
+      createFighter("bot_0", "Bot 1", at(2).x, at(2).y - FIGHTER_HEIGHT, "green", "axe", true, "medium"),
+    ],
+    projectiles: [], gameOver: false, winnerId: null, timeElapsed: 0, paused: false,
+  }, seed);
+}
+
+/** The server's state at `tick`, as the client takes it. */
+export const frameOf = (state: GameState, tick: number, fields: Partial<MatchFrame> = {}): MatchFrame => ({
+  tick, state, ack: 0, held: new Map(), ...fields,
 });
-
-export const projectileFrame = (fields: Partial<ProjectileFrame> = {}): ProjectileFrame => ({
-  id: "s1", ownerId: "p1", weapon: "spear", x: 10, y: 20, vx: 6, vy: 0,
-  ...fields,
-});
-
-/** A state at `tick` where fighter p1 stands at x = 2 × tick, so a drawn x tells the moment drawn. */
-export const movingFrame = (tick: number): MatchFrame => ({
-  tick,
-  fighters: [fighterFrame({ x: 2 * tick })],
-  projectiles: [],
-});
-
-/** When the server's state for `tick` is due, on a clock where tick 0 is at 0 ms. */
-export const tickTime = (tick: number) => tick * TICK_MS;

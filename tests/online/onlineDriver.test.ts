@@ -1,29 +1,45 @@
-import type { FighterInput, GameState } from "@core/game";
+import { IDLE_INPUT, updateMatch, type FighterInput, type GameState } from "@core/game";
 import { createMatchInput } from "@/matchLoop/matchInput";
 import { createOnlineDriver } from "@/matchLoop/onlineDriver";
+import { SNAP_DISTANCE } from "@/matchLoop/smoothing";
 import { TICK_MS, type MatchFrame } from "@/online/frames";
 
-import { movingFrame, tickTime } from "./fixtures";
+import { MAP, frameOf, onlineStart } from "./fixtures";
 
-const TRANSIT_MS = 30;
-
-/** A room that hands states over when the test says, and records the inputs sent. */
+/** A room that hands states over when the test says and numbers the inputs sent, as the client does. */
 function fakeRoom() {
   const listeners = new Set<(frame: MatchFrame, arrivedAt: number) => void>();
+  const sent: FighterInput[] = [];
+  let connected = true;
   return {
+    sent,
     onFrame(listener: (frame: MatchFrame, arrivedAt: number) => void) {
       listeners.add(listener);
       return () => {
         listeners.delete(listener);
       };
     },
-    sendInput: jest.fn<void, [FighterInput]>(),
-    fighterId: () => "p1",
-    deliver(frame: MatchFrame, arrivedAt: number) {
-      for (const listener of listeners) listener(frame, arrivedAt);
+    sendInput: jest.fn((input: FighterInput): number | null => {
+      if (!connected) return null;
+      sent.push({ ...input });
+      return sent.length;
+    }),
+    fighterId: () => "p0",
+    deliver(frame: MatchFrame) {
+      for (const listener of listeners) listener(frame, 0);
+    },
+    disconnect() {
+      connected = false;
     },
     listening: () => listeners.size,
   };
+}
+
+/** The server's match after applying the first `applied` of the player's inputs, one a step; Ben stands unless told. */
+function server(sent: readonly FighterInput[], applied: number, ben: (step: number) => FighterInput = () => IDLE_INPUT): GameState {
+  let state = onlineStart();
+  for (let i = 0; i < applied; i++) state = updateMatch(state, new Map([["p0", sent[i]], ["p1", ben(i)]]), MAP, 1);
+  return state;
 }
 
 /** A driver started at 0 ms on a clock the test moves, over a match that has reached tick 0. */
@@ -33,118 +49,134 @@ function setUp() {
   const shown: GameState[] = [];
   // Taps last until the test ends: no timers.
   const input = createMatchInput(() => 0, () => {});
-  const driver = createOnlineDriver({ room, first: movingFrame(0), input, now: () => clock.now, onShow: (s) => shown.push(s) });
+  const driver = createOnlineDriver({
+    room, first: frameOf(onlineStart(), 0, { held: new Map([["p1", IDLE_INPUT]]) }), mapId: MAP, input,
+    now: () => clock.now, onShow: (s) => shown.push(s),
+  });
   driver.start(0);
-  /** One display frame at `at` ms: delivers the states every `every` ticks due by then first. */
-  let delivered = 0;
-  const frameAt = (at: number, every = 2) => {
+  const frameAt = (at: number) => {
     clock.now = at;
-    while (tickTime(delivered + every) + TRANSIT_MS <= at) {
-      delivered += every;
-      room.deliver(movingFrame(delivered), tickTime(delivered) + TRANSIT_MS);
-    }
     return driver.frame(at);
   };
-  return { room, clock, shown, input, driver, frameAt, delivered: () => delivered };
+  const own = (state: GameState) => state.fighters.find((f) => f.id === "p0")!;
+  return { room, clock, shown, input, driver, frameAt, own };
 }
 
-describe("the online driver's input", () => {
-  test.each([50, 60, 75, 120, 144])("goes out once per tick time at %i display frames a second", (hz) => {
+describe("the online driver's steps", () => {
+  test("the player's own fighter moves on the frame the key goes down", () => {
+    const { input, frameAt, shown, own, driver } = setUp();
+    const startX = own(driver.initial).body.x;
+    frameAt(0);
+    input.setMoveX(1);
+    frameAt(TICK_MS);
+    expect(own(shown.at(-1)!).body.x).toBeGreaterThan(startX);
+    expect(own(shown.at(-1)!)).toMatchObject({ isPlayer: true, name: "Sen", facing: 1 });
+  });
+
+  test.each([50, 60, 75, 120, 144])("one step and one input per tick time at %i display frames a second", (hz) => {
     const { room, frameAt } = setUp();
-    const perFrame: number[] = [];
     let last = 0;
     for (let at = 0; at < 2000; at += 1000 / hz) {
-      const before = room.sendInput.mock.calls.length;
       frameAt(at);
-      perFrame.push(room.sendInput.mock.calls.length - before);
       last = at;
     }
-    // One for each tick time from 0 ms up to the last frame (give or take the one now due).
     const ticks = Math.floor(last / TICK_MS) + 1;
-    expect(Math.abs(room.sendInput.mock.calls.length - ticks)).toBeLessThanOrEqual(1);
-    expect(Math.max(...perFrame)).toBeLessThanOrEqual(2);
+    expect(Math.abs(room.sent.length - ticks)).toBeLessThanOrEqual(1);
   });
 
-  test("after a stall at most two go out at once, and the rate is one per tick again", () => {
+  test("after a stall a few steps run at once, then one per tick again", () => {
     const { room, frameAt } = setUp();
-    for (let at = 0; at < 500; at += 1000 / 60) frameAt(at);
-    const beforeStall = room.sendInput.mock.calls.length;
+    for (let at = 0; at < 500; at += TICK_MS) frameAt(at);
+    const beforeStall = room.sent.length;
     frameAt(3500);
-    expect(room.sendInput.mock.calls.length - beforeStall).toBe(2);
-    const afterStall = room.sendInput.mock.calls.length;
-    for (let at = 3500 + 1000 / 60; at < 4500; at += 1000 / 60) frameAt(at);
-    expect(room.sendInput.mock.calls.length - afterStall).toBeGreaterThanOrEqual(59);
-    expect(room.sendInput.mock.calls.length - afterStall).toBeLessThanOrEqual(61);
+    expect(room.sent.length - beforeStall).toBe(4);
+    const afterStall = room.sent.length;
+    for (let at = 3500 + TICK_MS; at < 4500; at += TICK_MS) frameAt(at);
+    expect(room.sent.length - afterStall).toBeGreaterThanOrEqual(59);
+    expect(room.sent.length - afterStall).toBeLessThanOrEqual(61);
   });
 
-  test("sends what the controls hold at that moment", () => {
+  test("sends what the controls hold, in the hundredths the server applies", () => {
     const { room, input, frameAt } = setUp();
     frameAt(0);
-    input.setMoveX(-1);
+    input.setMoveX(-0.4567);
     input.tap("attack");
-    frameAt(17);
-    expect(room.sendInput.mock.calls.map(([sent]) => sent)).toEqual([
-      { moveX: 0, jump: false, attack: false, throw: false },
-      { moveX: -1, jump: false, attack: true, throw: false },
-    ]);
+    frameAt(TICK_MS);
+    expect(room.sent).toEqual([IDLE_INPUT, { moveX: -0.46, jump: false, attack: true, throw: false }]);
   });
 });
 
-describe("the online driver's drawing", () => {
-  test("starts from the first state with the local player marked, and draws nothing new until more come", () => {
-    const { driver, shown, clock } = setUp();
-    expect(driver.initial.fighters[0]).toMatchObject({ id: "p1", isPlayer: true });
-    expect(driver.current()).toBe(driver.initial);
-    clock.now = 500;
-    expect(driver.frame(500)).toBe(false);
-    expect(shown).toEqual([]);
+describe("the online driver's confirmations", () => {
+  test("a state that agrees with the guess changes nothing on screen", () => {
+    const { room, input, frameAt, shown } = setUp();
+    input.setMoveX(1);
+    for (let i = 0; i < 30; i++) frameAt(i * TICK_MS);
+    // The server has applied 20 of the 30 inputs: the other 10 are played again on top.
+    room.deliver(frameOf(server(room.sent, 20), 20, { ack: 20, held: new Map([["p1", IDLE_INPUT]]) }));
+    frameAt(30 * TICK_MS);
+    const guessOnly = server(room.sent, room.sent.length);
+    expect(shown.at(-1)!.fighters.map((f) => f.body)).toEqual(guessOnly.fighters.map((f) => f.body));
   });
 
-  test("draws the received match in between its states, a little behind the newest", () => {
-    const { shown, frameAt, delivered } = setUp();
-    const drawnOn: boolean[] = [];
-    for (let at = 0; at < 3000; at += 1000 / 60) drawnOn.push(frameAt(at));
-    expect(drawnOn.filter(Boolean).length).toBeGreaterThan(150);
-    for (const state of shown) {
-      // The fixture's fighter stands at x = 2 × tick: the drawn x belongs to the drawn moment.
-      expect(state.fighters[0].body.x).toBeCloseTo(2 * state.timeElapsed);
-      expect(state.fighters[0].isPlayer).toBe(true);
+  test("a state that disagrees glides the figure over, without a jump", () => {
+    const { room, frameAt, shown } = setUp();
+    for (let i = 0; i < 30; i++) frameAt(i * TICK_MS);
+    const ben = (s: GameState) => s.fighters.find((f) => f.id === "p1")!.body.x;
+    const guessed = ben(shown.at(-1)!);
+    // Ben took a few steps left that the guess, holding him still, did not know of.
+    const stepped = (i: number) => (i >= 15 && i < 20 ? { ...IDLE_INPUT, moveX: -1 } : IDLE_INPUT);
+    room.deliver(frameOf(server(room.sent, 20, stepped), 20, { ack: 20, held: new Map([["p1", IDLE_INPUT]]) }));
+    const xs: number[] = [];
+    for (let i = 30; i < 60; i++) {
+      frameAt(i * TICK_MS);
+      xs.push(ben(shown.at(-1)!));
     }
-    expect(shown.some((s) => !Number.isInteger(s.timeElapsed))).toBe(true);
-    const last = shown.at(-1)!;
-    expect(delivered() - last.timeElapsed).toBeGreaterThan(0);
-    expect(delivered() - last.timeElapsed).toBeLessThanOrEqual(5);
+    const truth = ben(server(room.sent, room.sent.length, stepped));
+    expect(truth).toBeLessThan(guessed - 10);
+    expect(truth - guessed).toBeGreaterThan(-SNAP_DISTANCE);
+    // The first frame after shows him still near the guess; he reaches the server's place over the next ones.
+    expect(Math.abs(xs[0] - guessed)).toBeLessThan(Math.abs(truth - guessed));
+    expect(xs.at(-1)).toBeCloseTo(truth, 0);
+    const steps = xs.slice(1).map((x, i) => Math.abs(x - xs[i]));
+    expect(Math.max(...steps)).toBeLessThan(Math.abs(truth - guessed) / 2);
   });
 
-  test("the end shows the newest state at once and freezes it, input included", () => {
-    const { driver, room, shown, frameAt, delivered } = setUp();
-    for (let at = 0; at < 1000; at += 1000 / 60) frameAt(at);
-    expect(shown.at(-1)!.timeElapsed).toBeLessThan(delivered());
+  test("an input that could not be sent is not played again on a confirmation", () => {
+    const { room, input, frameAt, shown, own } = setUp();
+    const walk = { ...IDLE_INPUT, moveX: 0.3 };
+    input.setMoveX(walk.moveX);
+    for (let i = 0; i < 10; i++) frameAt(i * TICK_MS);
+    room.disconnect();
+    for (let i = 10; i < 20; i++) frameAt(i * TICK_MS);
+    room.deliver(frameOf(server(room.sent, 10), 10, { ack: 10 }));
+    // Long enough for the correction's glide to fade out.
+    for (let i = 20; i < 60; i++) frameAt(i * TICK_MS);
+    // The server's ten and one guessed step a frame since: the ten never sent are gone.
+    const expected = server([...room.sent, ...Array.from({ length: 40 }, () => walk)], 50);
+    expect(own(shown.at(-1)!).body.x).toBeCloseTo(own(expected).body.x, 1);
+  });
 
+  test("the end shows the server's last state at once and freezes it, input included", () => {
+    const { driver, room, shown, frameAt } = setUp();
+    for (let i = 0; i < 30; i++) frameAt(i * TICK_MS);
+    const last = server(room.sent, 25);
+    room.deliver(frameOf(last, 25, { ack: 25 }));
     driver.end({ winnerId: "p1" });
     const ended = shown.at(-1)!;
-    expect(ended).toMatchObject({ gameOver: true, winnerId: "p1", timeElapsed: delivered() });
-    expect(ended.fighters[0].body.x).toBe(2 * delivered());
-    expect(driver.current()).toBe(ended);
-
-    const sent = room.sendInput.mock.calls.length;
+    expect(ended).toMatchObject({ gameOver: true, winnerId: "p1" });
+    expect(ended.fighters.map((f) => f.body)).toEqual(last.fighters.map((f) => f.body));
+    const sent = room.sent.length;
     const drawn = shown.length;
-    const later = [1100, 1500, 2000].map((at) => frameAt(at));
-    expect(later).toEqual([false, false, false]);
+    expect([31, 40, 60].map((i) => frameAt(i * TICK_MS))).toEqual([false, false, false]);
     expect(shown).toHaveLength(drawn);
-    expect(room.sendInput).toHaveBeenCalledTimes(sent);
+    expect(room.sent).toHaveLength(sent);
     expect(driver.current()).toBe(ended);
   });
 
   test("after dispose the room's states no longer reach it", () => {
-    const { driver, room, shown, frameAt } = setUp();
-    for (let at = 0; at < 500; at += 1000 / 60) frameAt(at);
+    const { driver, room } = setUp();
     expect(room.listening()).toBe(1);
     driver.dispose();
     expect(room.listening()).toBe(0);
-    const newestSeen = shown.at(-1)!.timeElapsed;
-    for (let at = 500; at < 1500; at += 1000 / 60) frameAt(at);
-    // It runs out of states: the last one it had before dispose is drawn at most.
-    expect(Math.max(...shown.map((s) => s.timeElapsed))).toBeLessThanOrEqual(Math.ceil(newestSeen) + 2);
   });
 });

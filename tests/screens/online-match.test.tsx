@@ -5,7 +5,7 @@ import type { MatchFrame } from "@/online/frames";
 import type { ConnectionStatus, OnlineRoom } from "@/online/types";
 import OnlineMatchScreen from "@/screens/online-match";
 
-import { fighterFrame } from "../online/fixtures";
+import { frameOf, onlineStart } from "../online/fixtures";
 import { resetScreenState, setPlayer } from "../support";
 import { setWindow } from "./window";
 
@@ -18,15 +18,7 @@ jest.mock("@/audio", () => ({ playEffect: jest.fn() }));
 jest.mock("@/platform/haptics", () => ({ buzz: jest.fn() }));
 
 /** Ada, Ben and a bot on the server; the screen's player steers `you`. */
-const FIRST: MatchFrame = {
-  tick: 30,
-  fighters: [
-    fighterFrame({ id: "p0", name: "Ada", x: 100 }),
-    fighterFrame({ id: "p1", name: "Ben", color: "blue", x: 400 }),
-    fighterFrame({ id: "bot_0", name: "Bot 1", color: "green", x: 700, isBot: true }),
-  ],
-  projectiles: [],
-};
+const FIRST: MatchFrame = frameOf(onlineStart(), 30);
 
 interface FakeRoom extends OnlineRoom {
   drop(status: ConnectionStatus): void;
@@ -52,7 +44,7 @@ function fakeRoom(you: string): FakeRoom {
       statusListeners.add(listener);
       return () => statusListeners.delete(listener);
     },
-    sendInput: jest.fn(),
+    sendInput: jest.fn(() => null),
     ping: jest.fn((onAnswer: (ms: number) => void) => {
       questions.push(onAnswer);
     }),
