@@ -1,14 +1,14 @@
-// One online match: the lobby, then the game's own simulation run here for every client.
+// One online room: its lobby, joins, leaves and reconnections, and the match it plays, stepped
+// on the process's clock and sent to its clients.
 import { randomInt } from "node:crypto";
 import { Room, ServerError, type AuthContext, type Client } from "@colyseus/core";
-import { seedMatch, updateMatch } from "@core/game/match";
 import type { DifficultyId, MapId } from "@core/game/catalogue";
-import type { FighterInput, GameState } from "@core/game/types";
-import { onlineReward } from "@core/reward";
 import { codeKey, reserveCode } from "./codes";
-import { InputQueue } from "./inputQueue";
+import { ServerContext, type Ending } from "./context";
+import { RECONNECTION_REFUSED, announceAddress, onMessageTooLarge, screenFrames, socketOf } from "./framework";
 import { freeColor } from "./playerColors";
-import { MessageBudget, StrikeCounter, WindowLimiter } from "./limits";
+import { Match } from "./match";
+import { MessageGuard } from "./messageGuard";
 import {
   CLOSE_ROOM_CLOSED, CLOSE_RULE_BREAKER, CLOSE_SERVER_SHUTDOWN, INPUT, LEGACY_INPUT, MAX_HUMANS, MIN_HUMANS, RESULT, START,
   checkChoice, checkSetup, decodeInput, decodeLegacyInput,
@@ -18,42 +18,7 @@ import { DEFAULT_SETTINGS, type ServerSettings } from "./settings";
 import { matchFighters } from "./matchFighters";
 import { FighterState, MatchState, PlayerState, type MatchSchema, type Phase } from "./state";
 import { copyMatchInto, copyPlayerInto } from "./stateCopy";
-import { createStepScheduler, type StepClock } from "./stepClock";
-import { StepDurations } from "./tickStats";
-
-/** Told how long one match step took (simulation and patch); `startedAt` is performance.now(). */
-/** `dueAt` is when the step was due on its schedule; both times are performance.now()'s. */
-export type StepObserver = (room: MatchRoom, startedAt: number, ms: number, dueAt: number) => void;
-
-/** How a room came to an end, as its closing log line says. */
-export type Ending = "finished" | "everyone left" | "shutdown";
-
-/** What one server process shares between its rooms. */
-export class ServerContext {
-  readonly creations: WindowLimiter;
-  roomCount = 0;
-  /** The rooms this process runs. */
-  readonly rooms = new Set<MatchRoom>();
-  /** Every step's duration over the last minute, for the health report. */
-  readonly steps = new StepDurations();
-  /** Runs the steps of every match this process plays. */
-  readonly scheduler = createStepScheduler();
-  /** Times a stall made a room skip steps to get back on its schedule. */
-  backlogsDropped = 0;
-  /** Told about every step as well; the load bench sets it. */
-  stepObserver: StepObserver | null = null;
-  /** Set once the process is going down: no new rooms. */
-  shuttingDown = false;
-  /** How long running matches may still play once the process is going down. */
-  shutdownGraceMs: number | null = null;
-  /** host:port (or host/path) clients reach this process at; set when processes share Redis. */
-  publicAddress: string | null = null;
-  log: (line: string) => void = (line) => console.log(line);
-
-  constructor(readonly settings: ServerSettings = DEFAULT_SETTINGS) {
-    this.creations = new WindowLimiter(settings.createLimit, settings.createWindowMs);
-  }
-}
+import type { StepClock } from "./stepClock";
 
 export interface RoomMetadata {
   code: string;
@@ -64,22 +29,17 @@ export interface RoomMetadata {
 }
 
 interface ClientData {
-  budget: MessageBudget;
-  strikes: StrikeCounter;
-  inputs: InputQueue;
+  guard: MessageGuard;
+  /** The transport closed this client's socket for a message past the size limit. */
+  tooLarge: boolean;
 }
 
 type MatchClient = Client<{ userData: ClientData }>;
-type FrameHandler = (this: unknown, client: MatchClient, buffer: Uint8Array | undefined) => void;
-/** Colyseus reads this method when a client joins and feeds it every frame from that client. */
-interface FrameEntry { _onMessage: FrameHandler }
 
 /** The matchmaker hands the address found by onAuth to onCreate under this key. */
 const ADDRESS_KEY = "_address";
 /** Close codes after which the client may still come back: network loss, not a kick or a leave. */
 const RECONNECTABLE = new Set([1001, 1005, 1006, 4010]);
-const DROP_BOT_DIFFICULTY: DifficultyId = "medium";
-const LEAVE_ROOM = 12;
 const STEP_MS = 1000 / 60;
 /** While the process goes down, an ended match waits only this long for its result to get out. */
 const SHUTDOWN_LINGER_MS = 1000;
@@ -113,8 +73,7 @@ export class MatchRoom extends Room<{ state: MatchSchema; metadata: RoomMetadata
   private settings: ServerSettings = DEFAULT_SETTINGS;
   /** Ticks between two patches during play: a whole number from 1 up, whatever the setting holds. */
   private patchEvery = 1;
-  private sim: GameState | null = null;
-  private humanFighters = new Set<string>();
+  private match: Match | null = null;
   private results = new Map<string, MatchResult>();
   private counted = false;
   private idleSince: number | null = Date.now();
@@ -160,7 +119,7 @@ export class MatchRoom extends Room<{ state: MatchSchema; metadata: RoomMetadata
       difficulty: setup.difficulty, mapId: setup.mapId, tick: 0, timeElapsed: 0, rng: 0, nextProjectileId: 0, winnerId: "",
     });
     // Seat reservations send clients to the address in the listing: this process's own.
-    if (context.publicAddress) (this as unknown as { _listing: { publicAddress?: string } })._listing.publicAddress = context.publicAddress;
+    if (context.publicAddress) announceAddress(this, context.publicAddress);
     await this.setMetadata({
       ...this.metadata, code, phase: "lobby", fighters: setup.fighters, difficulty: setup.difficulty, mapId: setup.mapId,
     });
@@ -171,9 +130,9 @@ export class MatchRoom extends Room<{ state: MatchSchema; metadata: RoomMetadata
     }
     context.rooms.add(this);
 
-    const entry = this as unknown as FrameEntry;
-    const decode = entry._onMessage;
-    entry._onMessage = (client, buffer) => this.screen(client, buffer, decode);
+    // Within the budget or dropped before Colyseus decodes it; too large a frame never gets
+    // this far (the transport refuses it).
+    screenFrames<MatchClient>(this, (client) => client.userData?.guard.admit() ?? true);
 
     this.onMessageBytes(INPUT, (client, bytes: unknown) => this.onInput(client, decodeInput(bytes)));
     // The input type in any form but its bytes is as malformed as bad bytes.
@@ -199,10 +158,10 @@ export class MatchRoom extends Room<{ state: MatchSchema; metadata: RoomMetadata
     const choice = checkChoice(options);
     if (typeof choice === "string") throw joinError(choice);
     client.userData = {
-      budget: new MessageBudget(this.settings.messagesPerSecond),
-      strikes: new StrikeCounter(this.settings.strikeWindowMs),
-      inputs: new InputQueue(),
+      guard: new MessageGuard(this.settings, () => client.leave(CLOSE_RULE_BREAKER, "rule_breaker")),
+      tooLarge: false,
     };
+    this.watchSize(client);
     // A colour someone in the room already wears goes to the first to choose it.
     const worn = new Set([...this.state.players.values()].map((p) => p.color));
     this.state.players.set(client.sessionId, new PlayerState({
@@ -216,8 +175,10 @@ export class MatchRoom extends Room<{ state: MatchSchema; metadata: RoomMetadata
 
   async onDrop(client: MatchClient, code?: number): Promise<void> {
     const player = this.state.players.get(client.sessionId);
-    if (!player || code === undefined || !RECONNECTABLE.has(code)) return;
+    // A socket closed for a message too large reads as a lost link, but it was a rule broken.
+    if (!player || code === undefined || !RECONNECTABLE.has(code) || client.userData?.tooLarge) return;
     player.connected = false;
+    this.match?.restartInputs(player.fighterId);
     try {
       await this.allowReconnection(client, this.settings.reconnectSeconds);
     } catch {
@@ -234,14 +195,17 @@ export class MatchRoom extends Room<{ state: MatchSchema; metadata: RoomMetadata
    */
   override checkReconnectionToken(reconnectionToken: string): string {
     // No session id (any falsy answer) is a refusal to the matchmaker.
-    if (this.clients.some((client) => client.reconnectionToken === reconnectionToken)) return "";
+    if (this.clients.some((client) => client.reconnectionToken === reconnectionToken)) return RECONNECTION_REFUSED;
     return super.checkReconnectionToken(reconnectionToken);
   }
 
   onReconnect(client: MatchClient): void {
+    this.watchSize(client);
     const player = this.state.players.get(client.sessionId);
-    if (player) player.connected = true;
-    client.userData?.inputs.restart();
+    if (player) {
+      player.connected = true;
+      this.match?.restartInputs(player.fighterId);
+    }
     this.idleSince = null;
     const result = this.results.get(client.sessionId);
     if (result) client.send(RESULT, result);
@@ -255,7 +219,7 @@ export class MatchRoom extends Room<{ state: MatchSchema; metadata: RoomMetadata
       const next = this.state.players.keys().next();
       this.state.creatorId = next.done ? "" : next.value;
     }
-    if (this.state.phase === "playing" && this.sim) this.handToBot(player.fighterId);
+    if (this.state.phase === "playing") this.handToBot(player.fighterId);
   }
 
   onDispose(): void {
@@ -328,48 +292,28 @@ export class MatchRoom extends Room<{ state: MatchSchema; metadata: RoomMetadata
     const label = this.state?.code || this.roomId;
     const seconds = ((Date.now() - this.createdAt) / 1000).toFixed(1);
     const winnerId = this.state?.winnerId ?? "";
-    const winner = winnerId ? (this.sim?.fighters.find((f) => f.id === winnerId)?.name ?? winnerId) : "none";
+    const winner = winnerId ? (this.match?.nameOf(winnerId) ?? winnerId) : "none";
     const how = this.ending ?? "everyone left";
     return `room ${label} ended (${how}): ${seconds} s, ${this.state?.tick ?? 0} ticks, ${this.peakPlayers} players, winner ${winner}`;
   }
 
-  /** Every frame passes here first: size and rate are checked before Colyseus decodes it. */
-  private screen(client: MatchClient, buffer: Uint8Array | undefined, decode: FrameHandler): void {
-    const data = client.userData;
-    if (buffer && data && (buffer[0] & 0x1f) !== LEAVE_ROOM) {
-      const now = Date.now();
-      if (buffer.length > this.settings.maxMessageBytes) {
-        this.strike(client);
-        return;
-      }
-      if (!data.budget.take(now)) {
-        // A burst costs one strike per second, not one per message.
-        if (!data.budget.overflowed) {
-          data.budget.overflowed = true;
-          this.strike(client);
-        }
-        return;
-      }
-    }
-    decode.call(this, client, buffer);
-  }
-
-  private strike(client: MatchClient): void {
-    const data = client.userData;
-    if (!data) return;
-    if (data.strikes.add(Date.now()) >= this.settings.strikeLimit) client.leave(CLOSE_RULE_BREAKER, "rule_breaker");
+  /** A message past the size limit is not a lost link: the player is not kept a seat. */
+  private watchSize(client: MatchClient): void {
+    onMessageTooLarge(client, () => {
+      if (client.userData) client.userData.tooLarge = true;
+    });
   }
 
   /** `input` is null when the message was not a well-formed input. */
   private onInput(client: MatchClient, input: InputMessage | null): void {
-    const data = client.userData;
-    if (!data) return;
     if (input === null) {
-      this.strike(client);
+      client.userData?.guard.strike();
       return;
     }
+    if (this.state.phase !== "playing" || !this.match) return;
+    const fighterId = this.state.players.get(client.sessionId)?.fighterId;
     // Old or repeated numbers are dropped by the queue; each step takes the next input in turn.
-    if (this.state.phase === "playing") data.inputs.offer(input);
+    if (fighterId) this.match.offer(fighterId, input);
   }
 
   private start(client: MatchClient): StartReply {
@@ -378,14 +322,10 @@ export class MatchRoom extends Room<{ state: MatchSchema; metadata: RoomMetadata
     if (this.state.players.size < MIN_HUMANS) return { ok: false, error: "too_few_players" };
 
     const players = [...this.state.players.values()];
-    const fighters = matchFighters(players, this.state.fighterCount, this.state.difficulty as DifficultyId, this.state.mapId as MapId);
-    players.forEach((player, slot) => {
-      player.fighterId = fighters[slot].id;
-      this.humanFighters.add(fighters[slot].id);
-    });
-    // Seeded: the bots' draws and the projectile numbers travel in the state, so a client
-    // holding the state can play the match on exactly as the server does.
-    this.sim = seedMatch({ fighters, projectiles: [], gameOver: false, winnerId: null, timeElapsed: 0, paused: false }, randomInt(2 ** 32));
+    const mapId = this.state.mapId as MapId;
+    const fighters = matchFighters(players, this.state.fighterCount, this.state.difficulty as DifficultyId, mapId);
+    players.forEach((player, slot) => { player.fighterId = fighters[slot].id; });
+    this.match = new Match(fighters, mapId, randomInt(2 ** 32));
     for (let i = 0; i < fighters.length; i++) this.state.fighters.push(new FighterState());
     this.syncState();
 
@@ -407,74 +347,44 @@ export class MatchRoom extends Room<{ state: MatchSchema; metadata: RoomMetadata
 
   /** A player who is gone for good leaves their fighter to a bot. */
   private handToBot(fighterId: string): void {
-    if (!this.sim || !fighterId) return;
-    this.sim = {
-      ...this.sim,
-      fighters: this.sim.fighters.map((f) => f.id === fighterId
-        ? { ...f, isBot: true, isPlayer: false, botDifficulty: DROP_BOT_DIFFICULTY, botActionTimer: 0, botJumpTimer: 0 }
-        : f),
-    };
-    this.humanFighters.delete(fighterId);
+    if (!fighterId || !this.match?.handToBot(fighterId)) return;
     const shown = this.state.fighters.find((f) => f.id === fighterId);
     if (shown) shown.isBot = true;
   }
 
   private step(dueAt: number): void {
-    if (this.state.phase !== "playing" || !this.sim) {
+    const match = this.match;
+    if (this.state.phase !== "playing" || !match) {
       this.loop?.stop();
       return;
     }
     const startedAt = performance.now();
     this.clock.tick();
-    this.advance(this.sim);
+    this.advance(match);
     const ms = performance.now() - startedAt;
     this.context.steps.record(ms, performance.timeOrigin + startedAt);
     this.context.stepObserver?.(this, startedAt, ms, dueAt);
   }
 
-  private advance(sim: GameState): void {
-    const inputs = new Map<string, FighterInput>();
-    for (const client of this.clients) {
-      const data = client.userData;
-      // Read once: every field of the synchronised state is a getter.
-      const fighterId = this.state.players.get(client.sessionId)?.fighterId;
-      if (!data || !fighterId) continue;
-      let facing = 1;
-      for (const f of sim.fighters) if (f.id === fighterId) facing = f.facing;
-      inputs.set(fighterId, data.inputs.next(facing));
-    }
-    this.sim = updateMatch(sim, inputs, this.state.mapId, 1);
-    this.state.tick += 1;
-    const over = this.isOver(this.sim);
-    if (over) this.finish(this.sim);
+  private advance(match: Match): void {
+    match.step();
+    this.state.tick = match.tick;
+    const ending = match.ending;
+    if (ending) this.finish(match, ending);
     // Writing to every socket is most of a tick's cost, so patches go out every few ticks and
     // the state is copied only for those; the last tick always sends, as the result waits for it.
-    if (over || this.state.tick % this.patchEvery === 0) {
+    if (ending || this.state.tick % this.patchEvery === 0) {
       this.syncState();
       this.broadcastPatch();
     }
   }
 
-  /**
-   * As offline: the last one standing wins, and fallen players watch the rest fight on. Once
-   * every player has left (all their fighters run by bots), nobody is left to watch.
-   */
-  private isOver(sim: GameState): boolean {
-    return sim.gameOver || this.humanFighters.size === 0;
-  }
-
-  private finish(sim: GameState): void {
-    const winnerId = sim.gameOver ? sim.winnerId : null;
-    this.ending = sim.gameOver ? "finished" : "everyone left";
+  private finish(match: Match, ending: "finished" | "everyone left"): void {
+    this.ending = ending;
     this.state.phase = "ended";
-    this.state.winnerId = winnerId ?? "";
+    this.state.winnerId = match.winnerId ?? "";
     void this.setMetadata({ ...this.metadata, phase: "ended" });
-    for (const [sessionId, player] of this.state.players) {
-      const fighter = sim.fighters.find((f) => f.id === player.fighterId);
-      const won = winnerId !== null && winnerId === player.fighterId;
-      const kills = fighter?.kills ?? 0;
-      this.results.set(sessionId, { won, kills, winnerId: winnerId ?? "", reward: onlineReward(won, kills) });
-    }
+    for (const [sessionId, player] of this.state.players) this.results.set(sessionId, match.resultFor(player.fighterId));
     // After this tick's patch, so the last frame arrives before the result.
     for (const client of this.clients) {
       const result = this.results.get(client.sessionId);
@@ -485,13 +395,13 @@ export class MatchRoom extends Room<{ state: MatchSchema; metadata: RoomMetadata
   }
 
   private syncState(): void {
-    const sim = this.sim;
-    if (!sim) return;
-    for (const client of this.clients) {
-      const player = this.state.players.get(client.sessionId);
-      if (player && client.userData) copyPlayerInto(player, client.userData.inputs);
+    const match = this.match;
+    if (!match) return;
+    for (const player of this.state.players.values()) {
+      const inputs = match.inputsOf(player.fighterId);
+      if (inputs) copyPlayerInto(player, inputs);
     }
-    copyMatchInto(this.state, sim);
+    copyMatchInto(this.state, match.state);
   }
 
   private checkIdle(): void {
@@ -512,9 +422,9 @@ export class MatchRoom extends Room<{ state: MatchSchema; metadata: RoomMetadata
   private checkBacklog(): void {
     const limit = this.settings.maxClientBacklogBytes;
     for (const client of this.clients) {
-      const socket = client.ref as unknown as { bufferedAmount?: number; terminate?: () => void };
-      const backlog = socket.bufferedAmount ?? 0;
-      if (backlog <= limit || typeof socket.terminate !== "function") continue;
+      const socket = socketOf(client);
+      const backlog = socket?.bufferedAmount ?? 0;
+      if (!socket || backlog <= limit) continue;
       this.context.log(`room ${this.state.code || this.roomId}: cut off a client ${Math.round(backlog / 1024)} KB behind`);
       socket.terminate();
     }

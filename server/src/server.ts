@@ -5,7 +5,8 @@ import { Server, matchMaker } from "@colyseus/core";
 import { WebSocketTransport } from "@colyseus/ws-transport";
 import { isCode } from "./codes";
 import { JoinFailures, LocalFailureStore, sharedFailureStore } from "./limits";
-import { ServerContext, matchRoomFor, type RoomMetadata } from "./MatchRoom";
+import { ServerContext } from "./context";
+import { matchRoomFor, type RoomMetadata } from "./MatchRoom";
 import type { JoinError } from "./protocol";
 import { connectRedis, type RedisLink } from "./redis";
 import { DEFAULT_SETTINGS, type ServerSettings } from "./settings";
@@ -13,8 +14,6 @@ import { DEFAULT_SETTINGS, type ServerSettings } from "./settings";
 export const ROOM_NAME = "match";
 /** Matchmaking bodies carry a name and a few choices; anything larger is refused. */
 const MAX_BODY_BYTES = 1024;
-/** The hard frame limit; frames under it but over the per-message limit are dropped by the room. */
-const MAX_FRAME_BYTES = 4096;
 
 /** How long startServer waits for Redis before giving up. */
 const REDIS_CONNECT_MS = 10_000;
@@ -322,7 +321,9 @@ export async function startServer(options: StartOptions = {}): Promise<GameServe
   const publicAddress = options.publicAddress || (redis ? defaultPublicAddress(options.host, port) : null);
   context.publicAddress = publicAddress;
 
-  const transport = new WebSocketTransport({ noServer: true, maxPayload: MAX_FRAME_BYTES });
+  // A frame past the size limit never reaches a room: ws closes its socket with 1009, which
+  // the room takes for a leave, not a lost link.
+  const transport = new WebSocketTransport({ noServer: true, maxPayload: settings.maxMessageBytes });
   transport.attachToServer(http);
   // Already listening: Colyseus's listen() only has to bind its routes.
   transport.listen = (_port, _host, _backlog, done) => {

@@ -14,6 +14,7 @@ export interface ServerSettings {
   createWindowMs: number;
   /** Messages a client may send per second; the extra ones are dropped. */
   messagesPerSecond: number;
+  /** A larger message closes its sender's socket (with 1009) before anything reads it. */
   maxMessageBytes: number;
   /** Rule breaks within `strikeWindowMs` that get a client disconnected. */
   strikeLimit: number;

@@ -2,7 +2,8 @@ import { after, before, describe, test } from "node:test";
 import assert from "node:assert/strict";
 import type { Room } from "@colyseus/sdk";
 import { INPUT, INPUT_BYTES, LEGACY_INPUT, encodeInput } from "../src/protocol";
-import { boot, fighterOf, input, sendInput, seen, startedPair, waitFor, type Harness } from "./helpers";
+import { DEFAULT_SETTINGS } from "../src/settings";
+import { boot, capturingConsole, fighterOf, input, refusal, sendInput, seen, startedPair, waitFor, type Harness } from "./helpers";
 
 function connected(room: Room): boolean {
   return room.connection.isOpen;
@@ -72,7 +73,6 @@ describe("input from clients", () => {
     ["a keyed input with 1e309", (a) => a.send(LEGACY_INPUT, input(1, 1e309))],
     ["a keyed input with a string direction", (a) => a.send(LEGACY_INPUT, { ...input(1), moveX: "1" })],
     ["a keyed input that is a whole string", (a) => a.send(LEGACY_INPUT, "right")],
-    ["more than 1 KB", (a) => a.sendBytes(INPUT, new Uint8Array(1500))],
     ["an unknown type", (a) => a.sendBytes("teleport", well)],
   ];
   for (const [what, send] of bad) {
@@ -113,24 +113,47 @@ describe("input from clients", () => {
     await a.leave(); await b.leave();
   });
 
-  const breakers: [string, (a: Room, seq: number) => void][] = [
-    ["bad input", (a, seq) => a.sendBytes(INPUT, encodeInput(input(seq)).fill(0xff, 4))],
-    // Unknown types alone are ignored, so this one is caught by its size.
-    ["oversized messages", (a) => a.send("chatter", "x".repeat(2000))],
-  ];
-  for (const [what, send] of breakers) {
-    test(`a client that keeps sending ${what} is disconnected, and its fighter goes to a bot`, async () => {
-      const [a, b] = await startedPair(h);
-      let closedWith = 0;
-      a.onLeave((code) => { closedWith = code; });
-      for (let seq = 1; seq <= 25; seq++) send(a, seq);
-      await waitFor("the kick", () => closedWith !== 0);
-      assert.equal(closedWith, 4400);
+  test("a client that keeps sending bad input is disconnected, and its fighter goes to a bot", async () => {
+    const [a, b] = await startedPair(h);
+    let closedWith = 0;
+    a.onLeave((code) => { closedWith = code; });
+    for (let seq = 1; seq <= 25; seq++) a.sendBytes(INPUT, encodeInput(input(seq)).fill(0xff, 4));
+    await waitFor("the kick", () => closedWith !== 0);
+    assert.equal(closedWith, 4400);
+    await waitFor("a bot to take over", () => seen(b).fighters.find((f) => f.name === "Ada")!.isBot);
+    assert.equal(seen(b).players.has(a.sessionId), false);
+    await b.leave();
+  });
+
+  test("a message just under the size limit is an ordinary one", async () => {
+    const [a, b] = await startedPair(h);
+    // An unknown type, ignored: a few bytes of framing and name, and the rest up to the limit.
+    a.sendBytes("chatter", new Uint8Array(DEFAULT_SETTINGS.maxMessageBytes - 16));
+    const x = fighterOf(b, a.sessionId)!.x;
+    sendInput(a, input(1, 1));
+    await waitFor("the input after it to move Ada", () => fighterOf(b, a.sessionId)!.x > x);
+    assert.ok(connected(a));
+    await a.leave(); await b.leave();
+  });
+
+  test("a message over the size limit closes its socket at once, and the seat is not kept for a reconnection", async () => {
+    const [a, b] = await startedPair(h);
+    const token = a.reconnectionToken;
+    let closedWith = 0;
+    a.onLeave((code) => { closedWith = code; });
+    // Colyseus logs the transport's refusal, and the refused reconnection below.
+    await capturingConsole(async () => {
+      a.sendBytes(INPUT, new Uint8Array(DEFAULT_SETTINGS.maxMessageBytes + 1));
+      await waitFor("the socket closed", () => closedWith !== 0);
+      assert.equal(closedWith, 1009, "refused by the transport as too big");
+      // Gone for good, as after a kick: the fighter goes to a bot and the token buys nothing.
       await waitFor("a bot to take over", () => seen(b).fighters.find((f) => f.name === "Ada")!.isBot);
       assert.equal(seen(b).players.has(a.sessionId), false);
-      await b.leave();
+      assert.match(await refusal(h.client().reconnect(token)), /invalid or expired/);
     });
-  }
+    assert.equal(seen(b).players.size, 1);
+    await b.leave();
+  });
 
   test("older or repeated sequence numbers are ignored", async () => {
     const [a, b] = await startedPair(h);

@@ -3,6 +3,7 @@ import assert from "node:assert/strict";
 import { matchMaker } from "@colyseus/core";
 import type { Room } from "@colyseus/sdk";
 import { boot, capturingConsole, fighterOf, input, sendInput, refusal, seen, startedPair, waitFor } from "./helpers";
+import { socketOf } from "../src/framework";
 import type { MatchResult } from "../src/protocol";
 
 /**
@@ -15,7 +16,7 @@ function cut(room: Room): void {
   const served = matchMaker.getLocalRoomById(room.roomId);
   const client = served?.clients.find((c) => c.sessionId === room.sessionId);
   assert.ok(client, "the server holds this client");
-  (client.ref as unknown as { terminate(): void }).terminate();
+  socketOf(client)!.terminate();
 }
 
 describe("dropping and coming back", () => {

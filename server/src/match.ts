@@ -1,0 +1,108 @@
+// One online match, without a socket in sight: the simulation, each human fighter's inputs,
+// one step at a time, bots for players gone for good, the end test and the results. The room
+// feeds it the inputs and sends out what it makes of them.
+import { seedMatch, updateMatch } from "@core/game/match";
+import type { DifficultyId, MapId } from "@core/game/catalogue";
+import type { Fighter, FighterInput, GameState } from "@core/game/types";
+import { onlineReward } from "@core/reward";
+import { InputQueue } from "./inputQueue";
+import type { InputMessage, MatchResult } from "./protocol";
+
+/** How a match came to its end. */
+export type MatchEnding = "finished" | "everyone left";
+
+const DROP_BOT_DIFFICULTY: DifficultyId = "medium";
+
+export class Match {
+  private sim: GameState;
+  private steps = 0;
+  /** One queue per fighter a player steers; a fighter handed to a bot has none. */
+  private readonly queues = new Map<string, InputQueue>();
+
+  /**
+   * `fighters` as matchFighters makes them: every fighter that is not a bot is a player's.
+   * Seeded, so the bots' draws and the projectile numbers travel in the state, and a client
+   * holding the state plays the match on exactly as the server does.
+   */
+  constructor(fighters: readonly Fighter[], readonly mapId: MapId, seed: number) {
+    this.sim = seedMatch({ fighters: [...fighters], projectiles: [], gameOver: false, winnerId: null, timeElapsed: 0, paused: false }, seed);
+    for (const f of fighters) if (!f.isBot) this.queues.set(f.id, new InputQueue());
+  }
+
+  get state(): GameState {
+    return this.sim;
+  }
+
+  /** Steps taken so far: the tick of the state. */
+  get tick(): number {
+    return this.steps;
+  }
+
+  /** The inputs waiting for a player's fighter, or undefined when no player steers it. */
+  inputsOf(fighterId: string): InputQueue | undefined {
+    return this.queues.get(fighterId);
+  }
+
+  /** Queues a player's input for their fighter; false when it is not taken (no such player, an old number). */
+  offer(fighterId: string, input: InputMessage): boolean {
+    return this.queues.get(fighterId)?.offer(input) ?? false;
+  }
+
+  /**
+   * The player's link is gone or new: what was waiting is dropped, and so is the held
+   * direction, so the fighter stands until their next input.
+   */
+  restartInputs(fighterId: string): void {
+    this.queues.get(fighterId)?.restart();
+  }
+
+  /** A player gone for good leaves their fighter to a bot; false when no player steered it. */
+  handToBot(fighterId: string): boolean {
+    if (!this.queues.delete(fighterId)) return false;
+    this.sim = {
+      ...this.sim,
+      fighters: this.sim.fighters.map((f) => f.id === fighterId
+        ? { ...f, isBot: true, isPlayer: false, botDifficulty: DROP_BOT_DIFFICULTY, botActionTimer: 0, botJumpTimer: 0 }
+        : f),
+    };
+    return true;
+  }
+
+  /** One tick: every player's fighter takes its next input, and the bots decide for themselves. */
+  step(): void {
+    const inputs = new Map<string, FighterInput>();
+    for (const [fighterId, queue] of this.queues) {
+      let facing = 1;
+      for (const f of this.sim.fighters) if (f.id === fighterId) facing = f.facing;
+      inputs.set(fighterId, queue.next(facing));
+    }
+    this.sim = updateMatch(this.sim, inputs, this.mapId, 1);
+    this.steps += 1;
+  }
+
+  /**
+   * As offline: the last one standing wins, and fallen players watch the rest fight on. Once
+   * every player has left (all their fighters run by bots), nobody is left to watch.
+   */
+  get ending(): MatchEnding | null {
+    if (this.sim.gameOver) return "finished";
+    return this.queues.size === 0 ? "everyone left" : null;
+  }
+
+  /** The survivor's fighter id once the match is won; null while it runs, or when nobody won. */
+  get winnerId(): string | null {
+    return this.sim.gameOver ? this.sim.winnerId : null;
+  }
+
+  nameOf(fighterId: string): string | undefined {
+    return this.sim.fighters.find((f) => f.id === fighterId)?.name;
+  }
+
+  /** What the player of `fighterId` gets for the match as it stands. */
+  resultFor(fighterId: string): MatchResult {
+    const winnerId = this.winnerId;
+    const won = winnerId !== null && winnerId === fighterId;
+    const kills = this.sim.fighters.find((f) => f.id === fighterId)?.kills ?? 0;
+    return { won, kills, winnerId: winnerId ?? "", reward: onlineReward(won, kills) };
+  }
+}
