@@ -75,8 +75,8 @@ export function useOnlineMatch(): OnlineMatchState | null {
       decided = true;
       driver.end({ winnerId: result.winnerId || null });
       recordOnlineResult(result);
+      // The room goes along: the result screen offers the next match in it, and leaves it otherwise.
       handOver = setTimeout(() => {
-        leaveRoom();
         router.replace({ pathname: "/result", params: onlineResultParams(result) });
       }, RESULT_DELAY_MS);
     });

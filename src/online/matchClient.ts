@@ -7,7 +7,7 @@ import { log } from "@/platform/log";
 
 import { copyFrame, type StateView } from "./frames";
 import {
-  CLOSE_ROOM_CLOSED, CLOSE_SERVER_SHUTDOWN, INPUT, INPUT_BYTES, JOIN_ERRORS, RESULT, ROOM_NAME, START, encodeInput,
+  BACK_TO_LOBBY, CLOSE_ROOM_CLOSED, CLOSE_SERVER_SHUTDOWN, INPUT, INPUT_BYTES, JOIN_ERRORS, REMATCH, RESULT, ROOM_NAME, START, encodeInput,
   normalCode, readMatchResult,
   type JoinError, type MatchResult, type StartReply,
 } from "@core/wire";
@@ -23,6 +23,7 @@ interface PlayerView {
   weapon: string;
   fighterId: string;
   connected: boolean;
+  rematch: boolean;
 }
 
 interface RoomStateView extends StateView {
@@ -69,8 +70,8 @@ function wrap(room: Room): OnlineRoom {
 
   const lobby = (): LobbyView => {
     const s = state();
-    const players = s?.players ? [...s.players.values()].map(({ sessionId, name, color, weapon, connected }) => ({
-      sessionId, name, color, weapon, connected,
+    const players = s?.players ? [...s.players.values()].map(({ sessionId, name, color, weapon, connected, rematch }) => ({
+      sessionId, name, color, weapon, connected, rematch: rematch === true,
     })) : [];
     return {
       phase: asPhase(s?.phase ?? "lobby"), code: s?.code ?? "", creatorId: s?.creatorId ?? "",
@@ -85,6 +86,9 @@ function wrap(room: Room): OnlineRoom {
 
   room.onStateChange((s) => {
     const view = s as unknown as RoomStateView;
+    // Back in the lobby or playing again: the last match's result is over, and the next
+    // match's listeners must not hear it.
+    if (asPhase(view.phase ?? "lobby") !== "ended") result = null;
     if (lobbyListeners.size) {
       const shown = lobby();
       for (const listener of lobbyListeners) listener(shown);
@@ -97,6 +101,12 @@ function wrap(room: Room): OnlineRoom {
   });
   room.onMessage(RESULT, (message: unknown) => {
     if (result) return;
+    // A match's end reaches the state before its result does, so a result while a match
+    // runs is an earlier match's, sent again on a reconnect.
+    if (asPhase(state()?.phase ?? "lobby") === "playing") {
+      log.warn("online: ignored a result that came while a match runs");
+      return;
+    }
     const read = readMatchResult(message);
     if (read === null) {
       // Nothing recorded from a result this client cannot read; the room's closing ends the match.
@@ -112,6 +122,13 @@ function wrap(room: Room): OnlineRoom {
     if (result || NORMAL_CLOSE.has(code)) setStatus("closed");
     else setStatus(code === CLOSE_SERVER_SHUTDOWN ? "shutdown" : "lost");
   });
+
+  // Nothing waits for the link to come back: the reconnection queues no messages.
+  const sendWhenConnected = (type: string) => {
+    if (status !== "connected") return false;
+    room.send(type);
+    return true;
+  };
 
   const subscribe = <L>(set: Set<L>, listener: L) => {
     set.add(listener);
@@ -148,6 +165,8 @@ function wrap(room: Room): OnlineRoom {
     async start(): Promise<StartReply> {
       return (await room.request(START)) as StartReply;
     },
+    rematch: () => sendWhenConnected(REMATCH),
+    backToLobby: () => sendWhenConnected(BACK_TO_LOBBY),
     async leave() {
       if (status === "closed" || isCutOff(status)) return;
       setStatus("closed");

@@ -37,6 +37,8 @@ export interface LobbyPlayer {
   color: string;
   weapon: string;
   connected: boolean;
+  /** After a match: this player asked to play again with the same room. */
+  rematch: boolean;
 }
 
 export interface LobbyView {
@@ -73,6 +75,12 @@ export interface OnlineRoom {
    */
   ping(onAnswer: (ms: number) => void): void;
   start(): Promise<StartReply>;
+  /**
+   * After a match: asks to play again with the same players, or goes back to the room's
+   * lobby. Either puts the room back into its lobby. False when it could not go out (not connected).
+   */
+  rematch(): boolean;
+  backToLobby(): boolean;
   leave(): Promise<void>;
 }
 

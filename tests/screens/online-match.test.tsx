@@ -1,8 +1,10 @@
 import { act, render, screen } from "@testing-library/react-native";
+import { router } from "expo-router";
 
-import { enterRoom, leaveRoom } from "@/online/activeRoom";
+import { activeRoom, enterRoom, leaveRoom } from "@/online/activeRoom";
 import type { MatchFrame } from "@/online/frames";
 import type { ConnectionStatus, OnlineRoom } from "@/online/types";
+import type { MatchResult } from "@core/wire";
 import OnlineMatchScreen from "@/screens/online-match";
 
 import { frameOf, onlineStart } from "../online/fixtures";
@@ -54,6 +56,8 @@ function fakeRoom(you: string): FakeRoom {
       act(() => onAnswer(ms));
     },
     start: jest.fn(async () => ({ ok: true as const })),
+    rematch: jest.fn(() => true),
+    backToLobby: jest.fn(() => true),
     leave: jest.fn(async () => {}),
     drop(next) {
       status = next;
@@ -149,5 +153,24 @@ describe("the round trip in the corner", () => {
     expect(shown()).toBeNull();
     room.answer(35);
     expect(screen.getByText("📶 35 ms")).toBeOnTheScreen();
+  });
+});
+
+describe("the end of the match", () => {
+  test("the result screen takes the room over still joined, so the next match can be played in it", () => {
+    setPlayer(null);
+    const room = fakeRoom("p0");
+    let tell: (result: MatchResult) => void = () => {};
+    room.onResult = (listener) => {
+      tell = listener;
+      return () => {};
+    };
+    enterRoom(room);
+    render(<OnlineMatchScreen />);
+    act(() => tell({ won: true, kills: 1, winnerId: "p0", reward: { gold: 60, diamonds: 1, wins: 1, kills: 1 } }));
+    act(() => jest.advanceTimersByTime(1500));
+    expect(router.replace).toHaveBeenCalledWith({ pathname: "/result", params: expect.objectContaining({ online: "1", won: "1" }) });
+    expect(room.leave).not.toHaveBeenCalled();
+    expect(activeRoom()).toBe(room);
   });
 });

@@ -1,0 +1,155 @@
+// The online client over a stand-in for the client library's room: what it reads from the
+// room state and sends back after a match.
+import { BACK_TO_LOBBY, REMATCH, RESULT, type MatchResult } from "@core/wire";
+import { connectTo } from "@/online/matchClient";
+import type { OnlineRoom } from "@/online/types";
+
+interface PlayerState {
+  sessionId: string;
+  name: string;
+  color: string;
+  weapon: string;
+  fighterId: string;
+  connected: boolean;
+  rematch?: boolean;
+}
+
+/** The library's room as far as the client uses it: its state, its events, what it was sent. */
+class LibraryRoom {
+  sessionId = "s-ada";
+  reconnection = {};
+  sent: unknown[] = [];
+  state = {
+    phase: "lobby", code: "KH4TW", creatorId: "s-ada", fighterCount: 2, difficulty: "medium", mapId: "grass",
+    players: new Map<string, PlayerState>(),
+  };
+  private stateChanged: ((state: unknown) => void)[] = [];
+  private messages = new Map<string, (message: unknown) => void>();
+  private dropped: (() => void)[] = [];
+  private left: ((code: number) => void)[] = [];
+
+  onStateChange(listener: (state: unknown) => void) {
+    this.stateChanged.push(listener);
+  }
+  onMessage(type: string, listener: (message: unknown) => void) {
+    this.messages.set(type, listener);
+  }
+  onDrop(listener: () => void) {
+    this.dropped.push(listener);
+  }
+  onReconnect() {}
+  onLeave(listener: (code: number) => void) {
+    this.left.push(listener);
+  }
+  send(type: string, message?: unknown) {
+    this.sent.push(message === undefined ? type : [type, message]);
+  }
+  async leave() {}
+
+  /** A patch from the server: the state changed so. */
+  patch(change: Partial<Omit<LibraryRoom["state"], "players">>, players?: PlayerState[]) {
+    Object.assign(this.state, change);
+    if (players) this.state.players = new Map(players.map((p) => [p.sessionId, p]));
+    for (const listener of this.stateChanged) listener(this.state);
+  }
+  message(type: string, message: unknown) {
+    this.messages.get(type)?.(message);
+  }
+  drop() {
+    for (const listener of this.dropped) listener();
+  }
+  close(code: number) {
+    for (const listener of this.left) listener(code);
+  }
+}
+
+let mockLibrary: LibraryRoom;
+jest.mock("@colyseus/sdk", () => ({
+  Client: class {
+    create = async () => mockLibrary;
+  },
+}));
+
+const player = (sessionId: string, name: string, fields: Partial<PlayerState> = {}): PlayerState => ({
+  sessionId, name, color: "red", weapon: "sword", fighterId: "", connected: true, ...fields,
+});
+const ADA = player("s-ada", "Ada");
+const BEN = player("s-ben", "Ben", { color: "blue" });
+
+const resultOf = (won: boolean, kills: number): MatchResult => ({
+  won, kills, winnerId: won ? "p0" : "p1", reward: { gold: won ? 50 : 0, diamonds: 0, wins: won ? 1 : 0, kills },
+});
+
+async function joined(): Promise<OnlineRoom> {
+  mockLibrary = new LibraryRoom();
+  const room = await connectTo("http://127.0.0.1:1").createRoom({ name: "Ada", color: "red", weapon: "sword" }, { fighters: 2, difficulty: "medium", map: "grass" });
+  mockLibrary.patch({}, [ADA, BEN]);
+  return room;
+}
+
+/** Every result the room tells a listener added now. */
+function heard(room: OnlineRoom): MatchResult[] {
+  const results: MatchResult[] = [];
+  room.onResult((result) => results.push(result));
+  return results;
+}
+
+test("the lobby carries each player's rematch flag; a state without one reads as not asked", async () => {
+  const room = await joined();
+  mockLibrary.patch({ phase: "lobby" }, [{ ...ADA, rematch: true }, BEN]);
+  expect(room.lobby().players.map((p) => [p.name, p.rematch])).toEqual([["Ada", true], ["Ben", false]]);
+});
+
+test.each<[string, (room: OnlineRoom) => boolean, string]>([
+  ["rematch", (room) => room.rematch(), REMATCH],
+  ["backToLobby", (room) => room.backToLobby(), BACK_TO_LOBBY],
+])("%s goes out while connected; while the link is down nothing is sent and it says so", async (_name, ask, type) => {
+  const room = await joined();
+  expect(ask(room)).toBe(true);
+  expect(mockLibrary.sent).toEqual([type]);
+  mockLibrary.drop();
+  expect(ask(room)).toBe(false);
+  expect(mockLibrary.sent).toEqual([type]);
+});
+
+describe("results across matches in one room", () => {
+  async function afterFirstMatch() {
+    const room = await joined();
+    mockLibrary.patch({ phase: "playing" });
+    mockLibrary.patch({ phase: "ended" });
+    mockLibrary.message(RESULT, resultOf(true, 1));
+    return room;
+  }
+
+  test("the next match's listener hears nothing of the last one's result, then its own", async () => {
+    const room = await afterFirstMatch();
+    expect(heard(room)).toEqual([resultOf(true, 1)]);
+
+    mockLibrary.patch({ phase: "lobby" });
+    mockLibrary.patch({ phase: "playing" });
+    const next = heard(room);
+    expect(next).toEqual([]);
+    mockLibrary.patch({ phase: "ended" });
+    mockLibrary.message(RESULT, resultOf(false, 0));
+    expect(next).toEqual([resultOf(false, 0)]);
+  });
+
+  test("a result sent again while the next match runs (a reconnect) is not taken for its end", async () => {
+    const room = await afterFirstMatch();
+    mockLibrary.patch({ phase: "playing" });
+    const next = heard(room);
+    mockLibrary.message(RESULT, resultOf(true, 1));
+    expect(next).toEqual([]);
+  });
+
+  test("once the room is a lobby again, losing the link reads as lost, not as a room closed after its result", async () => {
+    const room = await afterFirstMatch();
+    mockLibrary.close(4100);
+    expect(room.status()).toBe("closed");
+
+    const again = await afterFirstMatch();
+    mockLibrary.patch({ phase: "lobby" });
+    mockLibrary.close(1006);
+    expect(again.status()).toBe("lost");
+  });
+});
