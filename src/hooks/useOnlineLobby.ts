@@ -1,12 +1,13 @@
-import { router } from "expo-router";
 import { useCallback, useEffect, useRef, useState } from "react";
 
 import type { TranslationKey } from "@/i18n";
 import { defaultFighters, playerChoice, roomSetup } from "@/online/choice";
 import { activeRoom, enterRoom, leaveRoom, onlineService } from "@/online/activeRoom";
 import { failureText, startErrorText } from "@/online/messages";
-import { isCutOff, type ConnectionStatus, type LobbyView, type OnlineRoom, type OnlineService } from "@/online/types";
+import type { ConnectionStatus, LobbyView, OnlineRoom, OnlineService } from "@/online/types";
 import { useGameStore } from "@/store";
+
+import { useRoomFollow } from "./useRoomFollow";
 
 const CUT_OFF_TEXT: Partial<Record<ConnectionStatus, TranslationKey>> = {
   lost: "errUnreachable",
@@ -32,10 +33,13 @@ export interface OnlineLobbyState {
   leave(): void;
 }
 
-/** A room still gathering players, taken over when this screen opens again. */
+/**
+ * A room still gathering players, taken over when this screen opens again; or one whose
+ * match has ended and whose player came back to its lobby (the server makes it one again).
+ */
 function lobbyRoom(): OnlineRoom | null {
   const room = activeRoom();
-  return room && room.status() === "connected" && room.lobby().phase === "lobby" ? room : null;
+  return room && room.status() === "connected" && room.lobby().phase !== "playing" ? room : null;
 }
 
 /**
@@ -44,48 +48,24 @@ function lobbyRoom(): OnlineRoom | null {
  */
 export function useOnlineLobby(): OnlineLobbyState {
   const [room, setRoom] = useState<OnlineRoom | null>(lobbyRoom);
-  const [lobby, setLobby] = useState<LobbyView | null>(() => room?.lobby() ?? null);
   const [busy, setBusy] = useState<LobbyAction | null>(null);
   const [error, setError] = useState<TranslationKey | null>(null);
   const [fighters, setFighters] = useState(() => defaultFighters(useGameStore.getState().preGameConfig.botCount));
   const mounted = useRef(true);
-  const handedOver = useRef(false);
 
   useEffect(() => {
     mounted.current = true;
     return () => {
       mounted.current = false;
-      // Into the match the room goes along; anywhere else the player has left it.
-      if (!handedOver.current && lobbyRoom()) leaveRoom();
     };
   }, []);
 
-  useEffect(() => {
-    if (!room) return;
-    const show = (view: LobbyView) => {
-      if (view.phase === "playing") {
-        handedOver.current = true;
-        router.replace("/online-match");
-        return;
-      }
-      setLobby(view);
-    };
-    show(room.lobby());
-    const stopLobby = room.onLobby(show);
-    const stopStatus = room.onStatus((status) => {
-      // A leave of ours clears the active room before the status changes: nothing to tell.
-      if ((!isCutOff(status) && status !== "closed") || activeRoom() !== room) return;
-      // The server or the network ended it.
-      leaveRoom();
-      setRoom(null);
-      setLobby(null);
-      setError(CUT_OFF_TEXT[status] ?? "roomClosed");
-    });
-    return () => {
-      stopLobby();
-      stopStatus();
-    };
-  }, [room]);
+  // The server or the network ended the room.
+  const onGone = useCallback((status: ConnectionStatus) => {
+    setRoom(null);
+    setError(CUT_OFF_TEXT[status] ?? "roomClosed");
+  }, []);
+  const { view } = useRoomFollow(room, onGone);
 
   const enter = useCallback((action: LobbyAction, join: (service: OnlineService) => Promise<OnlineRoom>) => {
     setBusy(action);
@@ -147,13 +127,12 @@ export function useOnlineLobby(): OnlineLobbyState {
 
   const leave = useCallback(() => {
     setRoom(null);
-    setLobby(null);
     setError(null);
     leaveRoom();
   }, []);
 
   return {
-    busy, error, lobby, sessionId: room?.sessionId ?? "", fighters, setFighters,
+    busy, error, lobby: room ? view : null, sessionId: room?.sessionId ?? "", fighters, setFighters,
     quickMatch, createRoom, joinByCode, start, leave,
   };
 }

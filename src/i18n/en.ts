@@ -119,6 +119,14 @@ export const en = {
   errServerShutdown: "The server is shutting down; the room was closed. Try again shortly.",
   serverShutdown: "The match was ended because the server is shutting down. Nothing from this match was recorded.",
   roundTrip: "Round trip to the server",
+  wantsRematch: "Wants to play again",
+  rematchReady: "Ready to play again",
+  rematchWaiting: "Waiting for the others to play again",
+  rematchTooFew: "Another player is needed in the room to play again.",
+  rematchRoomClosed: "This room has closed, so it cannot be played again. Find a new one online.",
+  rematchLinkLost: "The connection to this room was lost, so it cannot be played again.",
+  rematchYes: "ready",
+  rematchNotYet: "not yet",
 } as const;
 
 /** Every text the interface looks up. */

@@ -120,4 +120,12 @@ export const tr = {
   errServerShutdown: "Sunucu kapanıyor; oda kapatıldı. Birazdan yeniden dene.",
   serverShutdown: "Sunucu kapandığı için maç bitirildi. Bu maçtan hiçbir şey kaydedilmedi.",
   roundTrip: "Sunucuya gidiş-dönüş süresi",
+  wantsRematch: "Tekrar oynamak istiyor",
+  rematchReady: "Tekrar oynamaya hazır",
+  rematchWaiting: "Diğerlerinin de tekrar oynaması bekleniyor",
+  rematchTooFew: "Tekrar oynamak için odada başka bir oyuncu gerekli.",
+  rematchRoomClosed: "Bu oda kapandı, burada tekrar oynanamaz. Çevrimiçi ekrandan yeni bir oda bulabilirsin.",
+  rematchLinkLost: "Bu odayla bağlantı koptu, burada tekrar oynanamaz.",
+  rematchYes: "hazır",
+  rematchNotYet: "henüz değil",
 } as const satisfies TranslationTable;

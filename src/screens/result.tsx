@@ -2,6 +2,7 @@ import { router, useLocalSearchParams } from "expo-router";
 import { useEffect, useState } from "react";
 import { Animated, Platform, ScrollView, StyleSheet, Text, View } from "react-native";
 
+import { RematchPanel } from "@/components/result/RematchPanel";
 import { readResult, readReward } from "@/components/result/resultParams";
 import { StatsCard } from "@/components/result/StatsCard";
 import { Button } from "@/components/ui/Button";
@@ -54,12 +55,16 @@ export default function ResultScreen() {
         </Animated.Text>
         <StatsCard kills={kills} totals={totals} reward={reward} />
         <Text style={styles.emoji}>{won ? "🥳" : "😵"}</Text>
-        <View style={styles.buttons}>
-          {/* Back to the screen already in the stack, not a new one on top: round trips pile nothing up.
-              After an online match that is the set-up too, one tap from the online screen. */}
-          <Button label={playAgain} style={styles.button} numberOfLines={1} onPress={() => router.dismissTo("/game-setup")} />
-          <Button label={lobby} preset="outlined" style={styles.button} numberOfLines={1} onPress={() => router.dismissTo("/")} />
-        </View>
+        {reward === null ? (
+          <View style={styles.buttons}>
+            {/* Back to the screen already in the stack, not a new one on top: round trips pile nothing up. */}
+            <Button label={playAgain} style={styles.button} numberOfLines={1} onPress={() => router.dismissTo("/game-setup")} />
+            <Button label={lobby} preset="outlined" style={styles.button} numberOfLines={1} onPress={() => router.dismissTo("/")} />
+          </View>
+        ) : (
+          // An online match's room is still joined: the next match is played in it.
+          <RematchPanel />
+        )}
       </Animated.View>
     </ScrollView>
   );

@@ -17,11 +17,13 @@ afterEach(() => setLanguage("tr"));
 describe("tables", () => {
   test("both languages list the same keys in the same order", () => {
     expect(Object.keys(tr)).toEqual(Object.keys(en));
-    expect(Object.keys(en)).toHaveLength(118);
+    expect(Object.keys(en)).toHaveLength(126);
     expect(Object.keys(en)[0]).toBe("login");
     expect(Object.keys(en)[70]).toBe("offlineWarning");
     expect(Object.keys(en)[116]).toBe("serverShutdown");
     expect(Object.keys(en)[117]).toBe("roundTrip");
+    expect(Object.keys(en)[118]).toBe("wantsRematch");
+    expect(Object.keys(en)[125]).toBe("rematchNotYet");
   });
 
   test("no text is blank", () => {
@@ -40,6 +42,9 @@ describe("tables", () => {
     ["loading", "Yükleniyor...", "Loading..."],
     ["cancel", "İptal", "Cancel"],
     ["offlineWarning", "Çevrimdışı maçlar altın veya elmas kazandırmaz.", "Offline matches do not reward gold or diamonds."],
+    ["playAgain", "Tekrar Oyna", "Play Again"],
+    ["returnLobby", "Lobiye Dön", "Return to Lobby"],
+    ["rematchReady", "Tekrar oynamaya hazır", "Ready to play again"],
   ])("%s reads %j and %j", (key, turkish, english) => {
     expect(translate("tr", key)).toBe(turkish);
     expect(translate("en", key)).toBe(english);

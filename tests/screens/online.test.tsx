@@ -1,11 +1,12 @@
-import { act, fireEvent, render, screen } from "@testing-library/react-native";
+import { act, fireEvent, render, screen, within } from "@testing-library/react-native";
 import { router } from "expo-router";
 
-import { activeRoom, leaveRoom } from "@/online/activeRoom";
-import { OnlineError, type ConnectionStatus, type LobbyView, type OnlineRoom, type OnlineService, type PlayerChoice, type RoomSetup } from "@/online/types";
+import { activeRoom, enterRoom, leaveRoom } from "@/online/activeRoom";
+import { OnlineError, type ConnectionStatus, type OnlineService, type PlayerChoice, type RoomSetup } from "@/online/types";
 import OnlineScreen from "@/screens/online";
 import { DEFAULT_PRE_GAME_CONFIG } from "@/store";
 
+import { ADA, BEN, CEM_IN_GREEN, fakeRoom } from "../online/fakeRoom";
 import { button, newProfile, resetScreenState, setPlayer, style } from "../support";
 
 jest.mock("expo-router", () => ({ router: { push: jest.fn(), replace: jest.fn(), back: jest.fn(), dismissTo: jest.fn() } }));
@@ -29,59 +30,6 @@ async function press(name: string) {
   await act(async () => {
     fireEvent.press(button(name));
   });
-}
-
-interface FakeRoom extends OnlineRoom {
-  show(change: Partial<LobbyView>): void;
-  drop(status: ConnectionStatus): void;
-  start: jest.Mock;
-  leave: jest.Mock;
-}
-
-const ADA = { sessionId: "s-ada", name: "Ada", color: "red", weapon: "sword", connected: true };
-const BEN = { sessionId: "s-ben", name: "Ben", color: "blue", weapon: "axe", connected: true };
-const CEM_IN_GREEN = { sessionId: "s-cem", name: "Cem", color: "green", weapon: "knife", connected: true };
-
-function fakeRoom(view: Partial<LobbyView> = {}): FakeRoom {
-  let lobby: LobbyView = {
-    phase: "lobby", code: "KH4TW", creatorId: ADA.sessionId, fighterCount: 3, difficulty: "hard", mapId: "snow",
-    players: [ADA], ...view,
-  };
-  let status: ConnectionStatus = "connected";
-  const lobbyListeners = new Set<(view: LobbyView) => void>();
-  const statusListeners = new Set<(status: ConnectionStatus) => void>();
-  const room: FakeRoom = {
-    sessionId: ADA.sessionId,
-    lobby: () => lobby,
-    onLobby(listener) {
-      lobbyListeners.add(listener);
-      return () => lobbyListeners.delete(listener);
-    },
-    onFrame: () => () => {},
-    frame: () => null,
-    fighterId: () => "",
-    onResult: () => () => {},
-    status: () => status,
-    onStatus(listener) {
-      statusListeners.add(listener);
-      return () => statusListeners.delete(listener);
-    },
-    sendInput: () => {},
-    ping: () => {},
-    start: jest.fn(async () => ({ ok: true as const })),
-    leave: jest.fn(async () => {
-      room.drop("closed");
-    }),
-    show(change) {
-      lobby = { ...lobby, ...change };
-      for (const listener of [...lobbyListeners]) listener(lobby);
-    },
-    drop(next) {
-      status = next;
-      for (const listener of [...statusListeners]) listener(next);
-    },
-  };
-  return room;
 }
 
 beforeEach(async () => {
@@ -203,6 +151,44 @@ describe("the lobby", () => {
     act(() => room.drop(status));
     expect(screen.getByText(text)).toBeOnTheScreen();
     expect(button("Oda Kur")).toBeOnTheScreen();
+    expect(activeRoom()).toBeNull();
+  });
+});
+
+describe("the lobby after a match", () => {
+  /** The player came back from the result screen: the room is joined, its match over. */
+  function cameBack(room = fakeRoom({ phase: "ended", players: [ADA, BEN] })) {
+    enterRoom(room);
+    const view = render(<OnlineScreen />);
+    return { room, view };
+  }
+
+  test("opens on the room still joined; the host starts once the server has it back as a lobby", async () => {
+    const { room } = cameBack();
+    expect(screen.getByText("KH4TW")).toBeOnTheScreen();
+    expect(button("▶️ Oyunu Başlat")).toBeDisabled();
+    // Two players are in: nothing says more are needed while the room turns back into a lobby.
+    expect(screen.queryByText("Başlatmak için en az 2 oyuncu gerekli.")).toBeNull();
+
+    act(() => room.show({ phase: "lobby" }));
+    expect(button("▶️ Oyunu Başlat")).toBeEnabled();
+    await press("▶️ Oyunu Başlat");
+    expect(room.start).toHaveBeenCalledTimes(1);
+    act(() => room.show({ phase: "playing" }));
+    expect(replace).toHaveBeenCalledWith("/online-match");
+    expect(room.leave).not.toHaveBeenCalled();
+  });
+
+  test("marks the players who asked to play again, and only them", () => {
+    cameBack(fakeRoom({ phase: "lobby", players: [ADA, { ...BEN, rematch: true }, CEM_IN_GREEN] }));
+    const marked = screen.getAllByTestId("lobby-player").map((row) => within(row).queryByText("🔄 Tekrar oynamak istiyor") !== null);
+    expect(marked).toEqual([false, true, false]);
+  });
+
+  test("leaving the screen leaves the room", () => {
+    const { room, view } = cameBack();
+    view.unmount();
+    expect(room.leave).toHaveBeenCalledTimes(1);
     expect(activeRoom()).toBeNull();
   });
 });

@@ -8,7 +8,7 @@ import type { LobbyView } from "@/online/types";
 import { MAX_HUMANS } from "@core/wire";
 import { COLORS } from "@/theme";
 
-import { canStart, playerLines, setupLine } from "./lobbyLines";
+import { canStart, playerLines, setupLine, tooFewPlayers } from "./lobbyLines";
 
 export interface LobbyPanelProps {
   view: LobbyView;
@@ -52,7 +52,7 @@ export function LobbyPanel({ view, you, busy, onStart, onLeave }: LobbyPanelProp
         ) : (
           <Text style={styles.waiting}>{t("waitingForHost")}</Text>
         )}
-        {isHost && !ready ? <Text style={styles.muted}>{t("needTwoPlayers")}</Text> : null}
+        {isHost && tooFewPlayers(view) ? <Text style={styles.muted}>{t("needTwoPlayers")}</Text> : null}
         <Button
           label={t("leaveRoom")}
           preset="outlined"
@@ -75,6 +75,7 @@ export function LobbyPanel({ view, you, busy, onStart, onLeave }: LobbyPanelProp
             </Text>
             {p.isYou ? <Text style={styles.tag}>{t("you")}</Text> : null}
             {p.isHost ? <Text style={[styles.tag, styles.hostTag]}>{`👑 ${t("host")}`}</Text> : null}
+            {p.rematch ? <Text style={[styles.tag, styles.rematchTag]}>{`🔄 ${t("wantsRematch")}`}</Text> : null}
             <Text style={styles.weapon} numberOfLines={1}>
               {p.weapon}
             </Text>
@@ -103,5 +104,6 @@ const styles = StyleSheet.create({
   name: { color: COLORS.text, fontSize: 16, fontWeight: "800", flexShrink: 1 },
   tag: { color: COLORS.info, fontSize: 12, fontWeight: "800" },
   hostTag: { color: COLORS.gold },
+  rematchTag: { color: COLORS.success },
   weapon: { marginLeft: "auto", color: COLORS.muted, fontSize: 14 },
 });

@@ -14,6 +14,8 @@ export interface PlayerLine {
   isHost: boolean;
   isYou: boolean;
   connected: boolean;
+  /** Asked to play again after the last match. */
+  rematch: boolean;
 }
 
 export function playerLines(view: LobbyView, you: string): PlayerLine[] {
@@ -29,6 +31,7 @@ export function playerLines(view: LobbyView, you: string): PlayerLine[] {
       isHost: p.sessionId === view.creatorId,
       isYou: p.sessionId === you,
       connected: p.connected,
+      rematch: p.rematch,
     };
   });
 }
@@ -40,8 +43,13 @@ export function setupLine(view: LobbyView, fightersWord: string): string {
   return `🤺 ${view.fighterCount} ${fightersWord} • 💪 ${level?.name ?? view.difficulty} • ${map?.emoji ?? "🗺️"} ${map?.name ?? view.mapId}`;
 }
 
+export function tooFewPlayers(view: LobbyView): boolean {
+  return view.players.length < MIN_HUMANS;
+}
+
+/** The host may start once enough players are in and the room is a lobby again after a match. */
 export function canStart(view: LobbyView, you: string): boolean {
-  return view.creatorId === you && view.players.length >= MIN_HUMANS;
+  return view.creatorId === you && view.phase === "lobby" && !tooFewPlayers(view);
 }
 
 /** What the player brings into a room, as the others will see it. */

@@ -1,0 +1,93 @@
+import { StyleSheet, Text, View } from "react-native";
+
+import { Button } from "@/components/ui/Button";
+import { useRematch } from "@/hooks/useRematch";
+import { useT } from "@/hooks/useT";
+import { COLORS } from "@/theme";
+
+import { rematchRoll } from "./rematchLines";
+
+/**
+ * The way on after an online match: play again in the same room, or back to its lobby. Once
+ * the room is gone it says so and leads to the online screen or the menu instead.
+ */
+export function RematchPanel() {
+  const t = useT();
+  const rematch = useRematch();
+
+  if (rematch.gone) {
+    return (
+      <View style={styles.block}>
+        <Text accessibilityRole="alert" testID="rematch-gone" style={styles.gone}>
+          {`⚠️ ${t(rematch.gone)}`}
+        </Text>
+        <View style={styles.buttons}>
+          <Button label={`🌐 ${t("online")}`} style={styles.button} numberOfLines={1} onPress={rematch.toOnline} />
+          <Button label={`🏠 ${t("toMenu")}`} preset="outlined" style={styles.button} numberOfLines={1} onPress={rematch.toMenu} />
+        </View>
+      </View>
+    );
+  }
+
+  const roll = rematch.view ? rematchRoll(rematch.view, rematch.sessionId, rematch.asked) : null;
+  const waiting = rematch.asked && roll !== null && roll.ready < roll.total;
+  const shown = roll !== null && !roll.tooFew && roll.ready > 0;
+
+  return (
+    <View style={styles.block}>
+      {rematch.reconnecting ? (
+        <Text accessibilityRole="alert" style={styles.caution}>{`📡 ${t("reconnecting")}`}</Text>
+      ) : roll?.tooFew ? (
+        <Text style={styles.muted}>{`👤 ${t("rematchTooFew")}`}</Text>
+      ) : null}
+      {shown ? (
+        <View style={styles.roll}>
+          <Text testID="rematch-count" style={styles.count}>
+            {waiting ? `⏳ ${t("rematchWaiting")}: ${roll.ready}/${roll.total}` : `🔄 ${t("rematchReady")}: ${roll.ready}/${roll.total}`}
+          </Text>
+          {roll.players.map((p) => (
+            <Text
+              key={p.key}
+              testID="rematch-player"
+              accessibilityLabel={`${p.name}: ${t(p.ready ? "rematchYes" : "rematchNotYet")}`}
+              style={[styles.player, p.ready && styles.ready]}
+              numberOfLines={1}
+            >
+              {`${p.ready ? "✅" : "⏳"} ${p.name}${p.isYou ? ` (${t("you")})` : ""}`}
+            </Text>
+          ))}
+        </View>
+      ) : null}
+      <View style={styles.buttons}>
+        <Button
+          label={`🔄 ${t("playAgain")}`}
+          disabled={rematch.asked || rematch.reconnecting || roll === null || roll.tooFew}
+          style={styles.button}
+          numberOfLines={1}
+          onPress={rematch.rematch}
+        />
+        <Button
+          label={`🏠 ${t("returnLobby")}`}
+          preset="outlined"
+          disabled={rematch.reconnecting}
+          style={styles.button}
+          numberOfLines={1}
+          onPress={rematch.toLobby}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: { gap: 8 },
+  gone: { color: COLORS.dangerText, fontSize: 15, fontWeight: "700", textAlign: "center" },
+  caution: { color: COLORS.caution, fontSize: 14, fontWeight: "800", textAlign: "center" },
+  muted: { color: COLORS.muted, fontSize: 14, textAlign: "center" },
+  roll: { flexDirection: "row", flexWrap: "wrap", justifyContent: "center", alignItems: "center", columnGap: 12, rowGap: 4 },
+  count: { color: COLORS.text, fontSize: 14, fontWeight: "800" },
+  player: { color: COLORS.muted, fontSize: 14, fontWeight: "700", maxWidth: 200 },
+  ready: { color: COLORS.success },
+  buttons: { flexDirection: "row", flexWrap: "wrap", gap: 10 },
+  button: { flexGrow: 1, flexBasis: 180, minHeight: 44, paddingHorizontal: 16, paddingVertical: 10, borderRadius: 12 },
+});
