@@ -119,17 +119,37 @@ export interface InputMessage {
   jump: boolean;
   attack: boolean;
   throw: boolean;
+  /**
+   * The tick of the newest server state the client had taken when this input was made: the
+   * server judges a strike against the fighters as that state showed them, if it is at most
+   * REWIND_TICKS old by then. Left out or 0: judged at the present.
+   *
+   * Only its low 16 bits travel, so decodeInput gives back those (0 to 65535) and leaves the
+   * field out when none was sent; widenSeenTick makes a tick of them again.
+   */
+  seenTick?: number;
 }
 
 export const MAX_SEQ = 0xffffffff;
 /** moveX travels as a whole number of hundredths, −100 to 100. */
 export const MOVE_STEPS = 100;
-/** seq (uint32, little-endian), moveX in hundredths (int8), the presses (one bit each). */
-export const INPUT_BYTES = 6;
+/**
+ * seq (uint32, little-endian), moveX in hundredths (int8), the presses (one bit each, and one
+ * saying a seen tick follows), the seen tick's low 16 bits (uint16, little-endian; 0 without one).
+ */
+export const INPUT_BYTES = 8;
+/** Builds from before the seen tick send the first six bytes alone; those are still inputs, judged at the present. */
+export const SHORT_INPUT_BYTES = 6;
+/** How far back, in ticks, a strike is judged as its player saw it: 200 ms at 60 ticks a second. */
+export const REWIND_TICKS = 12;
 const JUMP_BIT = 1;
 const ATTACK_BIT = 2;
 const THROW_BIT = 4;
 const PRESS_BITS = JUMP_BIT | ATTACK_BIT | THROW_BIT;
+const SEEN_BIT = 8;
+const SEEN_TICK_MASK = 0xffff;
+/** A seen tick this far ahead of the receiver's or more is read as one from before. */
+const HALF_SEEN_RANGE = 0x8000;
 
 /**
  * The direction as the server will apply it: within −1..1, in hundredths; anything that is
@@ -140,8 +160,12 @@ export function quantisedMoveX(moveX: number): number {
   return Math.round(Math.min(1, Math.max(-1, moveX)) * MOVE_STEPS) / MOVE_STEPS;
 }
 
-/** The input's bytes, written into `into` when given (a buffer reused tick after tick). */
+/**
+ * The input's bytes, written into `into` when given (a buffer of INPUT_BYTES reused tick after
+ * tick). A seenTick that is not a number of at least 1 is left out.
+ */
 export function encodeInput(input: InputMessage, into: Uint8Array<ArrayBuffer> = new Uint8Array(INPUT_BYTES)): Uint8Array<ArrayBuffer> {
+  if (into.byteLength !== INPUT_BYTES) throw new RangeError(`An input takes ${INPUT_BYTES} bytes, not ${into.byteLength}`);
   const seq = input.seq >>> 0;
   into[0] = seq & 0xff;
   into[1] = (seq >>> 8) & 0xff;
@@ -149,23 +173,50 @@ export function encodeInput(input: InputMessage, into: Uint8Array<ArrayBuffer> =
   into[3] = seq >>> 24;
   // A typed array stores the low byte: a negative number of hundredths as its two's complement.
   into[4] = Math.round(quantisedMoveX(input.moveX) * MOVE_STEPS);
-  into[5] = (input.jump ? JUMP_BIT : 0) | (input.attack ? ATTACK_BIT : 0) | (input.throw ? THROW_BIT : 0);
+  const seen = input.seenTick;
+  const hasSeen = typeof seen === "number" && Number.isFinite(seen) && seen >= 1;
+  const low = hasSeen ? Math.floor(seen) % (SEEN_TICK_MASK + 1) : 0;
+  into[5] = (input.jump ? JUMP_BIT : 0) | (input.attack ? ATTACK_BIT : 0) | (input.throw ? THROW_BIT : 0) | (hasSeen ? SEEN_BIT : 0);
+  into[6] = low & 0xff;
+  into[7] = low >>> 8;
   return into;
 }
 
-/** The input in `bytes`, or null when they are not one: wrong length, direction or press bits. */
+/**
+ * The input in `bytes`, or null when they are not one: wrong length, direction or press bits,
+ * or seen-tick bytes that the presses do not announce.
+ */
 export function decodeInput(bytes: unknown): InputMessage | null {
-  if (!(bytes instanceof Uint8Array) || bytes.byteLength !== INPUT_BYTES) return null;
+  if (!(bytes instanceof Uint8Array)) return null;
+  const length = bytes.byteLength;
+  if (length !== INPUT_BYTES && length !== SHORT_INPUT_BYTES) return null;
   const steps = (bytes[4] << 24) >> 24;
   const presses = bytes[5];
-  if (steps < -MOVE_STEPS || steps > MOVE_STEPS || (presses & ~PRESS_BITS) !== 0) return null;
-  return {
+  if (steps < -MOVE_STEPS || steps > MOVE_STEPS || (presses & ~(PRESS_BITS | SEEN_BIT)) !== 0) return null;
+  const hasSeen = (presses & SEEN_BIT) !== 0;
+  if (hasSeen ? length !== INPUT_BYTES : length === INPUT_BYTES && (bytes[6] | bytes[7]) !== 0) return null;
+  const input: InputMessage = {
     seq: (bytes[0] | (bytes[1] << 8) | (bytes[2] << 16)) + bytes[3] * 0x1000000,
     moveX: steps / MOVE_STEPS,
     jump: (presses & JUMP_BIT) !== 0,
     attack: (presses & ATTACK_BIT) !== 0,
     throw: (presses & THROW_BIT) !== 0,
   };
+  if (hasSeen) input.seenTick = bytes[6] | (bytes[7] << 8);
+  return input;
+}
+
+/**
+ * The tick a decoded seenTick stands for, read against the receiver's own tick `now`: the
+ * latest tick at or before `now` with those low 16 bits. Null when they name a tick after
+ * `now` (up to half their range ahead; no client can have seen a state not made yet) or one
+ * before the match began.
+ */
+export function widenSeenTick(low: number, now: number): number | null {
+  const back = (now - low) & SEEN_TICK_MASK;
+  if (back >= HALF_SEEN_RANGE) return null;
+  const tick = now - back;
+  return tick >= 0 ? tick : null;
 }
 
 export interface MatchReward {

@@ -114,14 +114,31 @@ function damage(target: Fighter, amount: number, direction: number, knockback: n
   return true;
 }
 
-function strike(attacker: Fighter, fighters: readonly Fighter[], range: number, power: number, knockback: number): void {
+/** Where a fighter stood: the top left corner of its box, as its body keeps it. */
+export interface Place {
+  readonly x: number;
+  readonly y: number;
+}
+
+/** Whether a fighter's box at (x, y) overlaps the reach that starts at `left` beside `a`. */
+function inReach(x: number, y: number, a: Body, left: number, range: number): boolean {
+  return x < left + range && x + FIGHTER_WIDTH > left && y < a.y + FIGHTER_HEIGHT && y + FIGHTER_HEIGHT > a.y;
+}
+
+/** `seen`: the targets' places as the attacker's player saw them; a target in reach there is hit too. */
+function strike(
+  attacker: Fighter, fighters: readonly Fighter[], range: number, power: number, knockback: number,
+  seen: ReadonlyMap<string, Place> | undefined,
+): void {
   const a = attacker.body;
   const left = attacker.facing === 1 ? a.x + FIGHTER_WIDTH : a.x - range;
   for (let i = 0; i < fighters.length; i++) {
     const t = fighters[i];
     if (t === attacker || t.isDead) continue;
     const b = t.body;
-    if (b.x < left + range && b.x + FIGHTER_WIDTH > left && b.y < a.y + FIGHTER_HEIGHT && b.y + FIGHTER_HEIGHT > a.y) {
+    const then = seen === undefined ? undefined : seen.get(t.id);
+    if (inReach(b.x, b.y, a, left, range) || (then !== undefined && inReach(then.x, then.y, a, left, range))) {
+      // The blow lands on the target where it is now.
       if (damage(t, power, attacker.facing, knockback)) attacker.kills += 1;
     }
   }
@@ -145,6 +162,7 @@ function launch(id: string, thrower: Fighter, weaponId: WeaponId, power: number,
 
 function actFighter(
   f: Fighter, input: FighterInput, fighters: readonly Fighter[], launched: Projectile[], newId: () => string, dt: number,
+  seen: ReadonlyMap<string, Place> | undefined,
 ): void {
   const body = f.body;
 
@@ -181,7 +199,7 @@ function actFighter(
         f.isAttacking = true;
         f.animation = body.onGround ? "attack" : "airAttack";
         f.attackCooldown = STRIKE_COOLDOWN;
-        strike(f, fighters, weapon.range, weapon.damage, weapon.knockback);
+        strike(f, fighters, weapon.range, weapon.damage, weapon.knockback, seen);
       }
     }
   }
@@ -239,11 +257,23 @@ export function updateGame(
   dt: number,
   random: RandomSource = defaultRandom,
 ): GameState {
-  return tick(state, () => input, mapId, dt, random);
+  return tick(state, () => input, mapId, dt, random, undefined);
 }
 
 /** What a human fighter does on a tick nobody sent an input for. */
 export const IDLE_INPUT: FighterInput = Object.freeze({ moveX: 0, jump: false, attack: false, throw: false });
+
+/** What a server knows beyond the inputs when it steps a match for players who see it late. */
+export interface MatchTickOptions {
+  /**
+   * By the id of a fighter striking this tick, the other fighters' places as that fighter's
+   * player saw them when they struck. The strike then also hits a target whose place there was
+   * in its reach (the striker's own place and facing are now's); the damage and knockback land
+   * on the target as it is now, and a target dead by now is not hit. Only melee strikes look
+   * here, and only those of the fighters it names.
+   */
+  readonly seen?: ReadonlyMap<string, ReadonlyMap<string, Place>>;
+}
 
 /**
  * One tick of a match with several human players: each human fighter acts on its own input,
@@ -253,6 +283,8 @@ export const IDLE_INPUT: FighterInput = Object.freeze({ moveX: 0, jump: false, a
  * from `rng` (and `random` is not used) and thrown projectiles are numbered from
  * `nextProjectileId`, both returned advanced. Such a state decides the next one by itself, so
  * a copy of it (parsed from the wire, say) continues exactly as the original does.
+ *
+ * Without `options` (or without its `seen`) the tick is the one every client plays.
  */
 export function updateMatch(
   state: GameState,
@@ -260,8 +292,9 @@ export function updateMatch(
   mapId: string,
   dt: number,
   random: RandomSource = defaultRandom,
+  options?: MatchTickOptions,
 ): GameState {
-  return tick(state, (f) => inputs.get(f.id) ?? IDLE_INPUT, mapId, dt, random);
+  return tick(state, (f) => inputs.get(f.id) ?? IDLE_INPUT, mapId, dt, random, options?.seen);
 }
 
 function tick(
@@ -270,6 +303,7 @@ function tick(
   mapId: string,
   dt: number,
   random: RandomSource,
+  seen: ReadonlyMap<string, ReadonlyMap<string, Place>> | undefined,
 ): GameState {
   const platforms = getMapLayout(mapId).platforms;
   checkCarried(state);
@@ -291,7 +325,7 @@ function tick(
     const f = fighters[i];
     if (f.isDead) continue;
     const intent = f.isBot ? updateBotAI(f, fighters, dt, draw) : inputOf(f);
-    actFighter(f, intent, fighters, launched, newId, dt);
+    actFighter(f, intent, fighters, launched, newId, dt, f.isBot || seen === undefined ? undefined : seen.get(f.id));
   }
 
   const projectiles: Projectile[] = [];

@@ -14,6 +14,7 @@ export const QUEUE_CAPACITY = 8;
 const JUMP = 1;
 const ATTACK = 2;
 const THROW = 4;
+const NO_TICK = -1;
 
 const sign = (x: number) => (x > 0 ? 1 : x < 0 ? -1 : 0);
 
@@ -25,6 +26,8 @@ export class InputQueue {
   /** The last direction other than 0 among the inputs merged into a slot, or 0. */
   private readonly turns = new Float64Array(QUEUE_CAPACITY);
   private readonly presses = new Uint8Array(QUEUE_CAPACITY);
+  /** The tick each input's player had seen when they made it, or NO_TICK. */
+  private readonly seens = new Float64Array(QUEUE_CAPACITY);
   private head = 0;
   private count = 0;
   /** The newest sequence number taken on this connection. */
@@ -33,6 +36,8 @@ export class InputQueue {
   private held = 0;
   /** The last input a step has applied; 0 before the first. */
   applied = 0;
+  /** The tick the player had seen when they made the input the last step took; null when it did not say. */
+  appliedSeenTick: number | null = null;
 
   get size(): number {
     return this.count;
@@ -43,8 +48,11 @@ export class InputQueue {
     return this.held;
   }
 
-  /** Queues `input`; false (and nothing changes) when its number is not past every one taken. */
-  offer(input: InputMessage): boolean {
+  /**
+   * Queues `input`, which its player made having seen tick `seenTick` (null: unknown); false
+   * (and nothing changes) when its number is not past every one taken.
+   */
+  offer(input: InputMessage, seenTick: number | null = null): boolean {
     if (input.seq <= this.newest) return false;
     this.newest = input.seq;
     if (this.count === QUEUE_CAPACITY) this.mergeOldest();
@@ -53,6 +61,7 @@ export class InputQueue {
     this.moves[at] = input.moveX;
     this.turns[at] = input.moveX;
     this.presses[at] = (input.jump ? JUMP : 0) | (input.attack ? ATTACK : 0) | (input.throw ? THROW : 0);
+    this.seens[at] = seenTick ?? NO_TICK;
     this.count += 1;
     return true;
   }
@@ -63,7 +72,10 @@ export class InputQueue {
    */
   next(facing: number): FighterInput {
     while (this.count > CATCH_UP_AT) this.mergeOldest();
-    if (this.count === 0) return { moveX: this.held, jump: false, attack: false, throw: false };
+    if (this.count === 0) {
+      this.appliedSeenTick = null;
+      return { moveX: this.held, jump: false, attack: false, throw: false };
+    }
     const at = this.head;
     this.head = (at + 1) % QUEUE_CAPACITY;
     this.count -= 1;
@@ -72,6 +84,7 @@ export class InputQueue {
     const presses = this.presses[at];
     this.held = moveX;
     this.applied = this.seqs[at];
+    this.appliedSeenTick = this.seens[at] === NO_TICK ? null : this.seens[at];
     const turns = moveX === 0 && turn !== 0 && sign(turn) !== sign(facing);
     return {
       moveX: turns ? turn : moveX,
@@ -90,12 +103,17 @@ export class InputQueue {
     this.count = 0;
     this.newest = -1;
     this.held = 0;
+    this.appliedSeenTick = null;
   }
 
-  /** The oldest and the one after it as one: the presses of both, the later one's number and direction. */
+  /**
+   * The oldest and the one after it as one: the presses of both, the later one's number and
+   * direction, and the seen tick of the later one's strike, or else the earlier one's.
+   */
   private mergeOldest(): void {
     const older = this.head;
     const newer = (older + 1) % QUEUE_CAPACITY;
+    if ((this.presses[newer] & ATTACK) === 0 && (this.presses[older] & ATTACK) !== 0) this.seens[newer] = this.seens[older];
     this.presses[newer] |= this.presses[older];
     if (this.turns[newer] === 0) this.turns[newer] = this.turns[older];
     this.head = newer;

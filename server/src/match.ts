@@ -1,10 +1,17 @@
 // One online match, without a socket in sight: the simulation, each human fighter's inputs,
 // one step at a time, bots for players gone for good, the end test and the results. The room
 // feeds it the inputs and sends out what it makes of them.
-import { seedMatch, updateMatch } from "@core/game/match";
+//
+// Players see the match late (the state takes its time to reach them), so a strike is judged
+// against the fighters both as they are and as its player saw them, up to REWIND_TICKS back:
+// a strike that landed on the striker's screen counts, while one older than that is judged at
+// the present only.
+import { seedMatch, updateMatch, type Place } from "@core/game/match";
 import type { DifficultyId, MapId } from "@core/game/catalogue";
 import type { Fighter, FighterInput, GameState } from "@core/game/types";
 import { onlineReward } from "@core/reward";
+import { REWIND_TICKS, widenSeenTick } from "@core/wire";
+import { PlaceHistory } from "./history";
 import { InputQueue } from "./inputQueue";
 import type { InputMessage, MatchResult } from "./protocol";
 
@@ -18,6 +25,7 @@ export class Match {
   private steps = 0;
   /** One queue per fighter a player steers; a fighter handed to a bot has none. */
   private readonly queues = new Map<string, InputQueue>();
+  private readonly history: PlaceHistory;
 
   /**
    * `fighters` as matchFighters makes them: every fighter that is not a bot is a player's.
@@ -27,6 +35,8 @@ export class Match {
   constructor(fighters: readonly Fighter[], readonly mapId: MapId, seed: number) {
     this.sim = seedMatch({ fighters: [...fighters], projectiles: [], gameOver: false, winnerId: null, timeElapsed: 0, paused: false }, seed);
     for (const f of fighters) if (!f.isBot) this.queues.set(f.id, new InputQueue());
+    this.history = new PlaceHistory(fighters.map((f) => f.id), REWIND_TICKS);
+    this.history.record(0, this.sim.fighters);
   }
 
   get state(): GameState {
@@ -43,9 +53,16 @@ export class Match {
     return this.queues.get(fighterId);
   }
 
-  /** Queues a player's input for their fighter; false when it is not taken (no such player, an old number). */
+  /**
+   * Queues a player's input for their fighter; false when it is not taken (no such player, an
+   * old number). Its seen tick is read against this match's tick; one after it (no player can
+   * have seen a state not made yet) counts as none, so that strike is judged at the present.
+   */
   offer(fighterId: string, input: InputMessage): boolean {
-    return this.queues.get(fighterId)?.offer(input) ?? false;
+    const queue = this.queues.get(fighterId);
+    if (!queue) return false;
+    const seen = input.seenTick === undefined ? null : widenSeenTick(input.seenTick, this.steps);
+    return queue.offer(input, seen);
   }
 
   /**
@@ -71,13 +88,27 @@ export class Match {
   /** One tick: every player's fighter takes its next input, and the bots decide for themselves. */
   step(): void {
     const inputs = new Map<string, FighterInput>();
+    let seen: Map<string, ReadonlyMap<string, Place>> | null = null;
     for (const [fighterId, queue] of this.queues) {
       let facing = 1;
       for (const f of this.sim.fighters) if (f.id === fighterId) facing = f.facing;
-      inputs.set(fighterId, queue.next(facing));
+      const input = queue.next(facing);
+      inputs.set(fighterId, input);
+      const then = input.attack ? this.placesSeenAt(queue.appliedSeenTick) : null;
+      if (then) (seen ??= new Map()).set(fighterId, then);
     }
-    this.sim = updateMatch(this.sim, inputs, this.mapId, 1);
+    this.sim = updateMatch(this.sim, inputs, this.mapId, 1, undefined, seen ? { seen } : undefined);
     this.steps += 1;
+    this.history.record(this.steps, this.sim.fighters);
+  }
+
+  /** The fighters' places at `tick`, if a strike made having seen it is still judged there. */
+  private placesSeenAt(tick: number | null): ReadonlyMap<string, Place> | null {
+    if (tick === null) return null;
+    const back = this.steps - tick;
+    // Now is judged anyway; past the window, only now.
+    if (back <= 0 || back > REWIND_TICKS) return null;
+    return this.history.at(tick);
   }
 
   /**

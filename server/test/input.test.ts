@@ -1,7 +1,7 @@
 import { after, before, describe, test } from "node:test";
 import assert from "node:assert/strict";
 import type { Room } from "@colyseus/sdk";
-import { INPUT, INPUT_BYTES, LEGACY_INPUT, encodeInput } from "../src/protocol";
+import { INPUT, INPUT_BYTES, LEGACY_INPUT, SHORT_INPUT_BYTES, encodeInput } from "../src/protocol";
 import { DEFAULT_SETTINGS } from "../src/settings";
 import { boot, capturingConsole, fighterOf, input, refusal, sendInput, seen, startedPair, waitFor, type Harness } from "./helpers";
 
@@ -65,7 +65,8 @@ describe("input from clients", () => {
   const bad: [string, (a: Room) => void][] = [
     ["a direction past 100 hundredths", (a) => a.sendBytes(INPUT, bytes((b) => { b[4] = 101; }))],
     ["a direction of -128", (a) => a.sendBytes(INPUT, bytes((b) => { b[4] = 0x80; }))],
-    ["an unknown press bit", (a) => a.sendBytes(INPUT, bytes((b) => { b[5] = 0x08; }))],
+    ["an unknown press bit", (a) => a.sendBytes(INPUT, bytes((b) => { b[5] = 0x10; }))],
+    ["seen-tick bytes without their press bit", (a) => a.sendBytes(INPUT, bytes((b) => { b[7] = 1; }))],
     ["an input a byte short", (a) => a.sendBytes(INPUT, bytes(() => {}, INPUT_BYTES - 1))],
     ["an input a byte long", (a) => a.sendBytes(INPUT, bytes(() => {}, INPUT_BYTES + 1))],
     ["an input as a keyed object instead of bytes", (a) => a.send(INPUT, input(1, 1))],
@@ -91,6 +92,27 @@ describe("input from clients", () => {
       await a.leave(); await b.leave();
     });
   }
+
+  test("the six-byte input of builds from before the seen tick still steers the fighter", async () => {
+    const [a, b] = await startedPair(h);
+    const x = fighterOf(b, a.sessionId)!.x;
+    for (let seq = 1; seq <= 20; seq++) a.sendBytes(INPUT, encodeInput(input(seq, 1)).slice(0, SHORT_INPUT_BYTES));
+    await waitFor("Ada to walk right", () => fighterOf(b, a.sessionId)!.x > x + 40);
+    await waitFor("the last input acknowledged", () => seen(a).players.get(a.sessionId)!.lastSeq === 20);
+    assert.ok(connected(a));
+    await a.leave(); await b.leave();
+  });
+
+  test("inputs claiming to have seen ticks the server has not made are taken, judged at the present, and cost nothing", async () => {
+    const [a, b] = await startedPair(h);
+    const x = fighterOf(b, a.sessionId)!.x;
+    // More of them than the strikes it takes to be sent away.
+    for (let seq = 1; seq <= 30; seq++) sendInput(a, { ...input(seq, 1, { attack: true }), seenTick: seen(a).tick + 600 });
+    await waitFor("the last input applied", () => seen(b).players.get(a.sessionId)!.lastSeq === 30);
+    assert.ok(fighterOf(b, a.sessionId)!.x > x, "they steered the fighter");
+    assert.ok(connected(a));
+    await a.leave(); await b.leave();
+  });
 
   test("an input in the keyed form of earlier builds still steers the fighter", async () => {
     const [a, b] = await startedPair(h);

@@ -87,6 +87,32 @@ describe("the input queue", () => {
     });
   }
 
+  test("each step tells the tick its input's player had seen, and nothing on a step without an input", () => {
+    const queue = new InputQueue();
+    queue.offer(input(1, 0, { attack: true }), 30);
+    queue.offer(input(2, 0));
+    const seenAt = () => { queue.next(FACING_RIGHT); return queue.appliedSeenTick; };
+    assert.deepEqual([seenAt(), seenAt(), seenAt()], [30, null, null]);
+  });
+
+  // Five waiting at a step merge into the first it applies (CATCH_UP_AT is 3): [seen tick, attacks].
+  const merged: [string, [number, boolean][], number | null][] = [
+    ["a strike merged into later inputs keeps the tick it was made at", [[20, true], [21, false], [22, false]], 20],
+    ["of two strikes merged, the later one's", [[20, true], [21, true], [22, false]], 21],
+    ["without a strike, the newest input's", [[20, false], [21, false], [22, false]], 22],
+  ];
+  for (const [what, inputs, seenTick] of merged) {
+    test(what, () => {
+      const queue = new InputQueue();
+      inputs.forEach(([tick, attack], i) => queue.offer(input(i + 1, 0, { attack }), tick));
+      queue.offer(input(4, 0), 23);
+      queue.offer(input(5, 0), 24);
+      assert.equal(queue.next(FACING_RIGHT).attack, inputs.some(([, attack]) => attack));
+      assert.equal(queue.applied, 3);
+      assert.equal(queue.appliedSeenTick, seenTick);
+    });
+  }
+
   test("a new connection starts its numbers afresh and drops what the old one left waiting", () => {
     const queue = new InputQueue();
     for (let seq = 40; seq <= 44; seq++) queue.offer(input(seq, 1, { attack: true }));

@@ -3,6 +3,8 @@ import assert from "node:assert/strict";
 import { createFighter } from "@core/game/match";
 import type { ColorId, WeaponId } from "@core/game/catalogue";
 import type { Fighter } from "@core/game/types";
+import { REWIND_TICKS } from "@core/wire";
+import { PlaceHistory } from "../src/history";
 import { Match } from "../src/match";
 import { input } from "./helpers";
 
@@ -99,4 +101,62 @@ describe("a match without a server", () => {
     };
     assert.deepEqual(play(), play());
   });
+});
+
+describe("a strike judged as its player saw it", () => {
+  // Ada's sword reaches boxes starting short of 188 from where she stands at 100, facing right.
+  // Ben stands in her reach at 160 until tick 20, then walks away to the right.
+  const REACH_END = 100 + 28 + 60;
+  const WALKS_FROM = 21;
+
+  /** Plays to tick `strikeAt`, then Ada strikes having seen `seenTick`: Ben's health after that step, and his places. */
+  function strikeAt(strikeAt: number, seenTick: number | undefined): { hp: number; xs: number[] } {
+    const match = new Match([standing("p0", 100), standing("p1", 160)], "grass", 1);
+    const xs = [fighter(match, "p1").body.x];
+    let seq = 0;
+    const benStep = () => {
+      seq += 1;
+      match.offer("p1", input(seq, match.tick + 1 >= WALKS_FROM ? 1 : 0));
+      match.step();
+      xs.push(fighter(match, "p1").body.x);
+    };
+    while (match.tick < strikeAt) benStep();
+    assert.ok(xs[strikeAt] >= REACH_END, `Ben out of reach at the strike (at ${xs[strikeAt]})`);
+    match.offer("p0", { ...input(1, 0, { attack: true }), seenTick });
+    benStep();
+    return { hp: fighter(match, "p1").hp, xs };
+  }
+
+  const cases: [string, number, number | undefined, boolean][] = [
+    ["seen 9 ticks (150 ms) before, Ben then in reach: it counts", 30, 21, true],
+    ["at the window's edge, 12 ticks back: it counts", 20 + REWIND_TICKS, 20, true],
+    ["a tick past the window: judged at the present, missed", 21 + REWIND_TICKS, 20, false],
+    ["seen 24 ticks (400 ms) before: judged at the present, missed", 44, 20, false],
+    ["a seen tick after the match's own: judged at the present, missed", 30, 35, false],
+    ["no seen tick: judged at the present as always, missed", 30, undefined, false],
+  ];
+  for (const [what, at, seenTick, hits] of cases) {
+    test(what, () => {
+      const { hp, xs } = strikeAt(at, seenTick);
+      if (seenTick !== undefined && seenTick <= at) assert.ok(xs[seenTick] < REACH_END, `Ben in reach where seen (at ${xs[seenTick]})`);
+      assert.equal(hp, hits ? 75 : 100);
+    });
+  }
+});
+
+describe("the fighters' places over the last ticks", () => {
+  // Ticks 0 to 20 recorded, twelve kept before the newest; at tick t Ben stood at 10 × t.
+  const history = new PlaceHistory(["p0", "p1"], 12);
+  for (let t = 0; t <= 20; t++) history.record(t, [standing("p0", 0), standing("p1", 10 * t)]);
+  const cases: [string, number, number | null][] = [
+    ["the newest", 20, 200],
+    ["the oldest kept", 8, 80],
+    ["one older than that, written over", 7, null],
+    ["one not made yet", 21, null],
+    ["a negative tick", -1, null],
+    ["a fraction of a tick", 10.5, null],
+  ];
+  for (const [what, tick, x] of cases) {
+    test(`${what}: tick ${tick}`, () => assert.equal(history.at(tick)?.get("p1")?.x ?? null, x));
+  }
 });
