@@ -38,6 +38,7 @@ export default function ResultScreen() {
   const titleColor = won ? VICTORY_COLOR : DEFEAT_COLOR;
   const title = won ? `🏆 ${t("victory")}` : `💀 ${t("defeat")}`;
   const totals = user === null ? null : { wins: user.wins, kills: user.kills };
+  const emoji = won ? "🥳" : "😵";
   const playAgain = `🔄 ${t("playAgain")}`;
   const lobby = `🏠 ${t("returnLobby")}`;
 
@@ -54,16 +55,19 @@ export default function ResultScreen() {
           {title}
         </Animated.Text>
         <StatsCard kills={kills} totals={totals} reward={reward} />
-        <Text style={styles.emoji}>{won ? "🥳" : "😵"}</Text>
         {reward === null ? (
-          <View style={styles.buttons}>
+          <>
+            <Text style={styles.emoji}>{emoji}</Text>
+            <View style={styles.buttons}>
             {/* Back to the screen already in the stack, not a new one on top: round trips pile nothing up. */}
-            <Button label={playAgain} style={styles.button} numberOfLines={1} onPress={() => router.dismissTo("/game-setup")} />
-            <Button label={lobby} preset="outlined" style={styles.button} numberOfLines={1} onPress={() => router.dismissTo("/")} />
-          </View>
+              <Button label={playAgain} style={styles.button} numberOfLines={1} onPress={() => router.dismissTo("/game-setup")} />
+              <Button label={lobby} preset="outlined" style={styles.button} numberOfLines={1} onPress={() => router.dismissTo("/")} />
+            </View>
+          </>
         ) : (
-          // An online match's room is still joined: the next match is played in it.
-          <RematchPanel />
+          // An online match's room is still joined: the next match is played in it. What the
+          // panel has to say takes the emoji's place, so the buttons stay on a phone's screen.
+          <RematchPanel emoji={<Text style={styles.emoji}>{emoji}</Text>} />
         )}
       </Animated.View>
     </ScrollView>

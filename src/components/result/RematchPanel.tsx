@@ -1,3 +1,4 @@
+import type { ReactNode } from "react";
 import { StyleSheet, Text, View } from "react-native";
 
 import { Button } from "@/components/ui/Button";
@@ -11,16 +12,23 @@ import { rematchRoll } from "./rematchLines";
  * The way on after an online match: play again in the same room, or back to its lobby. Once
  * the room is gone it says so and leads to the online screen or the menu instead.
  */
-export function RematchPanel() {
+export interface RematchPanelProps {
+  /** Shown above the buttons while the panel has nothing to say there. */
+  emoji: ReactNode;
+}
+
+export function RematchPanel({ emoji }: RematchPanelProps) {
   const t = useT();
   const rematch = useRematch();
 
   if (rematch.gone) {
     return (
-      <View style={styles.block}>
-        <Text accessibilityRole="alert" testID="rematch-gone" style={styles.gone}>
-          {`⚠️ ${t(rematch.gone)}`}
-        </Text>
+      <View>
+        <View style={styles.said}>
+          <Text accessibilityRole="alert" testID="rematch-gone" style={styles.gone}>
+            {`⚠️ ${t(rematch.gone)}`}
+          </Text>
+        </View>
         <View style={styles.buttons}>
           <Button label={`🌐 ${t("online")}`} style={styles.button} numberOfLines={1} onPress={rematch.toOnline} />
           <Button label={`🏠 ${t("toMenu")}`} preset="outlined" style={styles.button} numberOfLines={1} onPress={rematch.toMenu} />
@@ -32,16 +40,20 @@ export function RematchPanel() {
   const roll = rematch.view ? rematchRoll(rematch.view, rematch.sessionId, rematch.asked) : null;
   const waiting = rematch.asked && roll !== null && roll.ready < roll.total;
   const shown = roll !== null && !roll.tooFew && roll.ready > 0;
+  const againOff = rematch.asked || rematch.reconnecting || roll === null || roll.tooFew;
 
   return (
-    <View style={styles.block}>
+    <View>
       {rematch.reconnecting ? (
-        <Text accessibilityRole="alert" style={styles.caution}>{`📡 ${t("reconnecting")}`}</Text>
+        <View style={styles.said}>
+          <Text accessibilityRole="alert" style={styles.caution}>{`📡 ${t("reconnecting")}`}</Text>
+        </View>
       ) : roll?.tooFew ? (
-        <Text style={styles.muted}>{`👤 ${t("rematchTooFew")}`}</Text>
-      ) : null}
-      {shown ? (
-        <View style={styles.roll}>
+        <View style={styles.said}>
+          <Text style={styles.muted}>{`👤 ${t("rematchTooFew")}`}</Text>
+        </View>
+      ) : shown ? (
+        <View style={[styles.said, styles.roll]}>
           <Text testID="rematch-count" style={styles.count}>
             {waiting ? `⏳ ${t("rematchWaiting")}: ${roll.ready}/${roll.total}` : `🔄 ${t("rematchReady")}: ${roll.ready}/${roll.total}`}
           </Text>
@@ -57,12 +69,14 @@ export function RematchPanel() {
             </Text>
           ))}
         </View>
-      ) : null}
+      ) : (
+        emoji
+      )}
       <View style={styles.buttons}>
         <Button
           label={`🔄 ${t("playAgain")}`}
-          disabled={rematch.asked || rematch.reconnecting || roll === null || roll.tooFew}
-          style={styles.button}
+          disabled={againOff}
+          style={[styles.button, againOff && styles.off]}
           numberOfLines={1}
           onPress={rematch.rematch}
         />
@@ -70,7 +84,7 @@ export function RematchPanel() {
           label={`🏠 ${t("returnLobby")}`}
           preset="outlined"
           disabled={rematch.reconnecting}
-          style={styles.button}
+          style={[styles.button, rematch.reconnecting && styles.off]}
           numberOfLines={1}
           onPress={rematch.toLobby}
         />
@@ -80,14 +94,17 @@ export function RematchPanel() {
 }
 
 const styles = StyleSheet.create({
-  block: { gap: 8 },
+  // Said in the emoji's place, at about its height, so the buttons do not move.
+  said: { minHeight: 52, marginVertical: 6, justifyContent: "center" },
   gone: { color: COLORS.dangerText, fontSize: 15, fontWeight: "700", textAlign: "center" },
   caution: { color: COLORS.caution, fontSize: 14, fontWeight: "800", textAlign: "center" },
   muted: { color: COLORS.muted, fontSize: 14, textAlign: "center" },
-  roll: { flexDirection: "row", flexWrap: "wrap", justifyContent: "center", alignItems: "center", columnGap: 12, rowGap: 4 },
+  roll: { flexDirection: "row", flexWrap: "wrap", justifyContent: "center", alignItems: "center", alignContent: "center", columnGap: 12, rowGap: 4 },
   count: { color: COLORS.text, fontSize: 14, fontWeight: "800" },
   player: { color: COLORS.muted, fontSize: 14, fontWeight: "700", maxWidth: 200 },
   ready: { color: COLORS.success },
   buttons: { flexDirection: "row", flexWrap: "wrap", gap: 10 },
+  // A button that takes no tap now looks it.
+  off: { opacity: 0.5 },
   button: { flexGrow: 1, flexBasis: 180, minHeight: 44, paddingHorizontal: 16, paddingVertical: 10, borderRadius: 12 },
 });
