@@ -9,7 +9,7 @@ import { ensureChromium } from "../scripts/chromium.mjs";
 import { spawnGameServer } from "../e2e/gameServerProcess.mjs";
 import { launch } from "../e2e/harness.mjs";
 import { TEST_SETTINGS } from "../e2e/settings.mjs";
-import { startDelayProxy } from "./latency/proxy.mjs";
+import { startDelayProxy } from "../e2e/delayProxy.mjs";
 import { kb, ms, row, target } from "./web/report.mjs";
 
 // The browser helpers register test hooks, which start node's test reporter once this module

@@ -5,7 +5,7 @@ import { performance } from "node:perf_hooks";
 import { SCALE_X, openMatch } from "../../e2e/match.mjs";
 import { startedMatch } from "../../e2e/online.mjs";
 import { pressSession, pressToChange, pressToChangeElsewhere, spread } from "./presses.mjs";
-import { sessionTraffic } from "./proxy.mjs";
+import { sessionTraffic } from "../../e2e/delayProxy.mjs";
 
 export const PRESS = { count: 30, holdMs: 250, quietMs: 150 };
 const WALK = { ...PRESS, scaleX: SCALE_X, arenaWidth: 800 * SCALE_X };
