@@ -32,8 +32,9 @@ function build(room: OnlineRoom, onOut: (out: boolean) => void) {
   const painter = createFramePainter<GameState>();
   let last: GameState | null = null;
   let out = false;
+  const mapId = room.lobby().mapId;
   const driver = createOnlineDriver({
-    room, first, input,
+    room, first, input, mapId,
     onShow(state) {
       painter.paint(state);
       const cues = last ? matchCues(last, state) : [];
@@ -46,12 +47,12 @@ function build(room: OnlineRoom, onOut: (out: boolean) => void) {
       }
     },
   });
-  return { room, input, painter, driver, mapId: room.lobby().mapId };
+  return { room, input, painter, driver, mapId };
 }
 
 /**
- * The online match on screen: drawn from the states the server sends, the player's input
- * sent back every tick. The result is the server's: recorded once, then shown 1500 ms later.
+ * The online match on screen: played on here from the states the server sends, the player's
+ * input applied at once and sent on every tick. The result is the server's: recorded once, then shown 1500 ms later.
  * The menu (the pause button) never stops the match, which runs on the server for everyone.
  */
 export function useOnlineMatch(): OnlineMatchState | null {

@@ -81,7 +81,7 @@ export function createOnlineDriver(o: OnlineDriverOptions): OnlineDriver {
         const merged = o.input.merged();
         // Stepped as the server will apply it, in hundredths.
         const input = { ...merged, moveX: quantisedMoveX(merged.moveX) };
-        prediction.step(input, o.room.sendInput(input));
+        prediction.step(input, o.room.sendInput(input, newest.tick));
         nextStep += TICK_MS;
         steps += 1;
       }

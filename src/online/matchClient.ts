@@ -24,6 +24,8 @@ interface PlayerView {
   fighterId: string;
   connected: boolean;
   rematch: boolean;
+  lastSeq: number;
+  heldMove: number;
 }
 
 interface RoomStateView extends StateView {
@@ -94,7 +96,7 @@ function wrap(room: Room): OnlineRoom {
       for (const listener of lobbyListeners) listener(shown);
     }
     if (frameListeners.size && view.fighters && [...view.fighters].length > 0) {
-      const frame = copyFrame(view);
+      const frame = copyFrame(view, room.sessionId);
       const at = performance.now();
       for (const listener of frameListeners) listener(frame, at);
     }
@@ -144,7 +146,7 @@ function wrap(room: Room): OnlineRoom {
     onFrame: (listener) => subscribe(frameListeners, listener),
     frame() {
       const s = state();
-      return s?.fighters && [...s.fighters].length > 0 ? copyFrame(s) : null;
+      return s?.fighters && [...s.fighters].length > 0 ? copyFrame(s, room.sessionId) : null;
     },
     fighterId: () => state()?.players?.get(room.sessionId)?.fighterId ?? "",
     onResult(listener) {
@@ -153,10 +155,10 @@ function wrap(room: Room): OnlineRoom {
     },
     status: () => status,
     onStatus: (listener) => subscribe(statusListeners, listener),
-    sendInput(input: FighterInput) {
+    sendInput(input: FighterInput, seenTick?: number) {
       if (status !== "connected") return null;
       seq += 1;
-      room.sendBytes(INPUT, encodeInput({ seq, moveX: input.moveX, jump: input.jump, attack: input.attack, throw: input.throw }, inputBytes));
+      room.sendBytes(INPUT, encodeInput({ seq, moveX: input.moveX, jump: input.jump, attack: input.attack, throw: input.throw, seenTick }, inputBytes));
       return seq;
     },
     ping(onAnswer) {

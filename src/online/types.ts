@@ -67,8 +67,12 @@ export interface OnlineRoom {
   onResult(listener: (result: MatchResult) => void): () => void;
   status(): ConnectionStatus;
   onStatus(listener: (status: ConnectionStatus) => void): () => void;
-  /** Sends one tick's input; its sequence number, or null when it could not go out (not connected). */
-  sendInput(input: FighterInput): number | null;
+  /**
+   * Sends one tick's input with the tick of the server's newest state the screen rests on (for a
+   * strike, the server looks at the targets where that state had them); its sequence number, or
+   * null when it could not go out (not connected).
+   */
+  sendInput(input: FighterInput, seenTick?: number): number | null;
   /**
    * Asks the server for the round trip: `onAnswer` hears it in milliseconds, unless the link
    * drops first. One at a time: asking again before the answer replaces the question.

@@ -10,18 +10,21 @@ import { MAP, frameOf, onlineStart } from "./fixtures";
 function fakeRoom() {
   const listeners = new Set<(frame: MatchFrame, arrivedAt: number) => void>();
   const sent: FighterInput[] = [];
+  const seen: (number | undefined)[] = [];
   let connected = true;
   return {
     sent,
+    seen,
     onFrame(listener: (frame: MatchFrame, arrivedAt: number) => void) {
       listeners.add(listener);
       return () => {
         listeners.delete(listener);
       };
     },
-    sendInput: jest.fn((input: FighterInput): number | null => {
+    sendInput: jest.fn((input: FighterInput, seenTick?: number): number | null => {
       if (!connected) return null;
       sent.push({ ...input });
+      seen.push(seenTick);
       return sent.length;
     }),
     fighterId: () => "p0",
@@ -107,6 +110,19 @@ describe("the online driver's steps", () => {
 });
 
 describe("the online driver's confirmations", () => {
+  test("each input names the newest server state taken, which a strike is judged against", () => {
+    const { room, frameAt } = setUp();
+    for (let i = 0; i < 5; i++) frameAt(i * TICK_MS);
+    room.deliver(frameOf(server(room.sent, 3), 3, { ack: 3 }));
+    // An older state arriving late changes nothing.
+    room.deliver(frameOf(server(room.sent, 2), 2, { ack: 2 }));
+    const before = room.seen.length;
+    for (let i = 5; i < 9; i++) frameAt(i * TICK_MS);
+    expect(room.seen.slice(0, before)).toEqual(Array(before).fill(0));
+    expect(room.seen.length).toBeGreaterThan(before + 1);
+    expect(new Set(room.seen.slice(before))).toEqual(new Set([3]));
+  });
+
   test("a state that agrees with the guess changes nothing on screen", () => {
     const { room, input, frameAt, shown } = setUp();
     input.setMoveX(1);
