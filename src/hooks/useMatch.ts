@@ -3,12 +3,13 @@ import { useCallback, useEffect, useState } from "react";
 import { AppState } from "react-native";
 
 import { frameIntervalMs, initGameState, resultParams, type GameState, type MatchOutcome } from "@core/game";
+import { viewOf, type ShownMatch } from "@core/view";
 import { flushFrame } from "@/platform/flushFrame";
 import { useGameStore, type UserProfile } from "@/store";
 
 import { createFramePainter, type FramePainter } from "@/matchLoop/framePainter";
 import { withGamepad } from "@/matchLoop/gamepad";
-import { matchCues } from "@/matchLoop/matchCues";
+import { cuesBetween } from "@/matchLoop/matchCues";
 import { createMatchDriver } from "@/matchLoop/matchDriver";
 import { playCues } from "@/matchLoop/matchFeedback";
 import { createMatchInput, type MatchInput } from "@/matchLoop/matchInput";
@@ -22,12 +23,16 @@ export function winRecord(user: UserProfile, outcome: MatchOutcome): Partial<Use
   return { wins: user.wins + 1, kills: user.kills + outcome.kills };
 }
 
-export interface MatchScreenState {
+/**
+ * A running match as its screen needs it. `S` is what the drawers are handed: the match as
+ * shown (a ShownMatch), or the states of a driver that does not map them yet.
+ */
+export interface MatchScreenState<S = GameState> {
   mapId: string;
   /** The match as it starts: what the screen renders once. */
-  initial: GameState;
+  initial: S;
   /** Every tick's match, for the drawers that write their own changes. */
-  painter: FramePainter<GameState>;
+  painter: FramePainter<S>;
   paused: boolean;
   /** The player's fighter has fallen while the bots fight on. */
   playerOut: boolean;
@@ -36,7 +41,7 @@ export interface MatchScreenState {
    * The match as it stands now, for drawers mounted again mid-match (a new screen size):
    * they start from this, not from `initial`, even while paused and no tick comes.
    */
-  current(): GameState;
+  current(): S;
   togglePause(): void;
   /** Pauses a running match; a paused or ended one stays as it is. */
   pause(): void;
@@ -44,7 +49,7 @@ export interface MatchScreenState {
 }
 
 /** True while the player's fighter lies dead and the match goes on without it. */
-export function isPlayerOut(state: GameState): boolean {
+export function isPlayerOut(state: { gameOver: boolean; fighters: readonly { isPlayer: boolean; isDead: boolean }[] }): boolean {
   return !state.gameOver && state.fighters.some((f) => f.isPlayer && f.isDead);
 }
 
@@ -54,7 +59,7 @@ export function isPlayerOut(state: GameState): boolean {
  * go to the painter and to the sounds; React hears only of pausing and of the player's fall.
  * A hidden tab or an app sent to the background pauses the match.
  */
-export function useMatch(): MatchScreenState {
+export function useMatch(): MatchScreenState<ShownMatch> {
   const [paused, setPaused] = useState(false);
   const [playerOut, setPlayerOut] = useState(false);
   // Built once: the set-up, the profile and the frame rate as they stand when the screen
@@ -63,8 +68,9 @@ export function useMatch(): MatchScreenState {
     const { preGameConfig: c, user, settings } = useGameStore.getState();
     const initial = initGameState(c.mapId, c.playerColor, c.selectedWeapon, c.botCount, c.botDifficulty);
     const input = createMatchInput();
-    const painter = createFramePainter<GameState>();
-    let last = initial;
+    const painter = createFramePainter<ShownMatch>();
+    const first = viewOf(initial);
+    let last = first;
     let shownPaused = false;
     let shownOut = false;
     let handOver: ReturnType<typeof setTimeout> | null = null;
@@ -74,11 +80,13 @@ export function useMatch(): MatchScreenState {
       interval: frameIntervalMs(settings.fps),
       input,
       onShow(state) {
-        painter.paint(state);
-        const cues = matchCues(last, state);
-        last = state;
+        // Mapped once here, for the drawers and the sounds alike.
+        const shown = viewOf(state);
+        painter.paint(shown);
+        const cues = cuesBetween(last, shown);
+        last = shown;
         if (cues.length) playCues(cues, useGameStore.getState().settings.vibration);
-        const out = isPlayerOut(state);
+        const out = isPlayerOut(shown);
         if (state.paused === shownPaused && out === shownOut) return;
         shownPaused = state.paused;
         shownOut = out;
@@ -100,7 +108,8 @@ export function useMatch(): MatchScreenState {
       // Leaving before the hand-over (the pause menu's exit) must not pull the result over the menu.
       if (handOver) clearTimeout(handOver);
     };
-    return { mapId: c.mapId, initial, painter, input, driver, dispose };
+    const current = () => viewOf(driver.current());
+    return { mapId: c.mapId, initial: first, painter, input, driver, current, dispose };
   });
 
   useEffect(() => session.dispose, [session]);
@@ -118,9 +127,9 @@ export function useMatch(): MatchScreenState {
 
   // Back to the menu already in the stack (or, if there is none, the menu in place of the match).
   const exit = useCallback(() => router.dismissTo("/"), []);
-  const { mapId, initial, painter, input, driver } = session;
+  const { mapId, initial, painter, input, driver, current } = session;
   return {
     mapId, initial, painter, paused, playerOut, input,
-    current: driver.current, togglePause: driver.togglePause, pause: driver.pause, exit,
+    current, togglePause: driver.togglePause, pause: driver.pause, exit,
   };
 }

@@ -1,6 +1,7 @@
-// What a player should hear and feel from one tick: read off two successive match states,
+// What a player should hear and feel from one tick: read off two successive shown matches,
 // so the rules of the match stay in the simulation and this file only notices their effects.
-import { FIGHTER_HEIGHT, FIGHTER_WIDTH, type Fighter, type GameState, type Projectile } from "@core/game";
+import { FIGHTER_HEIGHT, FIGHTER_WIDTH, type GameState } from "@core/game";
+import { viewOf, type FighterView, type ProjectileView, type ShownMatch } from "@core/view";
 
 export type MatchCue =
   | "jump"
@@ -15,11 +16,10 @@ export type MatchCue =
   | "defeat";
 
 /** Where a projectile would land this tick, inside the box of a fighter as it stood. */
-function strikes(p: Projectile, f: Fighter): boolean {
+function strikes(p: ProjectileView, f: FighterView): boolean {
   const x = p.x + p.vx;
   const y = p.y + p.vy;
-  const b = f.body;
-  return f.id !== p.ownerId && b.x < x && x < b.x + FIGHTER_WIDTH && b.y < y && y < b.y + FIGHTER_HEIGHT;
+  return f.id !== p.ownerId && f.x < x && x < f.x + FIGHTER_WIDTH && f.y < y && y < f.y + FIGHTER_HEIGHT;
 }
 
 /**
@@ -27,7 +27,7 @@ function strikes(p: Projectile, f: Fighter): boolean {
  * a fighter leaving the ground upwards by itself, a strike begun, hit points lost (by a projectile that
  * landed, or else by a blow), a projectile thrown, a death, and the end of the match.
  */
-export function matchCues(prev: GameState, next: GameState): MatchCue[] {
+export function cuesBetween(prev: ShownMatch, next: ShownMatch): MatchCue[] {
   const cues: MatchCue[] = [];
   if (prev === next) return cues;
   // Runs every tick: plain loops over the few projectiles, nothing allocated on a quiet tick.
@@ -57,7 +57,7 @@ export function matchCues(prev: GameState, next: GameState): MatchCue[] {
     if (was.isDead || was === is) continue;
     const { isPlayer } = is;
     // A blow's knockback also lifts a fighter off the ground; that is no jump.
-    if (was.body.onGround && !is.body.onGround && is.body.vy < 0 && is.hp === was.hp) cues.push("jump");
+    if (was.onGround && !is.onGround && is.vy < 0 && is.hp === was.hp) cues.push("jump");
     if (!was.isAttacking && is.isAttacking) cues.push("swing");
     if (is.hp < was.hp) {
       if (!(shot & (1 << i))) cues.push("hit");
@@ -73,7 +73,31 @@ export function matchCues(prev: GameState, next: GameState): MatchCue[] {
   return cues;
 }
 
-function holds(projectiles: readonly Projectile[], id: string): boolean {
+function holds(projectiles: readonly ProjectileView[], id: string): boolean {
   for (let i = 0; i < projectiles.length; i++) if (projectiles[i].id === id) return true;
   return false;
+}
+
+// The last state mapped for matchCues: each tick's `next` is the following tick's `prev`, so
+// every state is mapped once.
+let lastState: GameState | null = null;
+let lastShown: ShownMatch | null = null;
+
+function shown(state: GameState): ShownMatch {
+  if (state !== lastState || lastShown === null) {
+    lastState = state;
+    lastShown = viewOf(state);
+  }
+  return lastShown;
+}
+
+/**
+ * The cues between two simulation states, shown as viewOf shows them (their own player flags).
+ * For a driver that hands states rather than what it shows; one that shows a ShownMatch hands
+ * that to cuesBetween and maps nothing twice.
+ */
+export function matchCues(prev: GameState, next: GameState): MatchCue[] {
+  if (prev === next) return [];
+  const before = shown(prev);
+  return cuesBetween(before, shown(next));
 }

@@ -2,6 +2,7 @@ import { router } from "expo-router";
 import { StyleSheet, Text, View } from "react-native";
 
 import { MatchView } from "@/components/match/MatchView";
+import { useShownStates } from "@/components/match/useShownStates";
 import { ConnectionNotice } from "@/components/online/ConnectionNotice";
 import { RoundTrip } from "@/components/online/RoundTrip";
 import { Button } from "@/components/ui/Button";
@@ -14,8 +15,10 @@ import { COLORS } from "@/theme";
 export default function OnlineMatchScreen() {
   const t = useT();
   const match = useOnlineMatch();
+  // The online driver hands the states it shows: mapped here, once a tick, for the drawing.
+  const shown = useShownStates(match);
 
-  if (!match) {
+  if (!match || !shown) {
     // Opened without a running match (a reload, a typed address): nothing to draw.
     return (
       <MenuScreen title={`🌐 ${t("online")}`} edges={["left", "right", "bottom"]}>
@@ -30,7 +33,7 @@ export default function OnlineMatchScreen() {
   }
 
   return (
-    <MatchView match={match} menuTitle={`🌐 ${t("online")}`}>
+    <MatchView match={shown} menuTitle={`🌐 ${t("online")}`}>
       <ConnectionNotice status={match.status} onExit={match.exit} />
       <RoundTrip ms={match.roundTripMs} />
     </MatchView>

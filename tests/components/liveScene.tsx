@@ -3,7 +3,7 @@
 import { act } from "@testing-library/react-native";
 import type { ReactTestInstance } from "react-test-renderer";
 
-import type { GameState } from "@core/game";
+import type { ShownMatch } from "@core/view";
 import { createFramePainter } from "@/matchLoop/framePainter";
 
 export function shownProps(node: ReactTestInstance): Record<string, unknown> {
@@ -13,8 +13,8 @@ export function shownProps(node: ReactTestInstance): Record<string, unknown> {
 
 /** A painter and a tick that paints through it and lets the UI-thread updates land. */
 export function livePainter() {
-  const painter = createFramePainter<GameState>();
-  const tick = (state: GameState) =>
+  const painter = createFramePainter<ShownMatch>();
+  const tick = (state: ShownMatch) =>
     act(() => {
       painter.paint(state);
       jest.advanceTimersByTime(20);
@@ -22,6 +22,4 @@ export function livePainter() {
   return { painter, tick };
 }
 
-export function matchOf(fighters: GameState["fighters"], projectiles: GameState["projectiles"] = []): GameState {
-  return { fighters, projectiles, gameOver: false, winnerId: null, timeElapsed: 0, paused: false };
-}
+export { shownMatch as matchOf } from "../shown";

@@ -3,8 +3,10 @@ import Svg, { Circle, G, Line, Path } from "react-native-svg";
 
 import { StickmanFigure } from "@/components/stickman/StickmanFigure";
 import { figureFrame, figureShapes, stickmanGeometry, swingArc } from "@/components/stickman/pose";
-import { createFighter, type Fighter, type WeaponId } from "@core/game";
+import { createFighter, type WeaponId } from "@core/game";
+import type { FighterView } from "@core/view";
 
+import { shownFighter } from "../shown";
 import { livePainter, matchOf, shownProps } from "./liveScene";
 
 // Counting a tick's shape computations tells a real redraw from a skipped one.
@@ -20,21 +22,23 @@ beforeEach(() => {
 });
 afterEach(() => jest.useRealTimers());
 
-function fighter(fields: Partial<Fighter> = {}): Fighter {
-  return { ...createFighter("bot_0", "Bot 1", 300, 100, "blue", "sword", true, "medium"), ...fields };
+const BOT = createFighter("bot_0", "Bot 1", 300, 100, "blue", "sword", true, "medium");
+
+function fighter(fields: Partial<FighterView> = {}): FighterView {
+  return shownFighter(BOT, fields);
 }
 
 const SCALE_X = 1.5;
 const SCALE_Y = 2;
 
-function draw(first: Fighter) {
+function draw(first: FighterView) {
   const live = livePainter();
   const screen = render(
     <Svg width={800} height={450}>
       <StickmanFigure fighter={first} index={0} painter={live.painter} scaleX={SCALE_X} scaleY={SCALE_Y} />
     </Svg>,
   );
-  return { ...live, screen, tickWith: (f: Fighter) => live.tick(matchOf([f])) };
+  return { ...live, screen, tickWith: (f: FighterView) => live.tick(matchOf([f])) };
 }
 
 /** The picture as drawn: the group's fade, the head, the five limbs and the weapon stroke. */
@@ -53,7 +57,7 @@ function picture(screen: RenderResult) {
   };
 }
 
-function expected(f: Fighter) {
+function expected(f: FighterView) {
   const s = figureShapes(stickmanGeometry(f, SCALE_X, SCALE_Y));
   const w = s.weapon;
   return {
@@ -75,10 +79,10 @@ describe("the match's stick figure", () => {
     expect(shown.lines[5]).toMatchObject({ stroke: "#E0E0E0", strokeWidth: 1.2 * 2.5 * 1.5, strokeLinecap: "round" });
   });
 
-  test.each<[string, Partial<Fighter>]>([
+  test.each<[string, Partial<FighterView>]>([
     ["a step to the left", { facing: -1, animation: "walk", animFrame: 1 }],
     ["an attack facing right", { animation: "attack" }],
-    ["a jump", { animation: "jump", body: { ...fighter().body, y: 60 } }],
+    ["a jump", { animation: "jump", y: 60 }],
     ["a death, which fades the figure and drops the weapon", { isDead: true, animation: "death" }],
   ])("a tick with %s moves every shape to the new pose", (_name, fields) => {
     const { screen, tickWith } = draw(fighter());
@@ -97,9 +101,9 @@ describe("the match's stick figure", () => {
   test("a fresh copy of a standing fighter costs no new shapes; a moved one does", () => {
     const f = fighter();
     const { tickWith } = draw(f);
-    tickWith({ ...f, body: { ...f.body, vx: 0.2 }, hp: 80, animTimer: 3, attackCooldown: 5 });
+    tickWith({ ...f, vy: 0.2, onGround: false, hp: 80, isAttacking: true, attackCooldown: 5 });
     expect(redraws).toHaveBeenCalledTimes(0);
-    tickWith({ ...f, body: { ...f.body, x: f.body.x + 1 } });
+    tickWith({ ...f, x: f.x + 1 });
     expect(redraws).toHaveBeenCalledTimes(1);
   });
 
@@ -144,7 +148,7 @@ describe("the match's stick figure", () => {
     const f = fighter();
     const { screen, tickWith } = draw(f);
     screen.unmount();
-    tickWith({ ...f, body: { ...f.body, x: f.body.x + 5 } });
+    tickWith({ ...f, x: f.x + 5 });
     expect(redraws).toHaveBeenCalledTimes(0);
   });
 });

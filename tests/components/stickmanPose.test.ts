@@ -5,17 +5,22 @@ import {
   sameFigure,
   stickmanGeometry,
 } from "@/components/stickman/pose";
-import { WEAPONS, createFighter, findById, type AnimationName, type Fighter, type WeaponId } from "@core/game";
+import { WEAPONS, createFighter, findById, type AnimationName, type WeaponId } from "@core/game";
+import type { FighterView } from "@core/view";
+
+import { shownFighter } from "../shown";
+
+const PLAYER = createFighter("player", "Sen", 100, 200, "red", "sword", false);
 
 /** A 28 × 56 fighter whose box top-left corner is at (100, 200). */
-function fighter(fields: Partial<Fighter> = {}): Fighter {
-  return { ...createFighter("player", "Sen", 100, 200, "red", "sword", false), ...fields };
+function fighter(fields: Partial<FighterView> = {}): FighterView {
+  return shownFighter(PLAYER, fields);
 }
 
 type Point = [number, number];
 
 /** Limb ends relative to the shoulder (hands) and the hip (feet), in units of the figure factor. */
-function limbEnds(f: Fighter, scaleX = 1, scaleY = 1): { hand1: Point; hand2: Point; foot1: Point; foot2: Point } {
+function limbEnds(f: FighterView, scaleX = 1, scaleY = 1): { hand1: Point; hand2: Point; foot1: Point; foot2: Point } {
   const g = stickmanGeometry(f, scaleX, scaleY);
   const s = Math.min(scaleX, scaleY);
   const rel = (x: number, y: number, oy: number): Point => [(x - g.cx) / s, (y - oy) / s];
@@ -204,15 +209,13 @@ describe("sameFigure", () => {
   const base = fighter({ animation: "walk", animFrame: 1 });
 
   test("a copy with only undrawn fields changed draws the same", () => {
-    const copy: Fighter = { ...base, body: { ...base.body, vx: 3, onGround: false }, hp: 10, animTimer: 4, kills: 2 };
+    const copy: FighterView = { ...base, vy: 3, onGround: false, hp: 10, isAttacking: true, name: "Ada" };
     expect(sameFigure(base, copy)).toBe(true);
   });
 
-  test.each<[string, (f: Fighter) => Fighter]>([
-    ["x", (f) => ({ ...f, body: { ...f.body, x: f.body.x + 0.5 } })],
-    ["y", (f) => ({ ...f, body: { ...f.body, y: f.body.y - 1 } })],
-    ["width", (f) => ({ ...f, body: { ...f.body, width: 30 } })],
-    ["height", (f) => ({ ...f, body: { ...f.body, height: 50 } })],
+  test.each<[string, (f: FighterView) => FighterView]>([
+    ["x", (f) => ({ ...f, x: f.x + 0.5 })],
+    ["y", (f) => ({ ...f, y: f.y - 1 })],
     ["color", (f) => ({ ...f, color: "#4444FF" })],
     ["facing", (f) => ({ ...f, facing: -1 })],
     ["animation", (f) => ({ ...f, animation: "idle" })],

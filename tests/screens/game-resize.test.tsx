@@ -3,7 +3,8 @@ import { Circle, G } from "react-native-svg";
 import type { ReactTestInstance } from "react-test-renderer";
 
 import { figureShapes, stickmanGeometry } from "@/components/stickman/pose";
-import { GAME_HEIGHT, GAME_WIDTH, type Fighter, type GameState } from "@core/game";
+import { GAME_HEIGHT, GAME_WIDTH } from "@core/game";
+import type { ShownMatch } from "@core/view";
 import * as useMatchModule from "@/hooks/useMatch";
 import GameScreen from "@/screens/game";
 import { DEFAULT_PRE_GAME_CONFIG, useGameStore } from "@/store";
@@ -20,9 +21,9 @@ jest.mock("expo-keep-awake", () => ({
 jest.mock("@/audio", () => ({ playEffect: jest.fn() }));
 jest.mock("@/platform/haptics", () => ({ buzz: jest.fn() }));
 
-let match: useMatchModule.MatchScreenState;
-/** A match state to hand the screen in place of the driver's. */
-let standing: GameState | null = null;
+let match: useMatchModule.MatchScreenState<ShownMatch>;
+/** A shown match to hand the screen in place of the driver's. */
+let standing: ShownMatch | null = null;
 
 beforeEach(async () => {
   await resetScreenState();
@@ -60,11 +61,11 @@ function heads(): Record<string, { cx: unknown; cy: unknown }> {
 }
 
 /** Where each fighter's head belongs in a window of this size. */
-function headsAt(state: GameState, width: number, height: number) {
+function headsAt(state: ShownMatch, width: number, height: number) {
   const scaleX = width / GAME_WIDTH;
   const scaleY = (height * 0.75) / GAME_HEIGHT;
   const out: Record<string, { cx: number; cy: number }> = {};
-  for (const f of state.fighters as Fighter[]) {
+  for (const f of state.fighters) {
     const s = figureShapes(stickmanGeometry(f, scaleX, scaleY));
     out[f.id] = { cx: s.headX, cy: s.headY };
   }

@@ -2,7 +2,7 @@
 import { useMemo } from "react";
 import { StyleSheet, View } from "react-native";
 
-import type { Fighter, GameState } from "@core/game";
+import type { FighterView, ShownMatch } from "@core/view";
 import type { FramePainter } from "@/matchLoop/framePainter";
 
 import { HealthTagSizeContext } from "./HealthTag";
@@ -14,8 +14,8 @@ const LEFT = 8;
 
 export interface HealthTagsProps {
   /** The fighters as the tags first show them; each tick's hit points come through the painter. */
-  fighters: readonly Fighter[];
-  painter: FramePainter<GameState>;
+  fighters: readonly FighterView[];
+  painter: FramePainter<ShownMatch>;
   /** The width of the game area the row sits across. */
   width: number;
   /** Room kept free at the right for the pause button. */

@@ -1,8 +1,8 @@
-import type { GameState } from "@core/game";
+import type { ShownMatch } from "@core/view";
 import type { FramePainter } from "@/matchLoop/framePainter";
 
 export interface ProjectileLayerProps {
-  painter: FramePainter<GameState>;
+  painter: FramePainter<ShownMatch>;
   scaleX: number;
   scaleY: number;
 }

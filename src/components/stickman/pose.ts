@@ -1,6 +1,7 @@
 // Pose and geometry of the stick figure: plain arithmetic, no drawing, so it can be checked
 // on its own and the renderer only turns numbers into shapes.
-import { STRIKE_COOLDOWN, WEAPONS, findById, type Fighter } from "@core/game";
+import { FIGHTER_HEIGHT, FIGHTER_WIDTH, STRIKE_COOLDOWN, WEAPONS, findById } from "@core/game";
+import type { FighterView } from "@core/view";
 
 /** Figure sizes in arena units; scaled by the uniform figure factor before use. */
 export const HEAD_RADIUS = 8;
@@ -118,13 +119,13 @@ export interface StickmanGeometry {
   readonly weapon: WeaponStroke | null;
 }
 
-export function stickmanGeometry(fighter: Fighter, scaleX: number, scaleY: number): StickmanGeometry {
-  const { body, facing: f, animation, animFrame } = fighter;
+export function stickmanGeometry(fighter: FighterView, scaleX: number, scaleY: number): StickmanGeometry {
+  const { x, y, facing: f, animation, animFrame } = fighter;
   // One factor for the whole figure, so a stretched arena does not distort it.
   const s = Math.min(scaleX, scaleY);
 
-  const cx = body.x * scaleX + (body.width * scaleX) / 2;
-  const headY = body.y * scaleY + body.height * scaleY * HEAD_CENTRE_RATIO;
+  const cx = x * scaleX + (FIGHTER_WIDTH * scaleX) / 2;
+  const headY = y * scaleY + FIGHTER_HEIGHT * scaleY * HEAD_CENTRE_RATIO;
   const neckY = headY + HEAD_RADIUS * s;
   const hipY = neckY + TORSO_LENGTH * s;
   const shoulderY = neckY + TORSO_LENGTH * s * SHOULDER_RATIO;
@@ -179,16 +180,12 @@ export function stickmanGeometry(fighter: Fighter, scaleX: number, scaleY: numbe
   };
 }
 
-/** True when two fighter records draw the same figure; the rest of the record is ignored. */
-export function sameFigure(a: Fighter, b: Fighter): boolean {
+/** True when two fighters draw the same figure; the rest of what they show is ignored. */
+export function sameFigure(a: FighterView, b: FighterView): boolean {
   if (a === b) return true;
-  const ab = a.body;
-  const bb = b.body;
   return (
-    ab.x === bb.x &&
-    ab.y === bb.y &&
-    ab.width === bb.width &&
-    ab.height === bb.height &&
+    a.x === b.x &&
+    a.y === b.y &&
     a.color === b.color &&
     a.facing === b.facing &&
     a.animation === b.animation &&
@@ -199,7 +196,7 @@ export function sameFigure(a: Fighter, b: Fighter): boolean {
   );
 }
 
-function isFreshStrike(f: Fighter): boolean {
+function isFreshStrike(f: FighterView): boolean {
   return !f.isDead && f.attackCooldown > FRESH_STRIKE_ABOVE;
 }
 
@@ -209,7 +206,7 @@ export interface SwingArc {
   readonly opacity: number;
 }
 
-export function swingArc(fighter: Fighter, g: StickmanGeometry): SwingArc | null {
+export function swingArc(fighter: FighterView, g: StickmanGeometry): SwingArc | null {
   if (!isFreshStrike(fighter)) return null;
   const f = fighter.facing;
   const r = (g.headRadius / HEAD_RADIUS) * ARM_LENGTH * ARC_REACH;
@@ -262,7 +259,7 @@ export function figureShapes(g: StickmanGeometry, arc: SwingArc | null = null): 
 }
 
 /** The figure's moving shapes for one tick: the pose, and the swing arc of a fresh strike. */
-export function figureFrame(fighter: Fighter, scaleX: number, scaleY: number): FigureShapes {
+export function figureFrame(fighter: FighterView, scaleX: number, scaleY: number): FigureShapes {
   const g = stickmanGeometry(fighter, scaleX, scaleY);
   return figureShapes(g, swingArc(fighter, g));
 }

@@ -1,6 +1,7 @@
 // Every pose the figure can take, each facing both ways, laid out on a grid: the developer
 // sheet that shows the drawing's every shape at once.
-import { createFighter, type AnimationName, type Fighter, type GameState, type WeaponId } from "@core/game";
+import { createFighter, type AnimationName, type Fighter, type WeaponId } from "@core/game";
+import { viewOf, type FighterView, type ShownMatch } from "@core/view";
 
 interface PoseRow {
   animation: AnimationName;
@@ -31,8 +32,7 @@ const ROWS: readonly PoseRow[] = [
 const SHEET_STEP_X = 32;
 const SHEET_STEP_Y = 80;
 
-/** Each row faces right, then left, one figure a column. */
-export function poseSheet(): Fighter[] {
+function sheetFighters(): Fighter[] {
   const out: Fighter[] = [];
   ROWS.forEach((row, i) => {
     for (const [j, facing] of ([1, -1] as const).entries()) {
@@ -45,12 +45,17 @@ export function poseSheet(): Fighter[] {
   return out;
 }
 
-/** The same figures standing idle and facing right: what the sheet renders before its tick. */
-export function restingSheet(): Fighter[] {
-  return poseSheet().map((f) => ({ ...f, facing: 1, animation: "idle", animFrame: 0, isDead: false, attackCooldown: 0 }));
+/** A tick's match that holds the sheet's poses, shown as a match is. */
+export function poseSheetState(): ShownMatch {
+  return viewOf({ fighters: sheetFighters(), projectiles: [], gameOver: false, winnerId: null, timeElapsed: 0, paused: false });
 }
 
-/** A tick's match that holds the sheet's poses. */
-export function poseSheetState(): GameState {
-  return { fighters: poseSheet(), projectiles: [], gameOver: false, winnerId: null, timeElapsed: 0, paused: false };
+/** Each row faces right, then left, one figure a column. */
+export function poseSheet(): readonly FighterView[] {
+  return poseSheetState().fighters;
+}
+
+/** The same figures standing idle and facing right: what the sheet renders before its tick. */
+export function restingSheet(): FighterView[] {
+  return poseSheet().map((f) => ({ ...f, facing: 1, animation: "idle", animFrame: 0, isDead: false, attackCooldown: 0 }));
 }

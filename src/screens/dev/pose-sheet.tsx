@@ -5,7 +5,7 @@ import Svg from "react-native-svg";
 
 import { StickmanFigure } from "@/components/stickman/StickmanFigure";
 import { poseSheetState, restingSheet } from "@/components/stickman/poseSheet";
-import type { GameState } from "@core/game";
+import type { ShownMatch } from "@core/view";
 import { createFramePainter } from "@/matchLoop/framePainter";
 import { COLORS } from "@/theme";
 
@@ -17,7 +17,7 @@ const SCALE = 2;
  */
 export default function PoseSheetScreen() {
   const [figures] = useState(restingSheet);
-  const [painter] = useState(() => createFramePainter<GameState>());
+  const [painter] = useState(() => createFramePainter<ShownMatch>());
   useEffect(() => painter.paint(poseSheetState()), [painter]);
   return (
     <View style={{ flex: 1, backgroundColor: COLORS.background }}>

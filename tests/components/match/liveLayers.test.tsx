@@ -4,17 +4,19 @@ import Svg, { Circle } from "react-native-svg";
 
 import { HealthTags } from "@/components/match/HealthTags";
 import { ProjectileLayer } from "@/components/match/ProjectileLayer";
-import { createFighter, type Fighter, type Projectile } from "@core/game";
+import { createFighter } from "@core/game";
+import type { FighterView, ProjectileView } from "@core/view";
 import { createFramePainter } from "@/matchLoop/framePainter";
 import { COLORS } from "@/theme";
 
+import { shownFighter } from "../../shown";
 import { livePainter, matchOf, shownProps } from "../liveScene";
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-const player = createFighter("player", "Sen", 100, 100, "red", "sword", false);
-const bot = createFighter("bot_0", "Bot 1", 300, 100, "blue", "axe", true, "easy");
+const player = shownFighter(createFighter("player", "Sen", 100, 100, "red", "sword", false));
+const bot = shownFighter(createFighter("bot_0", "Bot 1", 300, 100, "blue", "axe", true, "easy"));
 
 describe("health tags", () => {
   function tags() {
@@ -22,7 +24,7 @@ describe("health tags", () => {
     render(<HealthTags fighters={[player, bot]} painter={live.painter} width={844} rightInset={52} />);
     return live;
   }
-  const withHp = (f: Fighter, hp: number) => ({ ...f, hp });
+  const withHp = (f: FighterView, hp: number) => ({ ...f, hp });
 
   test("a hit changes the hit fighter's number, label and bar, and only that tag's", () => {
     const { tick } = tags();
@@ -42,9 +44,7 @@ describe("health tags", () => {
 });
 
 describe("projectiles", () => {
-  const shot = (i: number): Projectile => ({
-    id: `proj_${i}`, ownerId: "bot_0", weaponId: "bow", x: 10 * i, y: 20, vx: 5, vy: 0, damage: 10, knockback: 2, active: true, lifetime: 60,
-  });
+  const shot = (i: number): ProjectileView => ({ id: `proj_${i}`, ownerId: "bot_0", x: 10 * i, y: 20, vx: 5, vy: 0 });
 
   function layer() {
     const live = livePainter();
