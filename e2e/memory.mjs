@@ -88,7 +88,7 @@ export async function offlineTrip(page) {
  * Two players on their menus at the same game server, each page at the keyboard already
  * (see `keyboardPlayers`): the host opens a room of two, the guest joins by its code, the
  * host starts once `guestName` shows in its lobby, both fight until the server's result
- * shows, and both go back to their menus.
+ * shows, and both go back to their menus: through the room's lobby, which they leave.
  */
 export async function onlineTrip(host, guest, guestName, resultTimeout = 180_000) {
   for (const page of [host, guest]) {
@@ -106,6 +106,11 @@ export async function onlineTrip(host, guest, guestName, resultTimeout = 180_000
   for (const page of [host, guest]) await page.waitForURL((url) => url.pathname === "/result", { timeout: resultTimeout });
   for (const page of [host, guest]) {
     await button(page, "🏠 Lobiye Dön").click();
+    await button(page, "Odadan Çık").click();
+    await button(page, "Oda Kur").waitFor({ timeout: 15000 });
+    await button(page, "← Geri").click();
+    await button(page, "🌐 Çevrimiçi").waitFor({ timeout: 15000 });
+    await button(page, "← Geri").click();
     await menuShown(page);
   }
   await screensSettled(host);
