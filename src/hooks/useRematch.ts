@@ -32,16 +32,13 @@ export interface RematchState {
   toMenu(): void;
 }
 
-/** The room the match was played in, or why it cannot be played again. */
+/** The room the match was played in, or why it cannot be played again (it is then left). */
 function matchRoom(): { room: OnlineRoom | null; gone: TranslationKey | null } {
   const room = activeRoom();
   // Opened again from a link or a reload: no room came along.
   if (!room) return { room: null, gone: "rematchRoomClosed" };
   const status = room.status();
-  if (isCutOff(status) || status === "closed") {
-    leaveRoom();
-    return { room: null, gone: goneText(status) };
-  }
+  if (isCutOff(status) || status === "closed") return { room: null, gone: goneText(status) };
   return { room, gone: null };
 }
 
@@ -60,6 +57,9 @@ export function useRematch(): RematchState {
   const onGone = useCallback((next: ConnectionStatus) => setGone(goneText(next)), []);
   const { view, keep } = useRoomFollow(gone ? null : room, onGone);
 
+  useEffect(() => {
+    if (opened.gone && activeRoom()) leaveRoom();
+  }, [opened]);
   useEffect(() => room?.onStatus(setStatus), [room]);
 
   const rematch = useCallback(() => {
