@@ -1,5 +1,6 @@
 // One online room: its lobby, joins, leaves and reconnections, and the match it plays, stepped
-// on the process's clock and sent to its clients.
+// on the process's clock and sent to its clients. After a match the room stays open for its
+// players: it goes back to its lobby, and plays again on its own once every player asks.
 import { randomInt } from "node:crypto";
 import { Room, ServerError, type AuthContext, type Client } from "@colyseus/core";
 import type { DifficultyId, MapId } from "@core/game/catalogue";
@@ -10,7 +11,8 @@ import { freeColor } from "./playerColors";
 import { Match } from "./match";
 import { MessageGuard } from "./messageGuard";
 import {
-  CLOSE_ROOM_CLOSED, CLOSE_RULE_BREAKER, CLOSE_SERVER_SHUTDOWN, INPUT, LEGACY_INPUT, MAX_HUMANS, MIN_HUMANS, RESULT, START,
+  BACK_TO_LOBBY, CLOSE_ROOM_CLOSED, CLOSE_RULE_BREAKER, CLOSE_SERVER_SHUTDOWN, INPUT, LEGACY_INPUT, MAX_HUMANS, MIN_HUMANS,
+  REMATCH, RESULT, START,
   checkChoice, checkSetup, decodeInput, decodeLegacyInput,
   type InputMessage, type JoinError, type MatchResult, type StartReply,
 } from "./protocol";
@@ -41,7 +43,7 @@ const ADDRESS_KEY = "_address";
 /** Close codes after which the client may still come back: network loss, not a kick or a leave. */
 const RECONNECTABLE = new Set([1001, 1005, 1006, 4010]);
 const STEP_MS = 1000 / 60;
-/** While the process goes down, an ended match waits only this long for its result to get out. */
+/** While the process goes down, an ended match waits this long for its result to get out. */
 const SHUTDOWN_LINGER_MS = 1000;
 
 const HTTP_STATUS: Record<JoinError, number> = {
@@ -85,6 +87,13 @@ export class MatchRoom extends Room<{ state: MatchSchema; metadata: RoomMetadata
   private readonly createdAt = Date.now();
   private ending: Ending | null = null;
   private peakPlayers = 0;
+  /** Matches this room has started, and the ticks they played, for its closing line. */
+  private matchesPlayed = 0;
+  private ticksPlayed = 0;
+  /** The last match's survivor, by name, for the closing line. */
+  private lastWinner: string | null = null;
+  /** Colyseus's own patch timer, which runs while no match does. */
+  private lobbyPatchRate: number | null = null;
 
   private get context(): ServerContext {
     return (this.constructor as typeof MatchRoom).context;
@@ -139,6 +148,8 @@ export class MatchRoom extends Room<{ state: MatchSchema; metadata: RoomMetadata
     this.onMessage(INPUT, (client) => this.onInput(client, null));
     this.onMessage(LEGACY_INPUT, (client, message) => this.onInput(client, decodeLegacyInput(message)));
     this.onMessage(START, (client): StartReply => this.start(client));
+    this.onMessage(REMATCH, (client) => this.askRematch(client));
+    this.onMessage(BACK_TO_LOBBY, () => this.backToLobby());
     // Types this version does not know are ignored, so newer clients do not get kicked.
     this.onMessage("*", () => {});
 
@@ -194,7 +205,6 @@ export class MatchRoom extends Room<{ state: MatchSchema; metadata: RoomMetadata
    * the seat waits for its token as usual.
    */
   override checkReconnectionToken(reconnectionToken: string): string {
-    // No session id (any falsy answer) is a refusal to the matchmaker.
     if (this.clients.some((client) => client.reconnectionToken === reconnectionToken)) return RECONNECTION_REFUSED;
     return super.checkReconnectionToken(reconnectionToken);
   }
@@ -220,6 +230,8 @@ export class MatchRoom extends Room<{ state: MatchSchema; metadata: RoomMetadata
       this.state.creatorId = next.done ? "" : next.value;
     }
     if (this.state.phase === "playing") this.handToBot(player.fighterId);
+    // The one who had not asked to play again is gone: the others may be all who are left.
+    else this.startIfAllAsked();
   }
 
   onDispose(): void {
@@ -282,19 +294,23 @@ export class MatchRoom extends Room<{ state: MatchSchema; metadata: RoomMetadata
     this.counted = false;
   }
 
+  /** An ended room otherwise stays while its players do; going down, it waits only for its result to get out. */
   private closeEndedSoon(): void {
     if (this.endTimer) clearTimeout(this.endTimer);
-    this.endTimer = setTimeout(() => void this.disconnect(CLOSE_ROOM_CLOSED), Math.min(this.settings.endedLingerMs, SHUTDOWN_LINGER_MS));
+    this.endTimer = setTimeout(() => void this.disconnect(CLOSE_ROOM_CLOSED), SHUTDOWN_LINGER_MS);
   }
 
-  /** One line for the log: which room, how long, how many played, who won and how it ended. */
+  /**
+   * One line for the log: which room, how long, how many matches and ticks it played, how many
+   * players at most, the last match's winner and how the room ended.
+   */
   private endLine(): string {
     const label = this.state?.code || this.roomId;
     const seconds = ((Date.now() - this.createdAt) / 1000).toFixed(1);
-    const winnerId = this.state?.winnerId ?? "";
-    const winner = winnerId ? (this.match?.nameOf(winnerId) ?? winnerId) : "none";
+    const ticks = this.ticksPlayed + (this.state?.phase === "playing" ? this.state.tick : 0);
+    const matches = `${this.matchesPlayed} ${this.matchesPlayed === 1 ? "match" : "matches"}`;
     const how = this.ending ?? "everyone left";
-    return `room ${label} ended (${how}): ${seconds} s, ${this.state?.tick ?? 0} ticks, ${this.peakPlayers} players, winner ${winner}`;
+    return `room ${label} ended (${how}): ${seconds} s, ${matches}, ${ticks} ticks, ${this.peakPlayers} players, winner ${this.lastWinner ?? "none"}`;
   }
 
   /** A message past the size limit is not a lost link: the player is not kept a seat. */
@@ -320,12 +336,72 @@ export class MatchRoom extends Room<{ state: MatchSchema; metadata: RoomMetadata
     if (this.state.creatorId !== client.sessionId) return { ok: false, error: "not_creator" };
     if (this.state.phase !== "lobby") return { ok: false, error: "not_lobby" };
     if (this.state.players.size < MIN_HUMANS) return { ok: false, error: "too_few_players" };
+    this.beginMatch();
+    return { ok: true };
+  }
 
+  /**
+   * After a match: the room goes back to its lobby (if the other players have not already
+   * sent it there) and this player's wish to play again is noted; once every player in the
+   * room has asked, the next match starts. Ignored while a match runs.
+   */
+  private askRematch(client: MatchClient): void {
+    if (this.state.phase === "ended") this.backToLobby();
+    if (this.state.phase !== "lobby" || this.matchesPlayed === 0) return;
+    const player = this.state.players.get(client.sessionId);
+    if (!player) return;
+    player.rematch = true;
+    this.startIfAllAsked();
+  }
+
+  /** Every player in the lobby asked to play again, and there are enough of them: the next match, as START would start it. */
+  private startIfAllAsked(): void {
+    if (this.state.phase !== "lobby" || this.state.players.size < MIN_HUMANS) return;
+    for (const player of this.state.players.values()) if (!player.rematch) return;
+    this.beginMatch();
+  }
+
+  /**
+   * An ended match's room back to the lobby it was: the last match's fighters, result and
+   * clock gone, open to joins again (by code for a private room, by quick match for the
+   * others) and started by its creator as usual. Only from an ended match, and not while the
+   * process goes down (the room is about to close).
+   */
+  private backToLobby(): void {
+    if (this.state.phase !== "ended" || this.context.shuttingDown) return;
+    if (this.endTimer) clearTimeout(this.endTimer);
+    this.endTimer = null;
+    this.match = null;
+    this.results.clear();
+    this.ending = null;
+    this.state.phase = "lobby";
+    this.state.fighters.clear();
+    this.state.projectiles.clear();
+    this.state.winnerId = "";
+    this.state.tick = 0;
+    this.state.timeElapsed = 0;
+    this.state.rng = 0;
+    this.state.nextProjectileId = 0;
+    for (const player of this.state.players.values()) {
+      player.fighterId = "";
+      player.lastSeq = 0;
+      player.heldMove = 0;
+    }
+    void this.setMetadata({ ...this.metadata, phase: "lobby" });
+    // A full room stays shut to newcomers until a seat frees, as any lobby is.
+    void this.setMatchmaking({ locked: false, maxClients: this.maxClients });
+  }
+
+  private beginMatch(): void {
     const players = [...this.state.players.values()];
     const mapId = this.state.mapId as MapId;
     const fighters = matchFighters(players, this.state.fighterCount, this.state.difficulty as DifficultyId, mapId);
-    players.forEach((player, slot) => { player.fighterId = fighters[slot].id; });
+    players.forEach((player, slot) => {
+      player.fighterId = fighters[slot].id;
+      player.rematch = false;
+    });
     this.match = new Match(fighters, mapId, randomInt(2 ** 32));
+    this.matchesPlayed += 1;
     for (let i = 0; i < fighters.length; i++) this.state.fighters.push(new FighterState());
     this.syncState();
 
@@ -341,8 +417,8 @@ export class MatchRoom extends Room<{ state: MatchSchema; metadata: RoomMetadata
       },
     });
     // From now on the steps send the patches (and nothing else ticks the room's clock).
+    this.lobbyPatchRate ??= this.patchRate;
     this.patchRate = null;
-    return { ok: true };
   }
 
   /** A player who is gone for good leaves their fighter to a bot. */
@@ -377,12 +453,21 @@ export class MatchRoom extends Room<{ state: MatchSchema; metadata: RoomMetadata
       this.syncState();
       this.broadcastPatch();
     }
+    if (ending) {
+      this.loop?.stop();
+      this.loop = null;
+      // The room's own timer sends what changes from now on (who asks to play again, who
+      // leaves, the lobby).
+      this.patchRate = this.lobbyPatchRate;
+    }
   }
 
   private finish(match: Match, ending: "finished" | "everyone left"): void {
     this.ending = ending;
+    this.ticksPlayed += match.tick;
     this.state.phase = "ended";
     this.state.winnerId = match.winnerId ?? "";
+    this.lastWinner = match.winnerId === null ? null : (match.nameOf(match.winnerId) ?? match.winnerId);
     void this.setMetadata({ ...this.metadata, phase: "ended" });
     for (const [sessionId, player] of this.state.players) this.results.set(sessionId, match.resultFor(player.fighterId));
     // After this tick's patch, so the last frame arrives before the result.
@@ -391,7 +476,6 @@ export class MatchRoom extends Room<{ state: MatchSchema; metadata: RoomMetadata
       if (result) client.send(RESULT, result, { afterNextPatch: true });
     }
     if (this.context.shuttingDown) this.closeEndedSoon();
-    else this.endTimer = setTimeout(() => void this.disconnect(CLOSE_ROOM_CLOSED), this.settings.endedLingerMs);
   }
 
   private syncState(): void {

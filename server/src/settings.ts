@@ -5,8 +5,6 @@ export interface ServerSettings {
   reconnectSeconds: number;
   /** A room nobody is connected to is closed after this long. */
   idleMs: number;
-  /** An ended match stays open this long so late clients still get their result. */
-  endedLingerMs: number;
   /** Rooms one process runs at most. */
   maxRooms: number;
   /** Rooms one address may create per `createWindowMs`. */
@@ -53,7 +51,6 @@ export interface ServerSettings {
 export const DEFAULT_SETTINGS: ServerSettings = {
   reconnectSeconds: 15,
   idleMs: 60_000,
-  endedLingerMs: 30_000,
   maxRooms: 60,
   createLimit: 5,
   createWindowMs: 60_000,

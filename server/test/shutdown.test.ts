@@ -2,7 +2,7 @@ import { describe, test } from "node:test";
 import assert from "node:assert/strict";
 import type { Room } from "@colyseus/sdk";
 import { startRedis } from "../tools/redis";
-import type { MatchResult } from "../src/protocol";
+import { REMATCH, type MatchResult } from "../src/protocol";
 import { ADA, BEN, CEM, boot, fighterOf, input, sendInput, refusal, seen, startedPair, waitFor } from "./helpers";
 import { hostPort, serve, serveMain, type ServerProcess } from "./support/cluster";
 
@@ -80,6 +80,8 @@ describe("a graceful shutdown", () => {
       // A hammer fells the idle opponent in two strikes.
       const [a, b] = await startedPair(h, { weapon: "hammer" });
       const watched = [watch(a), watch(b)];
+      // Playing again is not on offer while the process goes down: the room still closes.
+      for (const r of [a, b]) r.onMessage("result", () => r.send(REMATCH));
       const graceMs = 20_000;
       const startedAt = Date.now();
       const down = server.shutdown(graceMs);
