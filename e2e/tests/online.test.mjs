@@ -141,6 +141,12 @@ test("two players meet by code, see each other move, ride out a dropped link, an
     { gold: BEN.gold, diamonds: BEN.diamonds, wins: 0, kills: 0 },
   );
   assert.deepEqual([...ada.errors, ...ben.errors], []);
+  // The result screen keeps the room for playing again: both go back to its lobby and leave it.
+  for (const { page } of [ada, ben]) {
+    await page.getByRole("button", { name: "🏠 Lobiye Dön", exact: true }).click();
+    await page.getByRole("button", { name: "Odadan Çık", exact: true }).click();
+    await page.getByRole("button", { name: "Oda Kur", exact: true }).waitFor({ timeout: 15000 });
+  }
   // The server logs the room's end: the two of them, and Ada the winner.
-  assert.match(await server.waitForLine(new RegExp(`^room ${code} ended`)), /\(finished\): .* 2 players, winner Ada$/);
+  assert.match(await server.waitForLine(new RegExp(`^room ${code} ended`)), /: .* 2 players, winner Ada$/);
 });
