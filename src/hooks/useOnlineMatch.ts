@@ -1,10 +1,10 @@
 import { router } from "expo-router";
 import { useCallback, useEffect, useState } from "react";
 
-import type { GameState } from "@core/game";
+import type { ShownMatch } from "@core/view";
 import { createFramePainter } from "@/matchLoop/framePainter";
 import { withGamepad } from "@/matchLoop/gamepad";
-import { matchCues } from "@/matchLoop/matchCues";
+import { cuesBetween } from "@/matchLoop/matchCues";
 import { playCues } from "@/matchLoop/matchFeedback";
 import { createMatchInput } from "@/matchLoop/matchInput";
 import { createOnlineDriver } from "@/matchLoop/onlineDriver";
@@ -19,7 +19,7 @@ import { useGameStore } from "@/store";
 import { useFrameLoop } from "./useFrameLoop";
 import { RESULT_DELAY_MS, isPlayerOut, type MatchScreenState } from "./useMatch";
 
-export interface OnlineMatchState extends MatchScreenState {
+export interface OnlineMatchState extends MatchScreenState<ShownMatch> {
   status: ConnectionStatus;
   /** The link's latest round trip in ms while it is up; null before the first answer and while it is down. */
   roundTripMs: number | null;
@@ -29,18 +29,18 @@ function build(room: OnlineRoom, onOut: (out: boolean) => void) {
   const first = room.frame();
   if (!first) return null;
   const input = createMatchInput();
-  const painter = createFramePainter<GameState>();
-  let last: GameState | null = null;
+  const painter = createFramePainter<ShownMatch>();
+  let last: ShownMatch | null = null;
   let out = false;
   const mapId = room.lobby().mapId;
   const driver = createOnlineDriver({
     room, first, input, mapId,
-    onShow(state) {
-      painter.paint(state);
-      const cues = last ? matchCues(last, state) : [];
-      last = state;
+    onShow(shown) {
+      painter.paint(shown);
+      const cues = last ? cuesBetween(last, shown) : [];
+      last = shown;
       if (cues.length) playCues(cues, useGameStore.getState().settings.vibration);
-      const isOut = isPlayerOut(state);
+      const isOut = isPlayerOut(shown);
       if (isOut !== out) {
         out = isOut;
         flushFrame(() => onOut(isOut));

@@ -1,7 +1,7 @@
 // What a player should hear and feel from one tick: read off two successive shown matches,
 // so the rules of the match stay in the simulation and this file only notices their effects.
-import { FIGHTER_HEIGHT, FIGHTER_WIDTH, type GameState } from "@core/game";
-import { viewOf, type FighterView, type ProjectileView, type ShownMatch } from "@core/view";
+import { FIGHTER_HEIGHT, FIGHTER_WIDTH } from "@core/game";
+import type { FighterView, ProjectileView, ShownMatch } from "@core/view";
 
 export type MatchCue =
   | "jump"
@@ -78,26 +78,3 @@ function holds(projectiles: readonly ProjectileView[], id: string): boolean {
   return false;
 }
 
-// The last state mapped for matchCues: each tick's `next` is the following tick's `prev`, so
-// every state is mapped once.
-let lastState: GameState | null = null;
-let lastShown: ShownMatch | null = null;
-
-function shown(state: GameState): ShownMatch {
-  if (state !== lastState || lastShown === null) {
-    lastState = state;
-    lastShown = viewOf(state);
-  }
-  return lastShown;
-}
-
-/**
- * The cues between two simulation states, shown as viewOf shows them (their own player flags).
- * For a driver that hands states rather than what it shows; one that shows a ShownMatch hands
- * that to cuesBetween and maps nothing twice.
- */
-export function matchCues(prev: GameState, next: GameState): MatchCue[] {
-  if (prev === next) return [];
-  const before = shown(prev);
-  return cuesBetween(before, shown(next));
-}

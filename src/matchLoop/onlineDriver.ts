@@ -3,8 +3,9 @@
 // (prediction.ts). Each input goes to the server as it is stepped; each state the server sends
 // replaces the guess, and where the guess was off the figures glide over (smoothing.ts).
 import type { GameState } from "@core/game";
+import { viewOf, type ShownMatch } from "@core/view";
 import { quantisedMoveX } from "@core/wire";
-import { TICK_MS, shownState, type Ending, type MatchFrame } from "@/online/frames";
+import { TICK_MS, type Ending, type MatchFrame } from "@/online/frames";
 import type { OnlineRoom } from "@/online/types";
 import { publishOnlineStats } from "@/platform/frameProbe";
 
@@ -23,17 +24,17 @@ export interface OnlineDriverOptions {
   /** The clock display frames are timed on. */
   now?: () => number;
   /** Called with every drawn state. */
-  onShow(state: GameState): void;
+  onShow(shown: ShownMatch): void;
 }
 
 export interface OnlineDriver {
-  initial: GameState;
+  initial: ShownMatch;
   start(now: number): void;
   /** One display frame; true when a new state was drawn. */
   frame(timestamp: number): boolean;
   /** The match has ended (the result came): the state drawn from here on is the server's last. */
   end(ending: Ending): void;
-  current(): GameState;
+  current(): ShownMatch;
   dispose(): void;
 }
 
@@ -45,7 +46,13 @@ export function createOnlineDriver(o: OnlineDriverOptions): OnlineDriver {
   let ending: Ending | null = null;
   let newest: MatchFrame = o.first;
   let arrived: MatchFrame | null = null;
-  let state = shownState(o.first.state, you, null);
+  // The player's own fighter is theirs and named as offline. The end is the server's to say:
+  // until its result comes the match is shown running, whatever the guess reached.
+  const view = (state: GameState): ShownMatch => {
+    const v = viewOf(state, you);
+    return ending ? { ...v, gameOver: true, winnerId: ending.winnerId } : { ...v, gameOver: false, winnerId: null };
+  };
+  let shown = view(o.first.state);
   let nextStep = 0;
   let lastShown = 0;
   const unsubscribe = o.room.onFrame((frame) => {
@@ -53,12 +60,12 @@ export function createOnlineDriver(o: OnlineDriverOptions): OnlineDriver {
   });
 
   const show = (next: GameState) => {
-    state = shownState(next, you, ending);
-    o.onShow(state);
+    shown = view(next);
+    o.onShow(shown);
   };
 
   return {
-    initial: state,
+    initial: shown,
     start(at) {
       nextStep = at;
       lastShown = at;
@@ -97,7 +104,7 @@ export function createOnlineDriver(o: OnlineDriverOptions): OnlineDriver {
       // The last state the server sent, at once: the result follows it.
       show(newest.state);
     },
-    current: () => state,
+    current: () => shown,
     dispose: unsubscribe,
   };
 }

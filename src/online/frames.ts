@@ -1,7 +1,7 @@
 // Received match states, copied out of the synchronised state the client library keeps (its
 // objects change in place), as the exact match the server holds, plus what the prediction needs
 // to play it on: which of this player's inputs it has applied and what the others are doing.
-import { IDLE_INPUT, PLAYER_NAME, type FighterInput, type GameState } from "@core/game";
+import { IDLE_INPUT, type FighterInput, type GameState } from "@core/game";
 import { readMatch, type FighterSync, type MatchClockSync, type PlayerSync, type ProjectileSync } from "@core/sync";
 import { MOVE_STEPS } from "@core/wire";
 
@@ -49,19 +49,4 @@ export function copyFrame(view: StateView, sessionId: string): MatchFrame {
 
 export interface Ending {
   winnerId: string | null;
-}
-
-/**
- * The match as this player's screen shows it: their own fighter (`you`) is the player's, named
- * as offline so they know which one they steer; the others are not. Once the result came, the
- * state shows the end.
- */
-export function shownState(state: GameState, you: string, ending: Ending | null): GameState {
-  const fighters = state.fighters.map((f) => {
-    const isPlayer = f.id === you;
-    return isPlayer === f.isPlayer && !isPlayer ? f : { ...f, isPlayer, name: isPlayer ? PLAYER_NAME : f.name };
-  });
-  return ending
-    ? { ...state, fighters, gameOver: true, winnerId: ending.winnerId }
-    : { ...state, fighters, gameOver: false, winnerId: null };
 }

@@ -2,7 +2,6 @@ import { router } from "expo-router";
 import { StyleSheet, Text, View } from "react-native";
 
 import { MatchView } from "@/components/match/MatchView";
-import { useShownStates } from "@/components/match/useShownStates";
 import { ConnectionNotice } from "@/components/online/ConnectionNotice";
 import { RoundTrip } from "@/components/online/RoundTrip";
 import { Button } from "@/components/ui/Button";
@@ -15,10 +14,8 @@ import { COLORS } from "@/theme";
 export default function OnlineMatchScreen() {
   const t = useT();
   const match = useOnlineMatch();
-  // The online driver hands the states it shows: mapped here, once a tick, for the drawing.
-  const shown = useShownStates(match);
 
-  if (!match || !shown) {
+  if (!match) {
     // Opened without a running match (a reload, a typed address): nothing to draw.
     return (
       <MenuScreen title={`🌐 ${t("online")}`} edges={["left", "right", "bottom"]}>
@@ -33,7 +30,7 @@ export default function OnlineMatchScreen() {
   }
 
   return (
-    <MatchView match={shown} menuTitle={`🌐 ${t("online")}`}>
+    <MatchView match={match} menuTitle={`🌐 ${t("online")}`}>
       <ConnectionNotice status={match.status} onExit={match.exit} />
       <RoundTrip ms={match.roundTripMs} />
     </MatchView>

@@ -1,6 +1,6 @@
 import { createFighter, updateGame, type Fighter } from "@core/game";
-import type { FighterView, ProjectileView, ShownMatch } from "@core/view";
-import { cuesBetween, matchCues, type MatchCue } from "@/matchLoop/matchCues";
+import { viewOf, type FighterView, type ProjectileView, type ShownMatch } from "@core/view";
+import { cuesBetween, type MatchCue } from "@/matchLoop/matchCues";
 import { buzzesFor, soundsFor } from "@/matchLoop/matchFeedback";
 
 import { shownFighter, shownMatch as match, stateOf } from "../shown";
@@ -49,7 +49,7 @@ test("a spear thrown in a real match sounds as a throw, then as a landed project
   const idle = { moveX: 0, jump: false, attack: false, throw: false };
   for (let tick = 0; tick < 60; tick++) {
     const next = updateGame(state, tick === 5 ? { ...idle, throw: true } : idle, "grass", 1);
-    heard.push(...matchCues(state, next));
+    heard.push(...cuesBetween(viewOf(state), viewOf(next)));
     state = next;
   }
   expect(heard.filter((c) => c !== "swing")).toEqual(["throw", "projectileHit"]);

@@ -1,7 +1,6 @@
-import { IDLE_INPUT, PLAYER_NAME, updateMatch, type FighterInput, type GameState } from "@core/game";
+import { IDLE_INPUT, updateMatch, type FighterInput, type GameState } from "@core/game";
 import { writeFighter, writeProjectile, type FighterSync, type PlayerSync, type ProjectileSync } from "@core/sync";
-import { matchCues } from "@/matchLoop/matchCues";
-import { copyFrame, shownState, type Ending, type StateView } from "@/online/frames";
+import { copyFrame, type StateView } from "@/online/frames";
 
 import { MAP, onlineStart } from "./fixtures";
 
@@ -85,32 +84,5 @@ describe("copyFrame", () => {
   test("an ended room reads as an ended match", () => {
     const view = { ...viewOf(state, 40, [player({})]), phase: "ended", winnerId: "p1" };
     expect(copyFrame(view, "s0").state).toMatchObject({ gameOver: true, winnerId: "p1" });
-  });
-});
-
-describe("shownState", () => {
-  const state = onlineStart();
-
-  test("names the player's own fighter as offline and marks only that one as theirs", () => {
-    for (const you of ["p0", "p1"]) {
-      const shown = shownState(state, you, null);
-      expect(shown.fighters.map((f) => [f.id, f.isPlayer, f.name])).toEqual(
-        state.fighters.map((f) => [f.id, f.id === you, f.id === you ? PLAYER_NAME : f.name]),
-      );
-    }
-    // The match itself keeps its names.
-    expect(state.fighters.map((f) => f.name)).toEqual(["Ada", "Ben", "Bot 1"]);
-  });
-
-  test.each<[string, Ending | null, boolean, string | null, string[]]>([
-    ["a match going on", null, false, null, []],
-    ["won by the player", { winnerId: "p0" }, true, "p0", ["victory"]],
-    ["won by another fighter", { winnerId: "bot_0" }, true, "bot_0", ["defeat"]],
-    ["ended with nobody standing", { winnerId: null }, true, null, ["defeat"]],
-  ])("%s", (_case, ending, gameOver, winnerId, cues) => {
-    const before = shownState(state, "p0", null);
-    const shown = shownState(state, "p0", ending);
-    expect(shown).toMatchObject({ gameOver, winnerId });
-    expect(matchCues(before, shown)).toEqual(cues);
   });
 });

@@ -1,4 +1,5 @@
 import { IDLE_INPUT, updateMatch, type FighterInput, type GameState } from "@core/game";
+import { viewOf, type ShownMatch } from "@core/view";
 import { createMatchInput } from "@/matchLoop/matchInput";
 import { createOnlineDriver } from "@/matchLoop/onlineDriver";
 import { SNAP_DISTANCE } from "@/matchLoop/smoothing";
@@ -45,11 +46,14 @@ function server(sent: readonly FighterInput[], applied: number, ben: (step: numb
   return state;
 }
 
+/** Where each fighter is drawn. */
+const places = (shown: ShownMatch) => shown.fighters.map((f) => [f.id, f.x, f.y]);
+
 /** A driver started at 0 ms on a clock the test moves, over a match that has reached tick 0. */
 function setUp() {
   const room = fakeRoom();
   const clock = { now: 0 };
-  const shown: GameState[] = [];
+  const shown: ShownMatch[] = [];
   // Taps last until the test ends: no timers.
   const input = createMatchInput(() => 0, () => {});
   const driver = createOnlineDriver({
@@ -61,18 +65,18 @@ function setUp() {
     clock.now = at;
     return driver.frame(at);
   };
-  const own = (state: GameState) => state.fighters.find((f) => f.id === "p0")!;
+  const own = (shown: ShownMatch) => shown.fighters.find((f) => f.id === "p0")!;
   return { room, clock, shown, input, driver, frameAt, own };
 }
 
 describe("the online driver's steps", () => {
   test("the player's own fighter moves on the frame the key goes down", () => {
     const { input, frameAt, shown, own, driver } = setUp();
-    const startX = own(driver.initial).body.x;
+    const startX = own(driver.initial).x;
     frameAt(0);
     input.setMoveX(1);
     frameAt(TICK_MS);
-    expect(own(shown.at(-1)!).body.x).toBeGreaterThan(startX);
+    expect(own(shown.at(-1)!).x).toBeGreaterThan(startX);
     expect(own(shown.at(-1)!)).toMatchObject({ isPlayer: true, name: "Sen", facing: 1 });
   });
 
@@ -131,13 +135,13 @@ describe("the online driver's confirmations", () => {
     room.deliver(frameOf(server(room.sent, 20), 20, { ack: 20, held: new Map([["p1", IDLE_INPUT]]) }));
     frameAt(30 * TICK_MS);
     const guessOnly = server(room.sent, room.sent.length);
-    expect(shown.at(-1)!.fighters.map((f) => f.body)).toEqual(guessOnly.fighters.map((f) => f.body));
+    expect(places(shown.at(-1)!)).toEqual(places(viewOf(guessOnly)));
   });
 
   test("a state that disagrees glides the figure over, without a jump", () => {
     const { room, frameAt, shown } = setUp();
     for (let i = 0; i < 30; i++) frameAt(i * TICK_MS);
-    const ben = (s: GameState) => s.fighters.find((f) => f.id === "p1")!.body.x;
+    const ben = (s: ShownMatch) => s.fighters.find((f) => f.id === "p1")!.x;
     const guessed = ben(shown.at(-1)!);
     // Ben took a few steps left that the guess, holding him still, did not know of.
     const stepped = (i: number) => (i >= 15 && i < 20 ? { ...IDLE_INPUT, moveX: -1 } : IDLE_INPUT);
@@ -147,7 +151,7 @@ describe("the online driver's confirmations", () => {
       frameAt(i * TICK_MS);
       xs.push(ben(shown.at(-1)!));
     }
-    const truth = ben(server(room.sent, room.sent.length, stepped));
+    const truth = ben(viewOf(server(room.sent, room.sent.length, stepped)));
     expect(truth).toBeLessThan(guessed - 10);
     expect(truth - guessed).toBeGreaterThan(-SNAP_DISTANCE);
     // The first frame after shows him still near the guess; he reaches the server's place over the next ones.
@@ -169,7 +173,7 @@ describe("the online driver's confirmations", () => {
     for (let i = 20; i < 60; i++) frameAt(i * TICK_MS);
     // The server's ten and one guessed step a frame since: the ten never sent are gone.
     const expected = server([...room.sent, ...Array.from({ length: 40 }, () => walk)], 50);
-    expect(own(shown.at(-1)!).body.x).toBeCloseTo(own(expected).body.x, 1);
+    expect(own(shown.at(-1)!).x).toBeCloseTo(own(viewOf(expected)).x, 1);
   });
 
   test("the end shows the server's last state at once and freezes it, input included", () => {
@@ -180,7 +184,7 @@ describe("the online driver's confirmations", () => {
     driver.end({ winnerId: "p1" });
     const ended = shown.at(-1)!;
     expect(ended).toMatchObject({ gameOver: true, winnerId: "p1" });
-    expect(ended.fighters.map((f) => f.body)).toEqual(last.fighters.map((f) => f.body));
+    expect(places(ended)).toEqual(places(viewOf(last)));
     const sent = room.sent.length;
     const drawn = shown.length;
     expect([31, 40, 60].map((i) => frameAt(i * TICK_MS))).toEqual([false, false, false]);
