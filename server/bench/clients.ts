@@ -146,7 +146,9 @@ function startInputs(): void {
     for (; sent < due; sent++) {
       for (const table of tables) {
         for (const s of table.seats) {
-          s.room.sendBytes(INPUT, encodeInput(s.pilot.next(), frame));
+          // As the app does: each input cites the newest state taken, for its strikes to be judged there.
+          const seenTick = (s.room.state as { tick?: number } | undefined)?.tick ?? 0;
+          s.room.sendBytes(INPUT, encodeInput({ ...s.pilot.next(), seenTick }, frame));
           if (measuringSince !== null) report.inputsSent += 1;
         }
       }
