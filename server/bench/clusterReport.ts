@@ -150,7 +150,7 @@ export function printClusterReport({ config, shared, alone }: ClusterResult): vo
     "  (Colyseus places a room by the room counts each process publishes at most once a second, so a",
     "  burst of creates lands mostly on one process; --ramp 0 shows it.)",
     `  ${num(shared.servers[0].seconds, 1)} s measured after ${config.warmupSeconds} s of warm-up; the match simulates 60 ticks/s` +
-      ` and sends its state every ${shared.servers[0].patchEveryTicks} ticks (${(60 / shared.servers[0].patchEveryTicks).toFixed(0)} patches/s)`,
+      ` and sends its state every ${shared.servers[0].patchEveryTicks} ticks (${(60 / shared.servers[0].patchEveryTicks).toFixed(0)} patches/s, and at once after a step where a player turned)`,
     "  Each room is created through one process's address and its other three players join it by code",
     "  through the next processes' addresses. Colyseus places a new room on the process with the fewest",
     "  rooms and the seat sends the client's socket there, so a process's figures are the rooms it hosts.",

@@ -74,8 +74,7 @@ export class Recorder {
     track.lastAt = startedAt;
     track.steps += 1;
     this.durations.push(ms);
-    const patched = room.state.phase !== "playing" || room.state.tick % this.patchEveryTicks === 0;
-    if (patched) this.patchDurations.push(ms);
+    if (room.patchedLastStep) this.patchDurations.push(ms);
   };
 
   private watchSockets(room: MatchRoom, now: number): void {

@@ -43,7 +43,7 @@ export function printReport({ config, server, clients, cores }: BenchResult): vo
     "Match server under load",
     `  ${config.rooms} rooms × 4 clients, ${config.workers} client processes, one server process, ${cores} cores shared`,
     `  ${server.seconds.toFixed(1)} s measured after ${config.warmupSeconds} s of warm-up; the match simulates 60 ticks/s` +
-      ` and sends its state every ${server.patchEveryTicks} ticks (${(60 / server.patchEveryTicks).toFixed(0)} patches/s)`,
+      ` and sends its state every ${server.patchEveryTicks} ticks (${(60 / server.patchEveryTicks).toFixed(0)} patches/s, and at once after a step where a player turned)`,
     "  Every client sends 60 inputs/s: it walks, turns every 20–80 ticks, jumps about once a second and",
     "  strikes about 5 times a second, with knives and daggers (7–10 hits to fell a fighter).",
     "  When a match ends (one fighter left), its four clients leave and open a new room in the same slot,",

@@ -75,6 +75,8 @@ export class MatchRoom extends Room<{ state: MatchSchema; metadata: RoomMetadata
   private settings: ServerSettings = DEFAULT_SETTINGS;
   /** Ticks between two patches during play: a whole number from 1 up, whatever the setting holds. */
   private patchEvery = 1;
+  /** Whether the last step sent the state (the load bench times those apart). */
+  patchedLastStep = false;
   private match: Match | null = null;
   private results = new Map<string, MatchResult>();
   private counted = false;
@@ -449,7 +451,9 @@ export class MatchRoom extends Room<{ state: MatchSchema; metadata: RoomMetadata
     if (ending) this.finish(match, ending);
     // Writing to every socket is most of a tick's cost, so patches go out every few ticks and
     // the state is copied only for those; the last tick always sends, as the result waits for it.
-    if (ending || this.state.tick % this.patchEvery === 0) {
+    // A player's new direction goes out at once: the others' screens walk them on with it.
+    this.patchedLastStep = ending !== null || match.turned || this.state.tick % this.patchEvery === 0;
+    if (this.patchedLastStep) {
       this.syncState();
       this.broadcastPatch();
     }

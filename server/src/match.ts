@@ -26,6 +26,7 @@ export class Match {
   /** One queue per fighter a player steers; a fighter handed to a bot has none. */
   private readonly queues = new Map<string, InputQueue>();
   private readonly history: PlaceHistory;
+  private turnedNow = false;
 
   /**
    * `fighters` as matchFighters makes them: every fighter that is not a bot is a player's.
@@ -85,14 +86,26 @@ export class Match {
     return true;
   }
 
+  /**
+   * Whether the last step changed the direction a player's fighter goes on walking in: the
+   * others' screens walk each player on in their last direction while they guess, so such a
+   * step is worth telling at once. Presses are not held, so they wait for the next state.
+   */
+  get turned(): boolean {
+    return this.turnedNow;
+  }
+
   /** One tick: every player's fighter takes its next input, and the bots decide for themselves. */
   step(): void {
     const inputs = new Map<string, FighterInput>();
     let seen: Map<string, ReadonlyMap<string, Place>> | null = null;
+    this.turnedNow = false;
     for (const [fighterId, queue] of this.queues) {
       let facing = 1;
       for (const f of this.sim.fighters) if (f.id === fighterId) facing = f.facing;
+      const held = queue.heldMoveX;
       const input = queue.next(facing);
+      if (queue.heldMoveX !== held) this.turnedNow = true;
       inputs.set(fighterId, input);
       const then = input.attack ? this.placesSeenAt(queue.appliedSeenTick) : null;
       if (then) (seen ??= new Map()).set(fighterId, then);

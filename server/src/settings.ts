@@ -21,7 +21,8 @@ export interface ServerSettings {
   codeTtlSeconds: number;
   /**
    * A running match simulates 60 ticks a second and sends its state every this many ticks
-   * (a whole number, at least 1; the app draws between states). The lobby keeps Colyseus's
+   * (a whole number, at least 1), and at once after a step that changed a player's walking
+   * direction; the app plays on between states. The lobby keeps Colyseus's
    * own patch timer.
    */
   patchEveryTicks: number;
@@ -60,7 +61,7 @@ export const DEFAULT_SETTINGS: ServerSettings = {
   strikeWindowMs: 10_000,
   codeTtlSeconds: 600,
   trustProxy: false,
-  patchEveryTicks: 3,
+  patchEveryTicks: 4,
   shutdownGraceMs: 60_000,
   maxClientBacklogBytes: 256 * 1024,
   processCheckMs: 3000,

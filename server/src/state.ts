@@ -37,17 +37,20 @@ export const FighterState = schema({
   facing: t.int8(),
   animation: t.string(),
   animFrame: t.uint8(),
-  animTimer: t.float64(),
+  // The timers count whole ticks (the server steps one tick at a time, by whole-tick lengths),
+  // so a whole number carries them exactly in less than half the bytes; the exact-state test
+  // would catch a fraction.
+  animTimer: t.int32(),
   hp: t.int16(),
   maxHp: t.int16(),
   isDead: t.boolean(),
   isAttacking: t.boolean(),
-  attackCooldown: t.float64(),
+  attackCooldown: t.int32(),
   isBot: t.boolean(),
   kills: t.uint16(),
   botDifficulty: t.string(),
-  botActionTimer: t.float64(),
-  botJumpTimer: t.float64(),
+  botActionTimer: t.int32(),
+  botJumpTimer: t.int32(),
 }, "FighterState");
 
 export const ProjectileState = schema({

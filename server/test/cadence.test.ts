@@ -32,6 +32,31 @@ describe("how often a running match sends its state", () => {
     });
   }
 
+  test("a step that changes a player's walking direction sends its state at once, off the cadence", async () => {
+    const h = await boot({ patchEveryTicks: 100_000 });
+    try {
+      const a = await h.client().create("match", { ...ADA, private: true, fighters: 2 });
+      const b = await h.client().joinById(a.roomId, BEN);
+      await waitFor("both in the lobby", () => seen(a).players.size === 2);
+      const ticks = playingTicks(b);
+      assert.deepEqual(await a.request("start"), { ok: true });
+      // The match runs once start is answered; nothing is told of it until something is worth telling.
+      sendInput(a, input(1, 1));
+      await waitFor("Ada's turn told", () => ticks.length > 0);
+      assert.equal(fighterOf(b, a.sessionId)!.facing, 1);
+      assert.equal(seen(b).players.get(a.sessionId)!.lastSeq, 1);
+      // Walking on in the same direction is not news.
+      for (let seq = 2; seq <= 10; seq++) sendInput(a, input(seq, 1));
+      sendInput(a, input(11, 0));
+      await waitFor("Ada's stop told", () => ticks.length > 1);
+      assert.equal(ticks.length, 2, `states at ticks ${ticks.join(",")}`);
+      assert.equal(seen(b).players.get(a.sessionId)!.lastSeq, 11);
+      await a.leave(); await b.leave();
+    } finally {
+      await h.close();
+    }
+  });
+
   test("the tick that ends the match sends its state, ahead of the result, off the cadence", async () => {
     // A cadence the match never reaches, so the only state seen in play is the ending one.
     const every = 100_000;
@@ -61,7 +86,8 @@ describe("how often a running match sends its state", () => {
       } finally {
         clearInterval(push);
       }
-      assert.deepEqual(ticks, [], "no regular patch during play");
+      // Ada's first step of walking is told at once; nothing else until the end.
+      assert.equal(ticks.length, 1, `states during play at ticks ${ticks.join(",")}`);
       const final = atResult as { phase: string; tick: number; benDead: boolean } | null;
       assert.ok(final);
       assert.equal(final.phase, "ended");

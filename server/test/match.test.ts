@@ -26,6 +26,19 @@ function steps(match: Match, n: number): void {
 }
 
 describe("a match without a server", () => {
+  test("says which steps changed a player's walking direction, and only those", () => {
+    const match = new Match([standing("p0", 100), standing("p1", 400)], "grass", 1);
+    const turnedAt: boolean[] = [];
+    const sent = [input(1, 1), input(2, 1), input(3, 1, { attack: true }), input(4, 0), input(5, 0, { jump: true })];
+    for (let i = 0; i < sent.length + 2; i++) {
+      if (i < sent.length) match.offer("p0", sent[i]);
+      match.step();
+      turnedAt.push(match.turned);
+    }
+    // Starting to walk and stopping do; a press, the same direction again or nothing new do not.
+    assert.deepEqual(turnedAt, [true, false, false, true, false, false, false]);
+  });
+
   test("each player's inputs steer their own fighter, one a step in the order sent", () => {
     const match = new Match([standing("p0", 100), standing("p1", 400)], "grass", 1);
     for (let seq = 1; seq <= 3; seq++) assert.equal(match.offer("p0", input(seq, 1)), true);
