@@ -61,7 +61,7 @@ export const DEFAULT_SETTINGS: ServerSettings = {
   strikeWindowMs: 10_000,
   codeTtlSeconds: 600,
   trustProxy: false,
-  patchEveryTicks: 4,
+  patchEveryTicks: 6,
   shutdownGraceMs: 60_000,
   maxClientBacklogBytes: 256 * 1024,
   processCheckMs: 3000,

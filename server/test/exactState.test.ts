@@ -29,7 +29,7 @@ describe("the state a client receives", () => {
       states.push({ tick, state: readMatch(view, view.fighters, view.projectiles.values(), { over: false, winnerId: "" }) });
     };
     a.onStateChange(take);
-    await waitFor("three seconds of match", () => states.length > 0 && states[states.length - 1].tick - states[0].tick >= 180, 30_000);
+    await waitFor("forty states of match", () => states.length > 40, 30_000);
     const mapId = (a.state as unknown as Received).mapId;
     const humans = new Map<string, FighterInput>([["p0", IDLE_INPUT], ["p1", IDLE_INPUT]]);
     let compared = 0;
