@@ -8,6 +8,11 @@ import type { InputMessage } from "./protocol";
 
 /** More than this many waiting at a step, and the oldest are merged down to it. */
 export const CATCH_UP_AT = 3;
+/**
+ * A backlog that never drained for this many steps (half a second) is a standing delay, left by
+ * a burst: the two oldest are merged, so each input waits one step less from then on.
+ */
+export const STANDING_STEPS = 30;
 /** Inputs kept between two steps; one more merges the two oldest. */
 export const QUEUE_CAPACITY = 8;
 
@@ -30,6 +35,8 @@ export class InputQueue {
   private readonly seens = new Float64Array(QUEUE_CAPACITY);
   private head = 0;
   private count = 0;
+  /** Steps in a row that found more than one input waiting. */
+  private backedUp = 0;
   /** The newest sequence number taken on this connection. */
   private newest = -1;
   /** A direction holds until an input says otherwise. */
@@ -72,6 +79,11 @@ export class InputQueue {
    */
   next(facing: number): FighterInput {
     while (this.count > CATCH_UP_AT) this.mergeOldest();
+    this.backedUp = this.count > 1 ? this.backedUp + 1 : 0;
+    if (this.backedUp >= STANDING_STEPS) {
+      this.mergeOldest();
+      this.backedUp = 0;
+    }
     if (this.count === 0) {
       this.appliedSeenTick = null;
       return { moveX: this.held, jump: false, attack: false, throw: false };
@@ -103,6 +115,7 @@ export class InputQueue {
     this.count = 0;
     this.newest = -1;
     this.held = 0;
+    this.backedUp = 0;
     this.appliedSeenTick = null;
   }
 

@@ -1,7 +1,7 @@
 import { describe, test } from "node:test";
 import assert from "node:assert/strict";
 import type { FighterInput } from "@core/game/types";
-import { CATCH_UP_AT, InputQueue, QUEUE_CAPACITY } from "../src/inputQueue";
+import { CATCH_UP_AT, InputQueue, QUEUE_CAPACITY, STANDING_STEPS } from "../src/inputQueue";
 import { input } from "./helpers";
 
 const FACING_RIGHT = 1;
@@ -23,6 +23,41 @@ describe("the input queue", () => {
     assert.deepEqual(queue.next(FACING_RIGHT), { ...still(), attack: true });
     assert.deepEqual(queue.next(FACING_RIGHT), still(0.5));
     assert.equal(queue.applied, 3);
+  });
+
+  test("a backlog that never drains is shed one step at a time, its presses kept, so inputs stop waiting behind it", () => {
+    const queue = new InputQueue();
+    // A burst left three waiting; from then on one comes each step, as many as are taken.
+    let seq = 0;
+    for (; seq < 3; seq++) queue.offer(input(seq + 1, 1));
+    const waiting: number[] = [];
+    let attacks = 0;
+    for (let step = 0; step < 3 * STANDING_STEPS; step++) {
+      seq += 1;
+      queue.offer(input(seq, 1, { attack: seq % 7 === 0 }));
+      waiting.push(queue.size);
+      if (queue.next(FACING_RIGHT).attack) attacks += 1;
+    }
+    assert.equal(waiting[0], 4);
+    // Shed twice, half a second apart, then a single input waits at each step.
+    assert.equal(waiting.at(-1), 1);
+    assert.ok(waiting.indexOf(1) >= STANDING_STEPS, `drained at step ${waiting.indexOf(1)}`);
+    for (const left of drain(queue)) if (left.attack) attacks += 1;
+    assert.equal(attacks, Math.floor(seq / 7), "every strike sent is applied, merged or not");
+  });
+
+  test("a queue that drains now and then is left alone", () => {
+    const queue = new InputQueue();
+    let seq = 0;
+    const applied: number[] = [];
+    for (let step = 0; step < 3 * STANDING_STEPS; step++) {
+      // Two arrive every other step, none between: it runs down to one every second step.
+      if (step % 2 === 0) for (let k = 0; k < 2; k++) queue.offer(input(++seq, 1));
+      queue.next(FACING_RIGHT);
+      applied.push(queue.applied);
+    }
+    // No number skipped: every input got a step of its own.
+    assert.deepEqual(applied, Array.from({ length: applied.length }, (_, i) => i + 1));
   });
 
   test("a step with nothing waiting holds the direction, and no press", () => {
