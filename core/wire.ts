@@ -206,6 +206,76 @@ export function decodeInput(bytes: unknown): InputMessage | null {
   return input;
 }
 
+/** At most this many inputs travel in one message, INPUT_BYTES each, numbered one after another. */
+export const MAX_INPUTS_PER_MESSAGE = 4;
+
+/**
+ * The inputs in `bytes`: one (of either length), or up to MAX_INPUTS_PER_MESSAGE of
+ * INPUT_BYTES each with consecutive numbers; null when any of them is off.
+ */
+export function decodeInputs(bytes: unknown): InputMessage[] | null {
+  if (!(bytes instanceof Uint8Array)) return null;
+  const length = bytes.byteLength;
+  if (length === SHORT_INPUT_BYTES || length === INPUT_BYTES) {
+    const one = decodeInput(bytes);
+    return one ? [one] : null;
+  }
+  if (length === 0 || length % INPUT_BYTES !== 0 || length / INPUT_BYTES > MAX_INPUTS_PER_MESSAGE) return null;
+  const inputs: InputMessage[] = [];
+  for (let at = 0; at < length; at += INPUT_BYTES) {
+    const one = decodeInput(bytes.subarray(at, at + INPUT_BYTES));
+    if (!one || (inputs.length > 0 && one.seq !== inputs[inputs.length - 1].seq + 1)) return null;
+    inputs.push(one);
+  }
+  return inputs;
+}
+
+/**
+ * Whether `input` says only what the server goes on applying after `previous` anyway (the
+ * same direction, no press): such an input may wait and travel with the next ones.
+ */
+export function repeatsHeld(input: InputMessage, previous: InputMessage | null): boolean {
+  return previous !== null && !input.jump && !input.attack && !input.throw
+    && quantisedMoveX(input.moveX) === quantisedMoveX(previous.moveX);
+}
+
+/**
+ * One player's inputs on their way out, a tick at a time. An input that changes something
+ * (a new direction, a press) goes at once, with any waiting before it; inputs that repeat the
+ * held direction gather until MAX_INPUTS_PER_MESSAGE of them go together. The server applies
+ * the held direction meanwhile, so nothing waits for them, and each message costs both ends a
+ * read or a write.
+ */
+export class InputBatcher {
+  private readonly bytes = new Uint8Array(INPUT_BYTES * MAX_INPUTS_PER_MESSAGE);
+  private count = 0;
+  private last: InputMessage | null = null;
+
+  /** `send` gets a view of a buffer reused for every message: it must copy what it keeps. */
+  constructor(private readonly send: (bytes: Uint8Array<ArrayBuffer>) => void) {}
+
+  add(input: InputMessage): void {
+    const waits = repeatsHeld(input, this.last);
+    encodeInput(input, this.bytes.subarray(this.count * INPUT_BYTES, (this.count + 1) * INPUT_BYTES));
+    this.count += 1;
+    this.last = input;
+    if (!waits || this.count === MAX_INPUTS_PER_MESSAGE) this.flush();
+  }
+
+  /** Sends what is waiting, if anything. */
+  flush(): void {
+    if (this.count === 0) return;
+    this.send(this.bytes.subarray(0, this.count * INPUT_BYTES));
+    this.count = 0;
+  }
+
+  /** A new connection: what waited for the old one is dropped, and the next input goes at once. */
+  reset(): void {
+    this.count = 0;
+    this.last = null;
+  }
+}
+
 /**
  * The tick a decoded seenTick stands for, read against the receiver's own tick `now`: the
  * latest tick at or before `now` with those low 16 bits. Null when they name a tick after
