@@ -74,7 +74,7 @@ test("a server shutting down closes its lobbies at once and ends a running match
   // Its log tells the same: the lobby went at once, the match at the end of the grace.
   const log = server.lines.join("\n");
   assert.match(server.lines[0], /^shutting down: 2 rooms \(1 playing, allowed [\d.]+ s to finish\)$/, log);
-  const ends = server.lines.filter((l) => / ended \(shutdown\): /.test(l)).map((l) => l.replace(/^.*\): [\d.]+ s, \d+ ticks, /, ""));
-  assert.deepEqual(ends.sort(), ["1 players, winner none", "2 players, winner none"], log);
+  const ends = server.lines.filter((l) => / ended \(shutdown\): /.test(l)).map((l) => l.replace(/^.*\): [\d.]+ s, (\d+ match(?:es)?), \d+ ticks, /, "$1, "));
+  assert.deepEqual(ends.sort(), ["0 matches, 1 players, winner none", "1 match, 2 players, winner none"], log);
   assert.match(server.lines.at(-1), /^shut down after [\d.]+ s$/, log);
 });
