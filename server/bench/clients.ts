@@ -2,8 +2,7 @@
 // players a room, each sending one input a tick. A room whose match ends is replaced by a
 // new one, so the worker keeps its rooms playing until it is told to stop.
 import { Client, type Room } from "@colyseus/sdk";
-import { InputBatcher } from "@core/wire";
-import { CLOSE_ROOM_CLOSED, INPUT, RESULT, START, type StartReply } from "../src/protocol";
+import { CLOSE_ROOM_CLOSED, INPUT, RESULT, START, encodeInput, type StartReply } from "../src/protocol";
 import type { FromWorker, ToWorker, WorkerReport } from "./ipc";
 import { Pilot, seededRandom } from "./pilot";
 
@@ -20,8 +19,6 @@ const RETRY_MS = 1000;
 interface Seat {
   room: Room;
   pilot: Pilot;
-  /** As the app sends: a change at once, repeats of the held direction a few together. */
-  inputs: InputBatcher;
   /** Set by our own leave, so its close is not counted as a drop. */
   leaving: boolean;
 }
@@ -57,7 +54,7 @@ function errorText(error: unknown): string {
 }
 
 function seat(room: Room, seed: number): Seat {
-  const s: Seat = { room, pilot: new Pilot(seededRandom(seed)), inputs: new InputBatcher((bytes) => room.sendBytes(INPUT, bytes)), leaving: false };
+  const s: Seat = { room, pilot: new Pilot(seededRandom(seed)), leaving: false };
   // Every player gets a result; the creator's ends the table (see openTable).
   room.onMessage(RESULT, () => {});
   room.onStateChange(() => {
@@ -141,6 +138,7 @@ const stopped = new Promise<void>((resolve) => { stop = resolve; });
 /** One timer for every client here; it sends what is due, so the rate holds at 60 a second. */
 function startInputs(): void {
   const since = performance.now();
+  const frame = encodeInput({ seq: 0, moveX: 0, jump: false, attack: false, throw: false });
   let sent = 0;
   const timer = setInterval(() => {
     if (stopping) return clearInterval(timer);
@@ -150,7 +148,7 @@ function startInputs(): void {
         for (const s of table.seats) {
           // As the app does: each input cites the newest state taken, for its strikes to be judged there.
           const seenTick = (s.room.state as { tick?: number } | undefined)?.tick ?? 0;
-          s.inputs.add({ ...s.pilot.next(), seenTick });
+          s.room.sendBytes(INPUT, encodeInput({ ...s.pilot.next(), seenTick }, frame));
           if (measuringSince !== null) report.inputsSent += 1;
         }
       }

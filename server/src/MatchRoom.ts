@@ -13,7 +13,7 @@ import { MessageGuard } from "./messageGuard";
 import {
   BACK_TO_LOBBY, CLOSE_ROOM_CLOSED, CLOSE_RULE_BREAKER, CLOSE_SERVER_SHUTDOWN, INPUT, LEGACY_INPUT, MAX_HUMANS, MIN_HUMANS,
   REMATCH, RESULT, START,
-  checkChoice, checkSetup, decodeInputs, decodeLegacyInput,
+  checkChoice, checkSetup, decodeInput, decodeLegacyInput,
   type InputMessage, type JoinError, type MatchResult, type StartReply,
 } from "./protocol";
 import { DEFAULT_SETTINGS, type ServerSettings } from "./settings";
@@ -145,7 +145,7 @@ export class MatchRoom extends Room<{ state: MatchSchema; metadata: RoomMetadata
     // this far (the transport refuses it).
     screenFrames<MatchClient>(this, (client) => client.userData?.guard.admit() ?? true);
 
-    this.onMessageBytes(INPUT, (client, bytes: unknown) => this.onInputs(client, decodeInputs(bytes)));
+    this.onMessageBytes(INPUT, (client, bytes: unknown) => this.onInput(client, decodeInput(bytes)));
     // The input type in any form but its bytes is as malformed as bad bytes.
     this.onMessage(INPUT, (client) => this.onInput(client, null));
     this.onMessage(LEGACY_INPUT, (client, message) => this.onInput(client, decodeLegacyInput(message)));
@@ -323,12 +323,6 @@ export class MatchRoom extends Room<{ state: MatchSchema; metadata: RoomMetadata
   }
 
   /** `input` is null when the message was not a well-formed input. */
-  /** `inputs` is null when the message was not well-formed inputs. */
-  private onInputs(client: MatchClient, inputs: InputMessage[] | null): void {
-    if (inputs === null) this.onInput(client, null);
-    else for (const input of inputs) this.onInput(client, input);
-  }
-
   private onInput(client: MatchClient, input: InputMessage | null): void {
     if (input === null) {
       client.userData?.guard.strike();

@@ -37,8 +37,6 @@ export class InputQueue {
   private count = 0;
   /** Steps in a row that found more than one input waiting. */
   private backedUp = 0;
-  /** Steps since the last input taken that found none and went on with the held direction. */
-  private heldSteps = 0;
   /** The newest sequence number taken on this connection. */
   private newest = -1;
   /** A direction holds until an input says otherwise. */
@@ -64,13 +62,6 @@ export class InputQueue {
   offer(input: InputMessage, seenTick: number | null = null): boolean {
     if (input.seq <= this.newest) return false;
     this.newest = input.seq;
-    // An input that repeats the held direction with no press, coming after steps that found
-    // nothing and held that direction, says what one of those steps did: it is applied.
-    if (this.count === 0 && this.heldSteps > 0 && input.moveX === this.held && !input.jump && !input.attack && !input.throw) {
-      this.heldSteps -= 1;
-      this.applied = input.seq;
-      return true;
-    }
     if (this.count === QUEUE_CAPACITY) this.mergeOldest();
     const at = (this.head + this.count) % QUEUE_CAPACITY;
     this.seqs[at] = input.seq;
@@ -94,14 +85,12 @@ export class InputQueue {
       this.backedUp = 0;
     }
     if (this.count === 0) {
-      this.heldSteps += 1;
       this.appliedSeenTick = null;
       return { moveX: this.held, jump: false, attack: false, throw: false };
     }
     const at = this.head;
     this.head = (at + 1) % QUEUE_CAPACITY;
     this.count -= 1;
-    this.heldSteps = 0;
     const moveX = this.moves[at];
     const turn = this.turns[at];
     const presses = this.presses[at];
@@ -127,7 +116,6 @@ export class InputQueue {
     this.newest = -1;
     this.held = 0;
     this.backedUp = 0;
-    this.heldSteps = 0;
     this.appliedSeenTick = null;
   }
 

@@ -11,7 +11,7 @@ import {
 
 export {
   BACK_TO_LOBBY, REMATCH, CLOSE_ROOM_CLOSED, CLOSE_RULE_BREAKER, CLOSE_SERVER_SHUTDOWN, DEFAULT_FIGHTERS, INPUT, LEGACY_INPUT, MAX_FIGHTERS,
-  INPUT_BYTES, MAX_HUMANS, MIN_FIGHTERS, MIN_HUMANS, NAME_MAX, RESULT, SHORT_INPUT_BYTES, START, decodeInput, decodeInputs, encodeInput,
+  INPUT_BYTES, MAX_HUMANS, MIN_FIGHTERS, MIN_HUMANS, NAME_MAX, RESULT, SHORT_INPUT_BYTES, START, decodeInput, encodeInput,
 } from "@core/wire";
 export type { InputMessage, JoinError, MatchResult, StartError, StartReply } from "@core/wire";
 

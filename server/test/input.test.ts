@@ -26,27 +26,6 @@ describe("input from clients", () => {
     await a.leave(); await b.leave();
   });
 
-  test("several inputs in one message are each applied, in order, and a gap in their numbers is a broken message", async () => {
-    const [a, b] = await startedPair(h);
-    const start = fighterOf(b, a.sessionId)!.x;
-    const joined = (...seqs: number[]) => {
-      const bytes = new Uint8Array(seqs.length * INPUT_BYTES);
-      seqs.forEach((seq, i) => encodeInput(input(seq, 1), bytes.subarray(i * INPUT_BYTES, (i + 1) * INPUT_BYTES)));
-      return bytes;
-    };
-    a.sendBytes(INPUT, joined(1, 2, 3, 4));
-    await waitFor("all four applied", () => seen(b).players.get(a.sessionId)!.lastSeq === 4);
-    await waitFor("Ada walking right", () => fighterOf(b, a.sessionId)!.x > start);
-    // Refused whole: none of its inputs is taken.
-    const acked = new Set<number>();
-    b.onStateChange(() => { acked.add(seen(b).players.get(a.sessionId)!.lastSeq); });
-    a.sendBytes(INPUT, joined(5, 7));
-    a.sendBytes(INPUT, joined(8));
-    await waitFor("the next good input applied", () => seen(b).players.get(a.sessionId)!.lastSeq === 8);
-    assert.ok(!acked.has(5) && !acked.has(7), `acknowledged ${[...acked].join(", ")}`);
-    await a.leave(); await b.leave();
-  });
-
   test("a turn let go of within one tick still turns the fighter round", async () => {
     const [a, b] = await startedPair(h);
     const start = fighterOf(b, a.sessionId)!;

@@ -60,32 +60,6 @@ describe("the input queue", () => {
     assert.deepEqual(applied, Array.from({ length: applied.length }, (_, i) => i + 1));
   });
 
-  test("an input that repeats what held steps did is applied by them at once; any other waits its step", () => {
-    const queue = new InputQueue();
-    queue.offer(input(1, 1));
-    queue.next(FACING_RIGHT);
-    // Two steps find nothing and walk on.
-    queue.next(FACING_RIGHT);
-    queue.next(FACING_RIGHT);
-    assert.equal(queue.offer(input(2, 1)), true);
-    assert.equal(queue.offer(input(3, 1)), true);
-    assert.deepEqual([queue.applied, queue.size], [3, 0], "both said what the held steps did");
-    // No held step is left to have done a third.
-    queue.offer(input(4, 1));
-    assert.deepEqual([queue.applied, queue.size], [3, 1]);
-    queue.next(FACING_RIGHT);
-    queue.next(FACING_RIGHT);
-    for (const [seq, sent] of [[5, input(5, 1, { attack: true })], [6, input(6, -1)]] as const) {
-      queue.offer(sent);
-      assert.equal(queue.size, 1, `input ${seq} waits for its step`);
-      assert.deepEqual(queue.next(FACING_RIGHT), { ...still(sent.moveX), attack: sent.attack });
-    }
-    // With something waiting, a repeat waits behind it.
-    queue.offer(input(7, 0.5));
-    queue.offer(input(8, 0.5));
-    assert.equal(queue.size, 2);
-  });
-
   test("a step with nothing waiting holds the direction, and no press", () => {
     const queue = new InputQueue();
     assert.deepEqual(queue.next(FACING_RIGHT), still(), "before any input");

@@ -7,7 +7,7 @@ import { log } from "@/platform/log";
 
 import { copyFrame, type StateView } from "./frames";
 import {
-  BACK_TO_LOBBY, CLOSE_ROOM_CLOSED, CLOSE_SERVER_SHUTDOWN, INPUT, InputBatcher, JOIN_ERRORS, REMATCH, RESULT, ROOM_NAME, START,
+  BACK_TO_LOBBY, CLOSE_ROOM_CLOSED, CLOSE_SERVER_SHUTDOWN, INPUT, INPUT_BYTES, JOIN_ERRORS, REMATCH, RESULT, ROOM_NAME, START, encodeInput,
   normalCode, readMatchResult,
   type JoinError, type MatchResult, type StartReply,
 } from "@core/wire";
@@ -63,8 +63,8 @@ function wrap(room: Room): OnlineRoom {
   let status: ConnectionStatus = "connected";
   let result: MatchResult | null = null;
   let seq = 0;
-  // The library copies the bytes into the frame it sends, so the batcher's one buffer does.
-  const inputs = new InputBatcher((bytes) => room.sendBytes(INPUT, bytes));
+  // The library copies it into the frame it sends, so one buffer does for every tick.
+  const inputBytes = new Uint8Array(INPUT_BYTES);
   const lobbyListeners = new Set<(view: LobbyView) => void>();
   const frameListeners = new Set<(frame: ReturnType<typeof copyFrame>, at: number) => void>();
   const resultListeners = new Set<(result: MatchResult) => void>();
@@ -119,10 +119,7 @@ function wrap(room: Room): OnlineRoom {
     for (const listener of resultListeners) listener(read);
   });
   room.onDrop(() => setStatus("reconnecting"));
-  room.onReconnect(() => {
-    inputs.reset();
-    setStatus("connected");
-  });
+  room.onReconnect(() => setStatus("connected"));
   room.onLeave((code) => {
     if (result || NORMAL_CLOSE.has(code)) setStatus("closed");
     else setStatus(code === CLOSE_SERVER_SHUTDOWN ? "shutdown" : "lost");
@@ -161,7 +158,7 @@ function wrap(room: Room): OnlineRoom {
     sendInput(input: FighterInput, seenTick?: number) {
       if (status !== "connected") return null;
       seq += 1;
-      inputs.add({ seq, moveX: input.moveX, jump: input.jump, attack: input.attack, throw: input.throw, seenTick });
+      room.sendBytes(INPUT, encodeInput({ seq, moveX: input.moveX, jump: input.jump, attack: input.attack, throw: input.throw, seenTick }, inputBytes));
       return seq;
     },
     ping(onAnswer) {

@@ -1,6 +1,6 @@
 import {
-  CODE_ALPHABET, CODE_LENGTH, INPUT_BYTES, InputBatcher, MAX_INPUTS_PER_MESSAGE, MAX_SEQ, SHORT_INPUT_BYTES, decodeInput, decodeInputs,
-  encodeInput, normalCode, quantisedMoveX, readMatchResult, widenSeenTick, type InputMessage,
+  CODE_ALPHABET, CODE_LENGTH, INPUT_BYTES, MAX_SEQ, SHORT_INPUT_BYTES, decodeInput, encodeInput, normalCode, quantisedMoveX,
+  readMatchResult, widenSeenTick, type InputMessage,
 } from "@core/wire";
 
 describe("normalCode", () => {
@@ -166,56 +166,6 @@ describe("the compact input", () => {
     ["null", null],
   ])("%s is no input", (_case, bytes) => {
     expect(decodeInput(bytes)).toBeNull();
-  });
-});
-
-describe("inputs several to a message", () => {
-  const plain = (seq: number, moveX = 1): InputMessage => ({ seq, moveX, jump: false, attack: false, throw: false, seenTick: 40 + seq });
-  const joined = (...inputs: InputMessage[]) => {
-    const bytes = new Uint8Array(inputs.length * INPUT_BYTES);
-    inputs.forEach((input, i) => encodeInput(input, bytes.subarray(i * INPUT_BYTES, (i + 1) * INPUT_BYTES)));
-    return bytes;
-  };
-
-  test.each([1, 2, MAX_INPUTS_PER_MESSAGE])("%i consecutive inputs are read back in order", (count) => {
-    const inputs = Array.from({ length: count }, (_, i) => ({ ...plain(7 + i), attack: i === count - 1 }));
-    expect(decodeInputs(joined(...inputs))).toEqual(inputs);
-  });
-
-  test.each<[string, unknown]>([
-    ["more than the most a message carries", joined(...Array.from({ length: MAX_INPUTS_PER_MESSAGE + 1 }, (_, i) => plain(i + 1)))],
-    ["numbers that skip", joined(plain(3), plain(5))],
-    ["numbers that go back", joined(plain(5), plain(4))],
-    ["one bad input among good ones", (() => { const b = joined(plain(1), plain(2)); b[INPUT_BYTES + 4] = 0x7f; return b; })()],
-    ["a length no number of inputs has", new Uint8Array(INPUT_BYTES + 3)],
-    ["no bytes", new Uint8Array(0)],
-    ["not bytes", [1, 2, 3]],
-  ])("refuses %s", (_case, bytes) => {
-    expect(decodeInputs(bytes)).toBeNull();
-  });
-
-  test("the six-byte input of older builds is still one input", () => {
-    const { seenTick: _none, ...older } = plain(9);
-    expect(decodeInputs(encodeInput(older).slice(0, SHORT_INPUT_BYTES))).toEqual([older]);
-  });
-
-  test("the batcher sends a change at once with what waited, and repeats of the held direction a few together", () => {
-    const sent: InputMessage[][] = [];
-    const batcher = new InputBatcher((bytes) => sent.push(decodeInputs(bytes.slice())!));
-    const inputs = [
-      plain(1), plain(2), plain(3), plain(4), plain(5), plain(6),
-      { ...plain(7), attack: true }, plain(8), plain(9, -1), plain(10, -1),
-    ];
-    for (const input of inputs) batcher.add(input);
-    expect(sent.map((message) => message.map((input) => input.seq))).toEqual([[1], [2, 3, 4, 5], [6, 7], [8, 9]]);
-    batcher.flush();
-    expect(sent.at(-1)!.map((input) => input.seq)).toEqual([10]);
-    // A new connection: nothing of the old one goes, and the next input goes at once.
-    batcher.add(plain(11, -1));
-    batcher.reset();
-    batcher.add(plain(12, -1));
-    expect(sent.at(-1)!.map((input) => input.seq)).toEqual([12]);
-    expect(sent.flat().map((input) => input.seq)).not.toContain(11);
   });
 });
 
