@@ -13,6 +13,8 @@ export interface MatchInput {
   tap(kind: ActionKind): void;
   /** The input for the tick that runs now: actions only while their pulse is on. */
   merged(): FighterInput;
+  /** `listener` hears every change the player makes (a new direction, a tap), as it is made. */
+  onChange(listener: () => void): () => void;
   /** Cancels the pending pulse timers. */
   dispose(): void;
 }
@@ -27,10 +29,16 @@ export function createMatchInput(
   // on merges into it, and its own timer must not cut short a pulse started after that one ends.
   const owner: Record<ActionKind, object | null> = { jump: null, attack: null, throw: null };
   const timers = new Set<unknown>();
+  const listeners = new Set<() => void>();
+  const changed = () => {
+    for (const listener of listeners) listener();
+  };
 
   return {
     setMoveX(x) {
+      if (held.moveX === x) return;
       held.moveX = x;
+      changed();
     },
     tap(kind) {
       const self = {};
@@ -46,6 +54,7 @@ export function createMatchInput(
         pulse[kind] = false;
       }, PULSE_MS);
       timers.add(handle);
+      changed();
     },
     merged() {
       return {
@@ -55,9 +64,16 @@ export function createMatchInput(
         throw: pulse.throw ? held.throw : false,
       };
     },
+    onChange(listener) {
+      listeners.add(listener);
+      return () => {
+        listeners.delete(listener);
+      };
+    },
     dispose() {
       for (const handle of timers) cancel(handle);
       timers.clear();
+      listeners.clear();
     },
   };
 }

@@ -2,7 +2,7 @@
 // tick, run here with the player's own input at once, from the last state the server confirmed
 // (prediction.ts). Each input goes to the server as it is stepped; each state the server sends
 // replaces the guess, and where the guess was off the figures glide over (smoothing.ts).
-import type { GameState } from "@core/game";
+import type { FighterInput, GameState } from "@core/game";
 import { viewOf, type ShownMatch } from "@core/view";
 import { quantisedMoveX } from "@core/wire";
 import { TICK_MS, type Ending, type MatchFrame } from "@/online/frames";
@@ -38,6 +38,9 @@ export interface OnlineDriver {
   dispose(): void;
 }
 
+const sameInput = (a: FighterInput, b: FighterInput) =>
+  a.moveX === b.moveX && a.jump === b.jump && a.attack === b.attack && a.throw === b.throw;
+
 export function createOnlineDriver(o: OnlineDriverOptions): OnlineDriver {
   const now = o.now ?? (() => performance.now());
   const you = o.room.fighterId();
@@ -57,6 +60,21 @@ export function createOnlineDriver(o: OnlineDriverOptions): OnlineDriver {
   let lastShown = 0;
   const unsubscribe = o.room.onFrame((frame) => {
     if (frame.tick > newest.tick) arrived = newest = frame;
+  });
+  /** What the player holds now, as the server will apply it (in hundredths). */
+  const held = (): FighterInput => {
+    const merged = o.input.merged();
+    return { ...merged, moveX: quantisedMoveX(merged.moveX) };
+  };
+  // A change the player makes goes to the server at once, as the next step's input, rather
+  // than at the next display frame: that step then plays what was sent.
+  let last: FighterInput | null = null;
+  let ahead: { input: FighterInput; seq: number | null } | null = null;
+  const stopListening = o.input.onChange(() => {
+    if (ahead || ending) return;
+    const input = held();
+    if (last && sameInput(input, last)) return;
+    ahead = { input, seq: o.room.sendInput(input, newest.tick) };
   });
 
   const show = (next: GameState) => {
@@ -85,10 +103,15 @@ export function createOnlineDriver(o: OnlineDriverOptions): OnlineDriver {
       }
       let steps = 0;
       while (at >= nextStep && steps < MAX_STEPS_PER_FRAME) {
-        const merged = o.input.merged();
-        // Stepped as the server will apply it, in hundredths.
-        const input = { ...merged, moveX: quantisedMoveX(merged.moveX) };
-        prediction.step(input, o.room.sendInput(input, newest.tick));
+        if (ahead) {
+          prediction.step(ahead.input, ahead.seq);
+          last = ahead.input;
+          ahead = null;
+        } else {
+          const input = held();
+          prediction.step(input, o.room.sendInput(input, newest.tick));
+          last = input;
+        }
         nextStep += TICK_MS;
         steps += 1;
       }
@@ -105,6 +128,9 @@ export function createOnlineDriver(o: OnlineDriverOptions): OnlineDriver {
       show(newest.state);
     },
     current: () => shown,
-    dispose: unsubscribe,
+    dispose() {
+      unsubscribe();
+      stopListening();
+    },
   };
 }

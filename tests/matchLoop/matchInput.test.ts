@@ -4,6 +4,23 @@ beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 describe("match input", () => {
+  test("tells of each change as it is made: a new direction or a tap, not the same direction again", () => {
+    const input = createMatchInput();
+    const heard: string[] = [];
+    const stop = input.onChange(() => heard.push(JSON.stringify(input.merged())));
+    input.setMoveX(1);
+    input.setMoveX(1);
+    input.tap("jump");
+    input.setMoveX(0);
+    stop();
+    input.setMoveX(-1);
+    expect(heard.map((h) => JSON.parse(h))).toEqual([
+      { moveX: 1, jump: false, attack: false, throw: false },
+      { moveX: 1, jump: true, attack: false, throw: false },
+      { moveX: 0, jump: true, attack: false, throw: false },
+    ]);
+  });
+
   test("starts neutral", () => {
     expect(createMatchInput().merged()).toEqual({ moveX: 0, jump: false, attack: false, throw: false });
   });

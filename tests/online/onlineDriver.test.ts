@@ -106,10 +106,32 @@ describe("the online driver's steps", () => {
   test("sends what the controls hold, in the hundredths the server applies", () => {
     const { room, input, frameAt } = setUp();
     frameAt(0);
-    input.setMoveX(-0.4567);
     input.tap("attack");
     frameAt(TICK_MS);
-    expect(room.sent).toEqual([IDLE_INPUT, { moveX: -0.46, jump: false, attack: true, throw: false }]);
+    input.setMoveX(-0.4567);
+    frameAt(2 * TICK_MS);
+    expect(room.sent).toEqual([IDLE_INPUT, { ...IDLE_INPUT, attack: true }, { moveX: -0.46, jump: false, attack: true, throw: false }]);
+  });
+
+  test("a change goes to the server as it is made, as the next step's input, and that step plays it", () => {
+    const { room, input, frameAt, shown, own } = setUp();
+    frameAt(0);
+    input.setMoveX(1);
+    // Before the next display frame.
+    expect(room.sent).toEqual([IDLE_INPUT, { ...IDLE_INPUT, moveX: 1 }]);
+    // A second change before that frame rides the step after.
+    input.tap("jump");
+    expect(room.sent).toHaveLength(2);
+    frameAt(TICK_MS);
+    expect(room.sent).toHaveLength(2);
+    expect(own(shown.at(-1)!).facing).toBe(1);
+    frameAt(2 * TICK_MS);
+    expect(room.sent.at(-1)).toEqual({ moveX: 1, jump: true, attack: false, throw: false });
+    // Holding on is no change: nothing goes between frames.
+    input.setMoveX(1);
+    expect(room.sent).toHaveLength(3);
+    // The guess played exactly what the server was sent, one step each.
+    expect(places(shown.at(-1)!)).toEqual(places(viewOf(server(room.sent, room.sent.length))));
   });
 });
 
