@@ -2,7 +2,7 @@ import { router } from "expo-router";
 import { useCallback, useEffect, useState } from "react";
 import { AppState } from "react-native";
 
-import { frameIntervalMs, initGameState, resultParams, type GameState, type MatchOutcome } from "@core/game";
+import { frameIntervalMs, initGameState, resultParams, type MatchOutcome } from "@core/game";
 import { viewOf, type ShownMatch } from "@core/view";
 import { flushFrame } from "@/platform/flushFrame";
 import { useGameStore, type UserProfile } from "@/store";
@@ -23,16 +23,13 @@ export function winRecord(user: UserProfile, outcome: MatchOutcome): Partial<Use
   return { wins: user.wins + 1, kills: user.kills + outcome.kills };
 }
 
-/**
- * A running match as its screen needs it. `S` is what the drawers are handed: the match as
- * shown (a ShownMatch), or the states of a driver that does not map them yet.
- */
-export interface MatchScreenState<S = GameState> {
+/** A running match as its screen needs it: the drawers are handed the match as shown. */
+export interface MatchScreenState {
   mapId: string;
   /** The match as it starts: what the screen renders once. */
-  initial: S;
+  initial: ShownMatch;
   /** Every tick's match, for the drawers that write their own changes. */
-  painter: FramePainter<S>;
+  painter: FramePainter<ShownMatch>;
   paused: boolean;
   /** The player's fighter has fallen while the bots fight on. */
   playerOut: boolean;
@@ -41,7 +38,7 @@ export interface MatchScreenState<S = GameState> {
    * The match as it stands now, for drawers mounted again mid-match (a new screen size):
    * they start from this, not from `initial`, even while paused and no tick comes.
    */
-  current(): S;
+  current(): ShownMatch;
   togglePause(): void;
   /** Pauses a running match; a paused or ended one stays as it is. */
   pause(): void;
@@ -49,7 +46,7 @@ export interface MatchScreenState<S = GameState> {
 }
 
 /** True while the player's fighter lies dead and the match goes on without it. */
-export function isPlayerOut(state: { gameOver: boolean; fighters: readonly { isPlayer: boolean; isDead: boolean }[] }): boolean {
+export function isPlayerOut(state: ShownMatch): boolean {
   return !state.gameOver && state.fighters.some((f) => f.isPlayer && f.isDead);
 }
 
@@ -59,7 +56,7 @@ export function isPlayerOut(state: { gameOver: boolean; fighters: readonly { isP
  * go to the painter and to the sounds; React hears only of pausing and of the player's fall.
  * A hidden tab or an app sent to the background pauses the match.
  */
-export function useMatch(): MatchScreenState<ShownMatch> {
+export function useMatch(): MatchScreenState {
   const [paused, setPaused] = useState(false);
   const [playerOut, setPlayerOut] = useState(false);
   // Built once: the set-up, the profile and the frame rate as they stand when the screen

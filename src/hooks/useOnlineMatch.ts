@@ -19,7 +19,7 @@ import { useGameStore } from "@/store";
 import { useFrameLoop } from "./useFrameLoop";
 import { RESULT_DELAY_MS, isPlayerOut, type MatchScreenState } from "./useMatch";
 
-export interface OnlineMatchState extends MatchScreenState<ShownMatch> {
+export interface OnlineMatchState extends MatchScreenState {
   status: ConnectionStatus;
   /** The link's latest round trip in ms while it is up; null before the first answer and while it is down. */
   roundTripMs: number | null;

@@ -7,7 +7,7 @@ import { viewOf, type ShownMatch } from "@core/view";
 import { quantisedMoveX } from "@core/wire";
 import { TICK_MS, type Ending, type MatchFrame } from "@/online/frames";
 import type { OnlineRoom } from "@/online/types";
-import { publishOnlineStats } from "@/platform/frameProbe";
+import { frameProbeEnabled, publishOnlineStats } from "@/platform/frameProbe";
 
 import type { MatchInput } from "./matchInput";
 import { createPrediction } from "./prediction";
@@ -117,7 +117,8 @@ export function createOnlineDriver(o: OnlineDriverOptions): OnlineDriver {
       }
       if (at >= nextStep) nextStep = at + TICK_MS;
       if (steps === 0 && !changed) return false;
-      publishOnlineStats(prediction.stats());
+      // Only a measuring build pays for the copy of the counts.
+      if (frameProbeEnabled) publishOnlineStats(prediction.stats());
       show(smoother.show(prediction.state(), at - lastShown));
       lastShown = at;
       return true;

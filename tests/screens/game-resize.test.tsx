@@ -21,7 +21,7 @@ jest.mock("expo-keep-awake", () => ({
 jest.mock("@/audio", () => ({ playEffect: jest.fn() }));
 jest.mock("@/platform/haptics", () => ({ buzz: jest.fn() }));
 
-let match: useMatchModule.MatchScreenState<ShownMatch>;
+let match: useMatchModule.MatchScreenState;
 /** A shown match to hand the screen in place of the driver's. */
 let standing: ShownMatch | null = null;
 

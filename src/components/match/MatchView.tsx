@@ -10,7 +10,6 @@ import { useKeepAwakeSafely } from "@/hooks/useKeepAwakeSafely";
 import { useKeyboardControls } from "@/hooks/useKeyboardControls";
 import type { MatchScreenState } from "@/hooks/useMatch";
 import { useUpright } from "@/hooks/useUpright";
-import type { ShownMatch } from "@core/view";
 import { COLORS } from "@/theme";
 
 import { ArenaLayer } from "./ArenaLayer";
@@ -23,7 +22,7 @@ import { ProjectileLayer } from "./ProjectileLayer";
 
 export interface MatchViewProps {
   /** The match as shown (viewOf): one view per tick for every drawer. */
-  match: MatchScreenState<ShownMatch>;
+  match: MatchScreenState;
   /** The pause menu's title, when it is not the offline one. */
   menuTitle?: string;
   /** Drawn over the arena, above everything else (a connection notice). */
