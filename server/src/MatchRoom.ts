@@ -143,7 +143,12 @@ export class MatchRoom extends Room<{ state: MatchSchema; metadata: RoomMetadata
 
     // Within the budget or dropped before Colyseus decodes it; too large a frame never gets
     // this far (the transport refuses it).
-    screenFrames<MatchClient>(this, (client) => client.userData?.guard.admit() ?? true);
+    screenFrames<MatchClient>(this, (client) => {
+      // Node runs timers only once a batch of reads is through, and a batch from hundreds of
+      // sockets can outlast a step: each frame first lets any step that came due run on time.
+      this.context.scheduler.runDue();
+      return client.userData?.guard.admit() ?? true;
+    });
 
     this.onMessageBytes(INPUT, (client, bytes: unknown) => this.onInput(client, decodeInput(bytes)));
     // The input type in any form but its bytes is as malformed as bad bytes.

@@ -24,8 +24,13 @@ function fakeTime() {
       const due = pending;
       assert.ok(due, "a timer is pending");
       pending = null;
-      t = due.at + late;
+      // A timer kept from before a step ran early fires at once: time never runs back.
+      t = Math.max(t, due.at + late);
       due.run();
+    },
+    /** Moves the clock on without firing the timer. */
+    advanceTo(at: number) {
+      t = at;
     },
     delays,
     get pending() {
@@ -115,6 +120,25 @@ describe("one scheduler for many matches", () => {
     assert.ok(counts.every((n) => n >= 95), `steps per match ${counts}`);
     assert.ok(Math.max(...counts) - Math.min(...counts) <= 3, `steps per match ${counts}`);
     assert.ok(lateness.every((l) => l >= 0 && l < 1), `lateness up to ${Math.max(...lateness)} ms`);
+  });
+
+  test("asked between messages, it runs what has come due at once, and each step still runs once", () => {
+    const time = fakeTime();
+    const scheduler = createStepScheduler(time);
+    const dues: number[] = [];
+    scheduler.every({ stepMs: STEP, step: (due) => dues.push(due) });
+    const firstDue = time.now() + STEP;
+    scheduler.runDue();
+    assert.equal(dues.length, 0, "nothing before its time");
+    // The timer is held up behind a batch of reads; a read half a step past the due time asks.
+    time.advanceTo(firstDue + STEP / 2);
+    scheduler.runDue();
+    assert.deepEqual(dues, [firstDue]);
+    // Whatever timer is pending then brings the next step, on its time, and no repeat.
+    for (let wakes = 0; dues.length < 2 && wakes < 3; wakes++) time.wake();
+    assert.equal(dues.length, 2);
+    assert.ok(Math.abs(dues[1] - (firstDue + STEP)) < 1e-6, `second step due at ${dues[1]}`);
+    assert.ok(time.now() - dues[1] < 1, "and run on it");
   });
 
   test("a stopped match stops stepping while the others go on; none left, no timer", () => {
