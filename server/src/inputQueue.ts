@@ -1,6 +1,7 @@
 // One player's inputs between their arrival and the steps that apply them: one input a step,
 // in the order they were sent, so a direction held for a single tick still gets its tick and
-// a press is never overwritten by the next input. When inputs pile up (a burst after a stall
+// a press is never overwritten by the next input. Only a repeat of the direction already held
+// gives way to a change behind it. When inputs pile up (a burst after a stall
 // of the link or of the server), the oldest are merged, so the backlog never delays the
 // fighter by more than a few steps and no press is lost on the way.
 import type { FighterInput } from "@core/game/types";
@@ -79,6 +80,7 @@ export class InputQueue {
    */
   next(facing: number): FighterInput {
     while (this.count > CATCH_UP_AT) this.mergeOldest();
+    this.passRepeats();
     this.backedUp = this.count > 1 ? this.backedUp + 1 : 0;
     if (this.backedUp >= STANDING_STEPS) {
       this.mergeOldest();
@@ -117,6 +119,23 @@ export class InputQueue {
     this.held = 0;
     this.backedUp = 0;
     this.appliedSeenTick = null;
+  }
+
+  /**
+   * Repeats of the held direction waiting in front of a change (a turn, a stop, a press) are
+   * passed over: a step without input holds that direction anyway, and the change would
+   * otherwise reach the other players a step late. Repeats alone keep their order, one a step,
+   * which is what the player's own screen counts on.
+   */
+  private passRepeats(): void {
+    let repeats = 0;
+    while (repeats < this.count && this.isRepeat((this.head + repeats) % QUEUE_CAPACITY)) repeats += 1;
+    if (repeats === this.count) return;
+    for (; repeats > 0; repeats--) this.mergeOldest();
+  }
+
+  private isRepeat(at: number): boolean {
+    return this.presses[at] === 0 && this.moves[at] === this.held && this.turns[at] === this.held;
   }
 
   /**

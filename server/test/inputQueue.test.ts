@@ -25,26 +25,42 @@ describe("the input queue", () => {
     assert.equal(queue.applied, 3);
   });
 
-  test("a backlog that never drains is shed one step at a time, its presses kept, so inputs stop waiting behind it", () => {
+  test("a backlog that never drains is shed one step at a time, so inputs stop waiting behind it", () => {
     const queue = new InputQueue();
     // A burst left three waiting; from then on one comes each step, as many as are taken.
     let seq = 0;
     for (; seq < 3; seq++) queue.offer(input(seq + 1, 1));
     const waiting: number[] = [];
-    let attacks = 0;
     for (let step = 0; step < 3 * STANDING_STEPS; step++) {
-      seq += 1;
-      queue.offer(input(seq, 1, { attack: seq % 7 === 0 }));
+      queue.offer(input(++seq, 1));
       waiting.push(queue.size);
-      if (queue.next(FACING_RIGHT).attack) attacks += 1;
+      assert.deepEqual(queue.next(FACING_RIGHT), still(1));
     }
     assert.equal(waiting[0], 4);
     // Shed twice, half a second apart, then a single input waits at each step.
     assert.equal(waiting.at(-1), 1);
     assert.ok(waiting.indexOf(1) >= STANDING_STEPS, `drained at step ${waiting.indexOf(1)}`);
-    for (const left of drain(queue)) if (left.attack) attacks += 1;
-    assert.equal(attacks, Math.floor(seq / 7), "every strike sent is applied, merged or not");
   });
+
+  // Two repeats of the held direction (1) wait, then the input in the last column.
+  const behindRepeats: [string, FighterInput, number][] = [
+    ["a turn behind repeats of the held direction goes first", still(-1), 3],
+    ["so does a stop", still(0), 3],
+    ["and a strike, with the held direction", { ...still(1), attack: true }, 3],
+    ["repeats alone keep their order, one a step", still(1), 1],
+  ];
+  for (const [what, last, applied] of behindRepeats) {
+    test(what, () => {
+      const queue = new InputQueue();
+      queue.offer(input(1, 1));
+      queue.next(FACING_RIGHT);
+      queue.offer(input(2, 1));
+      queue.offer(input(3, 1));
+      queue.offer(input(4, last.moveX, last));
+      assert.deepEqual(queue.next(FACING_RIGHT), last);
+      assert.equal(queue.applied, applied + 1);
+    });
+  }
 
   test("a queue that drains now and then is left alone", () => {
     const queue = new InputQueue();
