@@ -1,8 +1,10 @@
 // Draws the app's icons: a stick figure with a sword on the game's ink background, as SVG,
-// rasterised by Chromium into public/icons/*.png (committed; run again only after changing
-// the drawing). `--out DIR` writes them elsewhere.
+// rasterised by Chromium into public/icons/*.png for the browser and assets/icons/*.png for
+// the phone builds (committed; run again only after changing the drawing). `--out DIR` writes
+// them under DIR instead of the project folder, in the same subfolders.
 import { mkdirSync } from "node:fs";
-import { join } from "node:path";
+import { dirname, join } from "node:path";
+import { fileURLToPath } from "node:url";
 
 export const BACKGROUND = "#0D0D1A";
 const BODY = "#00CCFF";
@@ -46,57 +48,72 @@ export function figureBounds() {
 
 // How much of the icon the figure may take, as a radius around the centre in icon widths.
 // A maskable icon can be cut to a circle of 40% of its width, so its figure stays inside that.
-const REACH = { plain: 0.44, maskable: 0.36 };
+// Android's adaptive icon keeps only a circle of 66/108 of its layers' width whatever the
+// launcher's shape, and its splash screen a circle of 2/3 of the icon: 0.30 fits both.
+export const REACH = { plain: 0.44, maskable: 0.36, adaptive: 0.3 };
 
 /**
  * Where the figure goes in an icon of `size` pixels: the scale from figure units and the
- * offset, so that its box is centred and its farthest corner lies `REACH` from the centre.
+ * offset, so that its box is centred and its farthest corner lies `reach` from the centre.
  */
-export function placement(size, maskable) {
+export function placement(size, reach) {
   const b = figureBounds();
   const halfDiagonal = Math.hypot(b.right - b.left, b.bottom - b.top) / 2;
-  const scale = (REACH[maskable ? "maskable" : "plain"] * size) / halfDiagonal;
+  const scale = (reach * size) / halfDiagonal;
   const dx = size / 2 - ((b.left + b.right) / 2) * scale;
   const dy = size / 2 - ((b.top + b.bottom) / 2) * scale;
   return { scale, dx, dy };
 }
 
-export function iconSvg(size, { maskable = false } = {}) {
-  const { scale, dx, dy } = placement(size, maskable);
+/**
+ * The icon as SVG. `reach` is one of `REACH`'s; `transparent` leaves out the background (for
+ * a layer the system puts on its own colour); `ink` draws every stroke in that one colour
+ * (Android's themed icons tint a single-colour figure).
+ */
+export function iconSvg(size, { reach = REACH.plain, transparent = false, ink } = {}) {
+  const { scale, dx, dy } = placement(size, reach);
   const lines = strokes()
     .map(({ line: [x1, y1, x2, y2], width, color }) =>
-      `<line x1="${x1}" y1="${y1}" x2="${x2}" y2="${y2}" stroke="${color}" stroke-width="${width}" stroke-linecap="round"/>`)
+      `<line x1="${x1}" y1="${y1}" x2="${x2}" y2="${y2}" stroke="${ink ?? color}" stroke-width="${width}" stroke-linecap="round"/>`)
     .join("");
   return [
     `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 ${size} ${size}">`,
-    `<rect width="${size}" height="${size}" fill="${BACKGROUND}"/>`,
+    transparent ? "" : `<rect width="${size}" height="${size}" fill="${BACKGROUND}"/>`,
     `<g transform="translate(${dx.toFixed(3)} ${dy.toFixed(3)}) scale(${scale.toFixed(5)})">`,
-    `<circle cx="${HEAD.cx}" cy="${HEAD.cy}" r="${HEAD.r}" fill="none" stroke="${BODY}" stroke-width="${HEAD.width}"/>`,
+    `<circle cx="${HEAD.cx}" cy="${HEAD.cy}" r="${HEAD.r}" fill="none" stroke="${ink ?? BODY}" stroke-width="${HEAD.width}"/>`,
     lines,
     "</g></svg>",
   ].join("");
 }
 
-/** Every icon the web app ships, by file name. */
+/** Every icon the app ships, by path from the project folder. */
 export const ICONS = [
-  { file: "icon-192.png", size: 192, maskable: false },
-  { file: "icon-512.png", size: 512, maskable: false },
-  { file: "icon-maskable-512.png", size: 512, maskable: true },
-  { file: "apple-touch-icon.png", size: 180, maskable: false },
+  { file: "public/icons/icon-192.png", size: 192 },
+  { file: "public/icons/icon-512.png", size: 512 },
+  { file: "public/icons/icon-maskable-512.png", size: 512, reach: REACH.maskable },
+  { file: "public/icons/apple-touch-icon.png", size: 180 },
+  // The phones' launcher icon; the stores ask for 1024 px and scale it down themselves.
+  { file: "assets/icons/icon.png", size: 1024 },
+  // Android's adaptive icon: this figure over the background colour app.json gives, and the
+  // same figure in one colour for themed icons. The splash screen shows the foreground too.
+  { file: "assets/icons/adaptive-foreground.png", size: 1024, reach: REACH.adaptive, transparent: true },
+  { file: "assets/icons/adaptive-monochrome.png", size: 1024, reach: REACH.adaptive, transparent: true, ink: "#FFFFFF" },
 ];
 
 async function render(outDir) {
   const { chromium } = await import("playwright-core");
   const { ensureChromium } = await import("./chromium.mjs");
-  mkdirSync(outDir, { recursive: true });
   const browser = await chromium.launch({ executablePath: ensureChromium(), headless: true, args: ["--disable-gpu", "--no-first-run"] });
   try {
     const page = await browser.newPage({ deviceScaleFactor: 1 });
-    for (const { file, size, maskable } of ICONS) {
+    for (const { file, size, ...look } of ICONS) {
+      const path = join(outDir, file);
+      mkdirSync(dirname(path), { recursive: true });
       await page.setViewportSize({ width: size, height: size });
-      await page.setContent(`<!doctype html><html><body style="margin:0;background:${BACKGROUND}">${iconSvg(size, { maskable })}</body></html>`);
-      await page.screenshot({ path: join(outDir, file), clip: { x: 0, y: 0, width: size, height: size } });
-      console.log(`${join(outDir, file)} (${size} × ${size})`);
+      const background = look.transparent ? "transparent" : BACKGROUND;
+      await page.setContent(`<!doctype html><html><body style="margin:0;background:${background}">${iconSvg(size, look)}</body></html>`);
+      await page.screenshot({ path, clip: { x: 0, y: 0, width: size, height: size }, omitBackground: look.transparent === true });
+      console.log(`${path} (${size} × ${size})`);
     }
   } finally {
     await browser.close();
@@ -105,5 +122,5 @@ async function render(outDir) {
 
 if (import.meta.url === `file://${process.argv[1]}`) {
   const outAt = process.argv.indexOf("--out");
-  await render(outAt > 0 && process.argv[outAt + 1] ? process.argv[outAt + 1] : "public/icons");
+  await render(outAt > 0 && process.argv[outAt + 1] ? process.argv[outAt + 1] : fileURLToPath(new URL("..", import.meta.url)));
 }
