@@ -1,19 +1,5 @@
 /** Every effect the game plays. */
-export type SoundEffect =
-  | "jump"
-  | "swing"
-  | "hit"
-  | "throw"
-  | "projectileHit"
-  | "death"
-  | "playerDeath"
-  | "victory"
-  | "defeat"
-  | "tap";
-
-export type MusicTrack = "menu" | "match";
-
-export const SOUND_EFFECTS: readonly SoundEffect[] = [
+export const SOUND_EFFECTS = [
   "jump",
   "swing",
   "hit",
@@ -24,9 +10,13 @@ export const SOUND_EFFECTS: readonly SoundEffect[] = [
   "victory",
   "defeat",
   "tap",
-];
+] as const;
 
-export const MUSIC_TRACKS: readonly MusicTrack[] = ["menu", "match"];
+export type SoundEffect = (typeof SOUND_EFFECTS)[number];
+
+export const MUSIC_TRACKS = ["menu", "match"] as const;
+
+export type MusicTrack = (typeof MUSIC_TRACKS)[number];
 
 /** What each platform's engine does; the module's public functions call one of these. */
 export interface AudioEngine {
@@ -48,5 +38,7 @@ export interface SoundSources<T> {
 export function mapSources<A, B>(sources: SoundSources<A>, turn: (source: A) => B): SoundSources<B> {
   const effects = {} as Record<SoundEffect, B>;
   for (const effect of SOUND_EFFECTS) effects[effect] = turn(sources.effects[effect]);
-  return { effects, music: { menu: turn(sources.music.menu), match: turn(sources.music.match) } };
+  const music = {} as Record<MusicTrack, B>;
+  for (const track of MUSIC_TRACKS) music[track] = turn(sources.music[track]);
+  return { effects, music };
 }
