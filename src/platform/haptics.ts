@@ -1,5 +1,6 @@
-// The phone's buzz. In the browser expo-haptics calls navigator.vibrate where there is one;
-// a device or browser that refuses is left alone, silently.
+// The phone's buzz. In the browser expo-haptics calls navigator.vibrate where there is one,
+// and on a touch screen without it (Safari on iPhones) ticks a hidden switch, which the
+// system answers with its own tap; a device or browser that refuses is left alone, silently.
 import * as Haptics from "expo-haptics";
 
 export type Buzz = "light" | "heavy" | "success";
