@@ -18,22 +18,32 @@ function ensureServerPackages() {
 }
 
 /**
+ * One of the server's own TypeScript modules (`"env.ts"`, say), loaded through its tsx, with
+ * the server's packages installed first when they are missing.
+ */
+export async function loadServerModule(file) {
+  ensureServerPackages();
+  const require = createRequire(join(SERVER_DIR, "package.json"));
+  const { tsImport } = await import(pathToFileURL(require.resolve("tsx/esm/api")).href);
+  return tsImport(pathToFileURL(join(SERVER_DIR, "src", file)).href, import.meta.url);
+}
+
+/**
  * Starts the match server with `folder`'s files beside it. `settings` tunes the server
  * (tests shorten its clocks); `redisUrl` and `publicAddress` share its rooms with other
  * processes; `log` takes the server's own lines (the console by default). Resolves to
- * { url, port, shutdown(graceMs?), close() }.
+ * { url, port, processId, publicAddress, shutdown(graceMs?), close() }.
  */
 export async function startGameServer({ folder, port = 0, host = "127.0.0.1", settings = {}, redisUrl, publicAddress, log }) {
-  ensureServerPackages();
   // The server is TypeScript; its own tsx loads it (and the game code it imports).
-  const require = createRequire(join(SERVER_DIR, "package.json"));
-  const { tsImport } = await import(pathToFileURL(require.resolve("tsx/esm/api")).href);
-  const { startServer } = await tsImport(pathToFileURL(join(SERVER_DIR, "src", "server.ts")).href, import.meta.url);
+  const { startServer } = await loadServerModule("server.ts");
   const server = await startServer({ port, host, settings, redisUrl, publicAddress, log, fallback: staticHandler(folder) });
   const shown = host === "0.0.0.0" || host === "::" ? "127.0.0.1" : host;
   return {
     url: `http://${shown}:${server.port}`,
     port: server.port,
+    processId: server.processId,
+    publicAddress: server.publicAddress,
     /** Lobbies close, running matches may finish within `graceMs` (the server's setting by default). */
     shutdown: (graceMs) => server.shutdown(graceMs),
     close: () => server.close(),

@@ -1,48 +1,47 @@
 // `npm start`: builds the browser version and serves it, with the game server for online
-// matches on the same address.
+// matches on the same address. The settings are the server's own (server/src/env.ts); only
+// the defaults differ: port 8081, and this machine only (HOST=0.0.0.0 lets friends on the
+// network in).
 import { buildWeb } from "./build-web.mjs";
-import { startGameServer } from "./game-server.mjs";
+import { loadServerModule, startGameServer } from "./game-server.mjs";
 
-function portFrom(value) {
-  if (value === undefined || value === "") return 8081;
-  const port = Number(value);
-  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT must be a port number, not "${value}"`);
-  return port;
+const DEFAULTS = { port: 8081, host: "127.0.0.1" };
+
+const { checkPortFree, exitOnStartFailure, readServerEnv, sharingLines, stopOnSignals } = await loadServerModule("lifecycle.ts");
+
+let env;
+try {
+  env = readServerEnv(process.env, DEFAULTS);
+} catch (error) {
+  exitOnStartFailure(error, DEFAULTS.port);
 }
-
-const port = portFrom(process.env.PORT);
-// Friends on the same network need HOST=0.0.0.0; by default only this machine can connect.
-const host = process.env.HOST || "127.0.0.1";
-buildWeb("dist");
+// A port already taken (another `npm start`, say) is told before the build, which takes a while
+// and would replace the files that other server is serving.
+await checkPortFree(env.port, env.host).catch((error) => exitOnStartFailure(error, env.port));
+try {
+  buildWeb("dist");
+} catch (error) {
+  // Expo has said what went wrong above; the files served before are still in place.
+  console.error(error.message);
+  process.exit(1);
+}
 let server;
 try {
   server = await startGameServer({
     folder: "dist",
-    port,
-    host,
-    settings: { trustProxy: process.env.TRUST_PROXY === "1" },
+    port: env.port,
+    host: env.host,
+    settings: { trustProxy: env.trustProxy, shutdownGraceMs: env.shutdownGraceMs },
     // Optional: several processes sharing their rooms through one Redis.
-    redisUrl: process.env.REDIS_URL || undefined,
-    publicAddress: process.env.PUBLIC_ADDRESS || undefined,
+    redisUrl: env.redisUrl,
+    publicAddress: env.publicAddress,
   });
 } catch (error) {
-  console.error(error?.code === "EADDRINUSE" ? `Port ${port} is already in use (set PORT to use another).` : error);
-  process.exit(1);
+  exitOnStartFailure(error, env.port);
 }
 console.log(`\nStickman Rivalcrest is running at ${server.url}\nOpen it in a browser (a phone held sideways is 844 × 390); online matches are played on the same address. Ctrl+C stops it.`);
+const { info, warnings } = sharingLines(env.redisUrl, env.publicAddress !== undefined, server);
+for (const line of info) console.log(line);
+for (const line of warnings) console.warn(line);
 
-// Ctrl+C or SIGTERM: lobbies close and running matches may finish (a minute at most) before
-// the process exits; a second signal ends them at once.
-let signals = 0;
-function stop(signal) {
-  signals += 1;
-  if (signals === 1) {
-    console.log("Stopping: running online matches may finish first (press Ctrl+C again to end them now).");
-    void server.shutdown().then(() => process.exit(0));
-  } else {
-    console.log(`${signal} again: ending the running matches now`);
-    void server.shutdown(0);
-  }
-}
-process.on("SIGINT", stop);
-process.on("SIGTERM", stop);
+stopOnSignals(server);

@@ -4,7 +4,7 @@
 // against N processes sharing a private Redis, then the same load on one process beside it.
 import type { ChildProcess } from "node:child_process";
 import os from "node:os";
-import { startRedis } from "../tools/redis";
+import { startRedis } from "../tools/testRedis";
 import { printClusterReport } from "./clusterReport";
 import { isClusterRun, readConfig, type BenchConfig } from "./config";
 import { progress, runLoad } from "./load";

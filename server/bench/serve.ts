@@ -1,7 +1,7 @@
 // The bench's server process: the real match server on a free port, with the step timer on.
 // Run by run.ts, which passes the settings as JSON in argv (and a Redis URL when the
 // processes share one) and talks over IPC.
-import { freePort } from "../tools/redis";
+import { freePort } from "../tools/testRedis";
 import { startServer, type GameServer } from "../src/server";
 import type { ServerSettings } from "../src/settings";
 import { DEFAULT_SETTINGS } from "../src/settings";

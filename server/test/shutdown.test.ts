@@ -1,7 +1,7 @@
 import { describe, test } from "node:test";
 import assert from "node:assert/strict";
 import type { Room } from "@colyseus/sdk";
-import { startRedis } from "../tools/redis";
+import { startRedis } from "../tools/testRedis";
 import { REMATCH, type MatchResult } from "../src/protocol";
 import { ADA, BEN, CEM, boot, fighterOf, input, sendInput, refusal, seen, startedPair, waitFor } from "./helpers";
 import { hostPort, serve, serveMain, type ServerProcess } from "./support/cluster";

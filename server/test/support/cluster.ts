@@ -7,7 +7,7 @@ import { Redis } from "ioredis";
 import { Client, type Room } from "@colyseus/sdk";
 import type { Health } from "../../src/server";
 import type { ServerSettings } from "../../src/settings";
-import { startRedis, type LocalRedis } from "../../tools/redis";
+import { startRedis, type LocalRedis } from "../../tools/testRedis";
 import { input, sendInput, seen, waitFor, fighterOf } from "../helpers";
 
 const SERVER_DIR = fileURLToPath(new URL("../..", import.meta.url));
