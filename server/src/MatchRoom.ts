@@ -12,9 +12,9 @@ import { Match } from "./match";
 import { MessageGuard } from "./messageGuard";
 import {
   BACK_TO_LOBBY, CLOSE_ROOM_CLOSED, CLOSE_RULE_BREAKER, CLOSE_SERVER_SHUTDOWN, INPUT, LEGACY_INPUT, MAX_HUMANS, MIN_HUMANS,
-  REMATCH, RESULT, START,
+  REMATCH, RESULT, SERVER_CLOSING, START,
   checkChoice, checkSetup, decodeInput, decodeLegacyInput,
-  type InputMessage, type JoinError, type MatchResult, type StartReply,
+  type InputMessage, type JoinError, type MatchResult, type ServerClosing, type StartReply,
 } from "./protocol";
 import { DEFAULT_SETTINGS, type ServerSettings } from "./settings";
 import { matchFighters } from "./matchFighters";
@@ -226,6 +226,9 @@ export class MatchRoom extends Room<{ state: MatchSchema; metadata: RoomMetadata
     this.idleSince = null;
     const result = this.results.get(client.sessionId);
     if (result) client.send(RESULT, result);
+    else if (this.state.phase === "playing" && this.graceEndsAt !== Infinity) {
+      client.send(SERVER_CLOSING, { endsInMs: Math.max(0, this.graceEndsAt - Date.now()) } satisfies ServerClosing);
+    }
   }
 
   onLeave(client: MatchClient): void {
@@ -276,6 +279,8 @@ export class MatchRoom extends Room<{ state: MatchSchema; metadata: RoomMetadata
       this.graceEndsAt = endsAt;
       if (this.graceTimer) clearTimeout(this.graceTimer);
       this.graceTimer = setTimeout(() => this.beginShutdown(0), graceMs);
+      // The players hear it now, not only when the match is cut off.
+      this.broadcast(SERVER_CLOSING, { endsInMs: graceMs } satisfies ServerClosing);
       return;
     }
     this.ending ??= "shutdown";

@@ -15,6 +15,16 @@ export {
 } from "@core/wire";
 export type { InputMessage, JoinError, MatchResult, StartError, StartReply } from "@core/wire";
 
+/**
+ * Sent to a running match's players when the process starts going down: the match ends in
+ * `endsInMs` unless it is over first. Sent again if the wait gets shorter, and to a player who
+ * reconnects meanwhile.
+ */
+export const SERVER_CLOSING = "serverClosing";
+export interface ServerClosing {
+  endsInMs: number;
+}
+
 export const DEFAULT_DIFFICULTY: DifficultyId = "medium";
 export const DEFAULT_MAP: MapId = "grass";
 

@@ -2,7 +2,7 @@ import { describe, test } from "node:test";
 import assert from "node:assert/strict";
 import type { Room } from "@colyseus/sdk";
 import { startRedis } from "../tools/testRedis";
-import { REMATCH, type MatchResult } from "../src/protocol";
+import { REMATCH, SERVER_CLOSING, type MatchResult, type ServerClosing } from "../src/protocol";
 import { ADA, BEN, CEM, boot, fighterOf, input, sendInput, refusal, seen, startedPair, waitFor } from "./helpers";
 import { hostPort, serve, serveMain, type ServerProcess } from "./support/cluster";
 
@@ -102,6 +102,35 @@ describe("a graceful shutdown", () => {
       const end = lines.find((line) => line.startsWith("room "));
       assert.match(end ?? "", /\(finished\).* 2 players, winner Ada$/);
       assert.equal(lines.filter((line) => line.startsWith("shutting down:")).length, 1);
+    } finally {
+      await server.close();
+    }
+  });
+
+  test("a running match's players are told at once when it will end, again when that comes sooner; a lobby's are not", async () => {
+    const h = await boot();
+    const { server } = h;
+    try {
+      const [a, b] = await startedPair(h);
+      const lobby = await h.client().create("match", { ...CEM, private: true });
+      const heard = new Map<Room, ServerClosing[]>([[a, []], [b, []], [lobby, []]]);
+      for (const [room, list] of heard) room.onMessage(SERVER_CLOSING, (message: ServerClosing) => list.push(message));
+      const watched = watch(lobby);
+
+      void server.shutdown(20_000);
+      await waitFor("both players told", () => heard.get(a)!.length === 1 && heard.get(b)!.length === 1);
+      assert.deepEqual([heard.get(a), heard.get(b)], [[{ endsInMs: 20_000 }], [{ endsInMs: 20_000 }]]);
+      await waitFor("the lobby closed", () => watched.left() !== null);
+      assert.deepEqual(heard.get(lobby), [], "a lobby closes at once: nothing to count down");
+
+      void server.shutdown(5000);
+      await waitFor("the shorter wait told", () => heard.get(a)!.length === 2 && heard.get(b)!.length === 2);
+      assert.deepEqual([heard.get(a)![1], heard.get(b)![1]], [{ endsInMs: 5000 }, { endsInMs: 5000 }]);
+      // A longer grace asked for later changes nothing.
+      void server.shutdown(30_000);
+      const tick = seen(a).tick;
+      await waitFor("the match to run on", () => seen(a).tick > tick + 10);
+      assert.equal(heard.get(a)!.length, 2);
     } finally {
       await server.close();
     }
