@@ -127,6 +127,8 @@ export const en = {
   rematchLinkLost: "The connection to this room was lost, so it cannot be played again.",
   rematchYes: "ready",
   rematchNotYet: "not yet",
+  serverClosingIn: "The server is closing; this match ends in",
+  secondsShort: "s",
 } as const;
 
 /** Every text the interface looks up. */

@@ -128,4 +128,6 @@ export const tr = {
   rematchLinkLost: "Bu odayla bağlantı koptu, burada tekrar oynanamaz.",
   rematchYes: "hazır",
   rematchNotYet: "henüz değil",
+  serverClosingIn: "Sunucu kapanıyor; maçın sona ermesine kalan:",
+  secondsShort: "sn",
 } as const satisfies TranslationTable;
