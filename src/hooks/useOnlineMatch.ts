@@ -23,6 +23,8 @@ export interface OnlineMatchState extends MatchScreenState {
   status: ConnectionStatus;
   /** The link's latest round trip in ms while it is up; null before the first answer and while it is down. */
   roundTripMs: number | null;
+  /** While the server is going down: when it ends the match (Date.now()'s clock); else null. */
+  closingAt: number | null;
 }
 
 function build(room: OnlineRoom, onOut: (out: boolean) => void) {
@@ -64,6 +66,7 @@ export function useOnlineMatch(): OnlineMatchState | null {
   const [menu, setMenu] = useState(false);
   const [status, setStatus] = useState<ConnectionStatus>(() => session?.room.status() ?? "lost");
   const [roundTripMs, setRoundTripMs] = useState<number | null>(null);
+  const [closingAt, setClosingAt] = useState<number | null>(null);
 
   useEffect(() => {
     if (!session) return;
@@ -72,8 +75,11 @@ export function useOnlineMatch(): OnlineMatchState | null {
     let decided = false;
     // A room that closes before its result (the server shut down) is as good as lost.
     const stopStatus = room.onStatus((next) => setStatus(next === "closed" && !decided ? "lost" : next));
+    const stopClosing = room.onClosing(setClosingAt);
     const stopResult = room.onResult((result) => {
       decided = true;
+      // Decided before the server went: nothing left to count down.
+      setClosingAt(null);
       driver.end({ winnerId: result.winnerId || null });
       recordOnlineResult(result);
       // The room goes along: the result screen offers the next match in it, and leaves it otherwise.
@@ -83,6 +89,7 @@ export function useOnlineMatch(): OnlineMatchState | null {
     });
     return () => {
       stopStatus();
+      stopClosing();
       stopResult();
       driver.dispose();
       input.dispose();
@@ -117,7 +124,7 @@ export function useOnlineMatch(): OnlineMatchState | null {
   if (!session) return null;
   const { mapId, driver, painter, input } = session;
   return {
-    mapId, initial: driver.initial, painter, paused: menu, playerOut, input, status, roundTripMs,
+    mapId, initial: driver.initial, painter, paused: menu, playerOut, input, status, roundTripMs, closingAt,
     current: driver.current, togglePause, pause, exit,
   };
 }

@@ -38,6 +38,18 @@ interface RoomStateView extends StateView {
   players: { values(): Iterable<PlayerView>; get(id: string): PlayerView | undefined };
 }
 
+/** The server's word that it is going down, with how long the running match has left: { endsInMs }. */
+export const SERVER_CLOSING = "serverClosing";
+/** A longer wait than any server grants reads as a malformed notice. */
+const MAX_CLOSING_MS = 24 * 60 * 60 * 1000;
+
+/** When a closing notice says the match ends, or null for a notice of the wrong shape. */
+export function closingAt(message: unknown, now: number): number | null {
+  const endsInMs = (message as { endsInMs?: unknown } | null)?.endsInMs;
+  if (typeof endsInMs !== "number" || !Number.isFinite(endsInMs) || endsInMs < 0 || endsInMs > MAX_CLOSING_MS) return null;
+  return now + endsInMs;
+}
+
 /** Close codes after which nothing comes back: a leave, or the room closing once it is over. */
 const NORMAL_CLOSE = new Set([1000, 4000, CLOSE_ROOM_CLOSED]);
 /** The server keeps a dropped player's fighter for 15 s; retries stop about then. */
@@ -62,6 +74,7 @@ function wrap(room: Room): OnlineRoom {
   Object.assign(room.reconnection, RECONNECT);
   let status: ConnectionStatus = "connected";
   let result: MatchResult | null = null;
+  let closing: number | null = null;
   let seq = 0;
   // The library copies it into the frame it sends, so one buffer does for every tick.
   const inputBytes = new Uint8Array(INPUT_BYTES);
@@ -69,6 +82,7 @@ function wrap(room: Room): OnlineRoom {
   const frameListeners = new Set<(frame: ReturnType<typeof copyFrame>, at: number) => void>();
   const resultListeners = new Set<(result: MatchResult) => void>();
   const statusListeners = new Set<(status: ConnectionStatus) => void>();
+  const closingListeners = new Set<(endsAt: number) => void>();
 
   const lobby = (): LobbyView => {
     const s = state();
@@ -118,6 +132,15 @@ function wrap(room: Room): OnlineRoom {
     result = read;
     for (const listener of resultListeners) listener(read);
   });
+  room.onMessage(SERVER_CLOSING, (message: unknown) => {
+    const endsAt = closingAt(message, Date.now());
+    if (endsAt === null) {
+      log.warn("online: ignored a closing notice of the wrong shape");
+      return;
+    }
+    closing = endsAt;
+    for (const listener of closingListeners) listener(endsAt);
+  });
   room.onDrop(() => setStatus("reconnecting"));
   room.onReconnect(() => setStatus("connected"));
   room.onLeave((code) => {
@@ -152,6 +175,10 @@ function wrap(room: Room): OnlineRoom {
     onResult(listener) {
       if (result) listener(result);
       return subscribe(resultListeners, listener);
+    },
+    onClosing(listener) {
+      if (closing !== null) listener(closing);
+      return subscribe(closingListeners, listener);
     },
     status: () => status,
     onStatus: (listener) => subscribe(statusListeners, listener),

@@ -65,6 +65,12 @@ export interface OnlineRoom {
   fighterId(): string;
   /** The result, once; a listener added after it came hears it at once. */
   onResult(listener: (result: MatchResult) => void): () => void;
+  /**
+   * The server is going down: the running match ends at `endsAt` (on Date.now()'s clock)
+   * unless it is decided first. Heard again when that comes sooner; a listener added after
+   * the notice came hears it at once.
+   */
+  onClosing(listener: (endsAt: number) => void): () => void;
   status(): ConnectionStatus;
   onStatus(listener: (status: ConnectionStatus) => void): () => void;
   /**

@@ -2,6 +2,7 @@ import { router } from "expo-router";
 import { StyleSheet, Text, View } from "react-native";
 
 import { MatchView } from "@/components/match/MatchView";
+import { ClosingNotice } from "@/components/online/ClosingNotice";
 import { ConnectionNotice } from "@/components/online/ConnectionNotice";
 import { RoundTrip } from "@/components/online/RoundTrip";
 import { Button } from "@/components/ui/Button";
@@ -9,6 +10,7 @@ import { Card } from "@/components/ui/Card";
 import { MenuScreen } from "@/components/ui/MenuScreen";
 import { useOnlineMatch } from "@/hooks/useOnlineMatch";
 import { useT } from "@/hooks/useT";
+import { isCutOff } from "@/online/types";
 import { COLORS } from "@/theme";
 
 export default function OnlineMatchScreen() {
@@ -32,6 +34,7 @@ export default function OnlineMatchScreen() {
   return (
     <MatchView match={match} menuTitle={`🌐 ${t("online")}`}>
       <ConnectionNotice status={match.status} onExit={match.exit} />
+      {isCutOff(match.status) ? null : <ClosingNotice endsAt={match.closingAt} />}
       <RoundTrip ms={match.roundTripMs} />
     </MatchView>
   );

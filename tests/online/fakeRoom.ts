@@ -37,6 +37,7 @@ export function fakeRoom(view: Partial<LobbyView> = {}): FakeRoom {
     frame: () => null,
     fighterId: () => "",
     onResult: () => () => {},
+    onClosing: () => () => {},
     status: () => status,
     onStatus(listener) {
       statusListeners.add(listener);

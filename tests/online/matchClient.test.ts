@@ -1,7 +1,7 @@
 // The online client over a stand-in for the client library's room: what it reads from the
 // room state and sends back after a match.
 import { BACK_TO_LOBBY, REMATCH, RESULT, type MatchResult } from "@core/wire";
-import { connectTo } from "@/online/matchClient";
+import { SERVER_CLOSING, connectTo } from "@/online/matchClient";
 import type { OnlineRoom } from "@/online/types";
 
 interface PlayerState {
@@ -151,5 +151,38 @@ describe("results across matches in one room", () => {
     mockLibrary.patch({ phase: "lobby" });
     mockLibrary.close(1006);
     expect(again.status()).toBe("lost");
+  });
+});
+
+describe("the server's closing notice", () => {
+  beforeEach(() => jest.useFakeTimers({ now: 1_000_000 }));
+  afterEach(() => jest.useRealTimers());
+
+  test("tells when the match ends on this device's clock, to listeners added before and after it came", async () => {
+    const room = await joined();
+    const before: number[] = [];
+    room.onClosing((endsAt) => before.push(endsAt));
+    mockLibrary.message(SERVER_CLOSING, { endsInMs: 60_000 });
+    jest.advanceTimersByTime(2000);
+    const after: number[] = [];
+    room.onClosing((endsAt) => after.push(endsAt));
+    mockLibrary.message(SERVER_CLOSING, { endsInMs: 5000 });
+    expect(before).toEqual([1_060_000, 1_007_000]);
+    expect(after).toEqual([1_060_000, 1_007_000]);
+  });
+
+  test.each<[string, unknown]>([
+    ["no message", undefined],
+    ["no time", {}],
+    ["a time as text", { endsInMs: "60000" }],
+    ["a negative time", { endsInMs: -1 }],
+    ["no finite time", { endsInMs: Infinity }],
+    ["a time longer than any grace", { endsInMs: 1e12 }],
+  ])("a notice with %s is ignored", async (_what, message) => {
+    const room = await joined();
+    const heardAt: number[] = [];
+    room.onClosing((endsAt) => heardAt.push(endsAt));
+    mockLibrary.message(SERVER_CLOSING, message);
+    expect(heardAt).toEqual([]);
   });
 });

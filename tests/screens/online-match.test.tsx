@@ -41,6 +41,7 @@ function fakeRoom(you: string): FakeRoom {
     frame: () => FIRST,
     fighterId: () => you,
     onResult: () => () => {},
+    onClosing: () => () => {},
     status: () => status,
     onStatus(listener) {
       statusListeners.add(listener);
@@ -153,6 +154,68 @@ describe("the round trip in the corner", () => {
     expect(shown()).toBeNull();
     room.answer(35);
     expect(screen.getByText("📶 35 ms")).toBeOnTheScreen();
+  });
+});
+
+describe("the server going down", () => {
+  function closingRoom(you: string) {
+    const room = fakeRoom(you);
+    let tellClosing: (endsAt: number) => void = () => {};
+    let tellResult: (result: MatchResult) => void = () => {};
+    room.onClosing = (listener) => {
+      tellClosing = listener;
+      return () => {};
+    };
+    room.onResult = (listener) => {
+      tellResult = listener;
+      return () => {};
+    };
+    enterRoom(room);
+    render(<OnlineMatchScreen />);
+    return {
+      room,
+      closing: (inMs: number) => act(() => tellClosing(Date.now() + inMs)),
+      result: (result: MatchResult) => act(() => tellResult(result)),
+    };
+  }
+  const notice = () => screen.queryByTestId("server-closing");
+  const wait = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+
+  test.each<["tr" | "en", string[]]>([
+    ["tr", ["⏳ Sunucu kapanıyor; maçın sona ermesine kalan: 60 sn", "⏳ Sunucu kapanıyor; maçın sona ermesine kalan: 59 sn", "⏳ Sunucu kapanıyor; maçın sona ermesine kalan: 1 sn", "⏳ Sunucu kapanıyor; maçın sona ermesine kalan: 0 sn"]],
+    ["en", ["⏳ The server is closing; this match ends in 60 s", "⏳ The server is closing; this match ends in 59 s", "⏳ The server is closing; this match ends in 1 s", "⏳ The server is closing; this match ends in 0 s"]],
+  ])("in %s: shown over the match at once, counting the seconds down", (language, texts) => {
+    setPlayer(null, { language });
+    const { closing } = closingRoom("p0");
+    expect(notice()).toBeNull();
+    closing(60_000);
+    expect(screen.getByText(texts[0])).toBeOnTheScreen();
+    wait(1000);
+    expect(screen.getByText(texts[1])).toBeOnTheScreen();
+    wait(58_000);
+    expect(screen.getByText(texts[2])).toBeOnTheScreen();
+    wait(5000);
+    expect(screen.getByText(texts[3])).toBeOnTheScreen();
+  });
+
+  test("a shorter wait told later takes over; a result takes the notice away", () => {
+    setPlayer(null, { language: "en" });
+    const { closing, result } = closingRoom("p0");
+    closing(60_000);
+    closing(5000);
+    expect(screen.getByText("⏳ The server is closing; this match ends in 5 s")).toBeOnTheScreen();
+    result({ won: true, kills: 0, winnerId: "p0", reward: { gold: 50, diamonds: 1, wins: 1, kills: 0 } });
+    expect(notice()).toBeNull();
+  });
+
+  test("once the server has ended the match, its end is what shows", () => {
+    setPlayer(null, { language: "en" });
+    const { room, closing } = closingRoom("p0");
+    closing(3000);
+    expect(notice()).not.toBeNull();
+    room.drop("shutdown");
+    expect(notice()).toBeNull();
+    expect(screen.getByText("The match was ended because the server is shutting down. Nothing from this match was recorded.")).toBeOnTheScreen();
   });
 });
 
