@@ -26,7 +26,7 @@ module.exports = {
   setupFiles: ["react-native-gesture-handler/jestSetup", "react-native-gesture-handler/jest-setup/disableRootViewCheck.js", "<rootDir>/tests/setup.ts"],
   // The preset's list, plus the ESM-only packages this app adds, less the plain bundles.
   transformIgnorePatterns: [
-    expoPreset.transformIgnorePatterns[0].replace("standard-navigation", "standard-navigation|react-native-svg|zustand|firebase|@firebase|@colyseus|msgpackr"),
+    expoPreset.transformIgnorePatterns[0].replace("standard-navigation", "standard-navigation|react-native-svg|zustand|firebase|@firebase|@colyseus|msgpackr|@noble"),
     ...expoPreset.transformIgnorePatterns.slice(1),
     ...PLAIN_BUNDLES,
   ],
