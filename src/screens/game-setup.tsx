@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, View } from "react-native";
 import { useShallow } from "zustand/react/shallow";
 
 import { ChoiceTile } from "@/components/setup/ChoiceTile";
-import { ColorSwatch } from "@/components/setup/ColorSwatch";
+import { ColorChoice } from "@/components/setup/ColorChoice";
 import { SectionTitle } from "@/components/setup/SectionTitle";
 import { arenaTileColors, choiceColors } from "@/components/setup/selection";
 import {
@@ -88,7 +88,7 @@ export default function GameSetupScreen() {
         <SectionTitle icon="🎨" title={t("selectColor")} />
         <View style={styles.swatches}>
           {PLAYER_COLORS.map((color) => (
-            <ColorSwatch
+            <ColorChoice
               key={color.id}
               label={color.label}
               hex={color.hex}

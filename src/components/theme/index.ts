@@ -1,4 +1,4 @@
-export { ColorSwatch, type ColorSwatchProps } from "./ColorSwatch";
+export { PaletteRow, type PaletteRowProps } from "./PaletteRow";
 export { ICON_MAPPING, IconSymbol, type IconSymbolName, type IconSymbolProps } from "./IconSymbol";
 export { MONO_FACE } from "./monoFace";
 export { DEFAULT_EDGES, ScreenContainer, type ScreenContainerProps } from "./ScreenContainer";

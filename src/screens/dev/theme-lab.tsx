@@ -3,10 +3,10 @@ import { ScrollView, Text, View } from "react-native";
 
 import {
   appliedMessage,
-  ColorSwatch,
   IconSymbol,
   MONO_FACE,
   NO_ACTION_YET,
+  PaletteRow,
   pressedMessage,
   SchemeCard,
   ScreenContainer,
@@ -98,7 +98,7 @@ function ThemeLab() {
           <View className="flex-row flex-wrap">
             {THEME_TOKENS.map((token) => (
               <View key={token} className="w-1/2 pr-4">
-                <ColorSwatch name={token} value={values[token]} />
+                <PaletteRow name={token} value={values[token]} />
               </View>
             ))}
           </View>

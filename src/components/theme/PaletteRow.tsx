@@ -2,7 +2,7 @@ import { Text, View } from "react-native";
 
 import { MONO_FACE } from "./monoFace";
 
-export interface ColorSwatchProps {
+export interface PaletteRowProps {
   /** The token's name. */
   name: string;
   /** Its colour text, #RRGGBB. */
@@ -10,7 +10,7 @@ export interface ColorSwatchProps {
 }
 
 /** One palette row: a dot of the colour, the token's name and the value at the right. */
-export function ColorSwatch({ name, value }: ColorSwatchProps) {
+export function PaletteRow({ name, value }: PaletteRowProps) {
   return (
     <View className="flex-row items-center gap-3 py-1.5">
       <View

@@ -5,7 +5,7 @@ import { selectedProps } from "@/components/ui/selection";
 import { COLORS } from "@/theme";
 import { tapped } from "@/components/ui/tapped";
 
-export interface ColorSwatchProps {
+export interface ColorChoiceProps {
   /** The colour's name, read out in place of the swatch. */
   label: string;
   hex: string;
@@ -14,7 +14,7 @@ export interface ColorSwatchProps {
 }
 
 /** A round swatch; the chosen one carries a white ring and tick. */
-export function ColorSwatch({ label, hex, selected, onPress }: ColorSwatchProps) {
+export function ColorChoice({ label, hex, selected, onPress }: ColorChoiceProps) {
   return (
     <Pressable
       accessibilityRole="button"
