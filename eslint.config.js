@@ -9,8 +9,7 @@ const uiPackages = ["react", "react-*", "react-native", "react-native-*", "expo"
 
 module.exports = defineConfig([
   expoConfig,
-  // The game server is a package of its own, checked by its own type check.
-  { ignores: ["dist/*", "node_modules/*", ".expo/*", "shots/*", "test-results/*", "server/**"] },
+  { ignores: ["dist/*", "node_modules/*", ".expo/*", "shots/*", "test-results/*", "server/node_modules/*"] },
   {
     // The core both the app and the server run is pure: nothing from the UI, the store, the
     // device or the server.
@@ -44,8 +43,8 @@ module.exports = defineConfig([
     rules: { "@typescript-eslint/no-require-imports": "off" },
   },
   {
-    // Browser tests, benchmarks and scripts run in Node.
-    files: ["e2e/**", "bench/**", "scripts/**"],
+    // Browser tests, benchmarks, scripts and the game server run in Node.
+    files: ["e2e/**", "bench/**", "scripts/**", "server/**"],
     languageOptions: { globals: require("globals").node },
   },
 ]);

@@ -2,9 +2,10 @@
 // make sure the port is free before spending time on anything else, and go down on a signal.
 import { createServer } from "node:net";
 import { startFailure } from "./env";
-
-export { readServerEnv } from "./env";
 import { redisAddress } from "./redis";
+
+// `npm start` loads this one module for everything it needs of the server's settings.
+export { readServerEnv } from "./env";
 
 /** Prints why the start failed, in one line, and ends the process with the matching code. */
 export function exitOnStartFailure(error: unknown, port: number): never {

@@ -6,7 +6,7 @@ import {
 
 import {
   DEFAULT_FIGHTERS, MAX_FIGHTERS, MAX_SEQ, MIN_FIGHTERS, NAME_MAX, hasUnshown,
-  type JoinError, type InputMessage, type MatchResult,
+  type JoinError, type InputMessage,
 } from "@core/wire";
 
 export {

@@ -63,8 +63,8 @@ export function connectRedis(url: string, log: (line: string) => void): RedisLin
   sub.removeAllListeners("error");
 
   const ready = new Set<Redis>();
-  const listeners: Array<() => Promise<void> | void> = [];
-  const waiting: Array<() => void> = [];
+  const listeners: (() => Promise<void> | void)[] = [];
+  const waiting: (() => void)[] = [];
   let everUp = false;
   let downSince: number | null = null;
   let lastError = "";

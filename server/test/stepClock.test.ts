@@ -47,7 +47,7 @@ function startStepClock(o: ScheduledSteps & ReturnType<typeof fakeTime>) {
 describe("the step clock", () => {
   test("each step runs once its due time has come, and the timer aims at the next one", () => {
     const time = fakeTime();
-    const ran: Array<{ due: number; at: number }> = [];
+    const ran: { due: number; at: number }[] = [];
     startStepClock({ stepMs: STEP, step: (due) => ran.push({ due, at: time.now() }), ...time });
     for (let i = 0; i < 120; i++) time.wake();
     assert.equal(ran.length, 120);

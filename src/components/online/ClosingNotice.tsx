@@ -13,12 +13,15 @@ const secondsUntil = (endsAt: number) => Math.max(0, Math.ceil((endsAt - Date.no
 
 /** Over the match while the server goes down: that it is closing, and the seconds the match has left. */
 export function ClosingNotice({ endsAt }: ClosingNoticeProps) {
+  // A new end starts a new count.
+  return endsAt === null ? null : <Countdown key={endsAt} endsAt={endsAt} />;
+}
+
+function Countdown({ endsAt }: { endsAt: number }) {
   const t = useT();
-  const [seconds, setSeconds] = useState(() => (endsAt === null ? 0 : secondsUntil(endsAt)));
+  const [seconds, setSeconds] = useState(() => secondsUntil(endsAt));
 
   useEffect(() => {
-    if (endsAt === null) return undefined;
-    setSeconds(secondsUntil(endsAt));
     // A few looks a second, so the figure turns over close to each whole second.
     const timer = setInterval(() => {
       const left = secondsUntil(endsAt);
@@ -28,7 +31,6 @@ export function ClosingNotice({ endsAt }: ClosingNoticeProps) {
     return () => clearInterval(timer);
   }, [endsAt]);
 
-  if (endsAt === null) return null;
   return (
     <View style={styles.strip} pointerEvents="none" accessibilityRole="alert" testID="server-closing">
       <Text style={styles.text}>{`⏳ ${t("serverClosingIn")} ${seconds} ${t("secondsShort")}`}</Text>
