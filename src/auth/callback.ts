@@ -2,6 +2,7 @@
 // they arrived, turn a code into a session token, store it and send the player home.
 // Logs say which values were found, never the values; every value is remembered as a
 // secret before anything is logged, so no line or shown message can carry it.
+import { FIXED } from "@/i18n";
 import { decodeBase64, utf8Decode } from "@/platform/encoding";
 import { getInitialURL } from "@/platform/linking";
 import { isError, log } from "@/platform/log";
@@ -44,10 +45,10 @@ export const HOME_ROUTE = "/(tabs)";
 /** Long enough for the player to read that the sign-in worked. */
 export const REDIRECT_DELAY_MS = 1000;
 
-export const MISSING_CODE_OR_STATE = "Missing code or state parameter";
-export const NO_SESSION_TOKEN = "No session token received";
-export const GENERIC_FAILURE = "Failed to complete authentication";
-export const SESSION_NOT_CONFIRMED = "The server did not confirm the session";
+export const MISSING_CODE_OR_STATE = FIXED.missingCodeOrState;
+export const NO_SESSION_TOKEN = FIXED.noSessionToken;
+export const GENERIC_FAILURE = FIXED.callbackGenericFailure;
+export const SESSION_NOT_CONFIRMED = FIXED.sessionNotConfirmed;
 
 export interface CallbackDeps {
   /** The link that opened the app (on the web, the page's address), if any. */

@@ -1,4 +1,4 @@
-import { useTranslation, type Translate } from "@/i18n";
+import { translatorFor, type Translate } from "@/i18n";
 import { useGameStore } from "@/store";
 
 /** The language the player chose, as the store holds it. */
@@ -8,5 +8,5 @@ export function useLanguage(): string {
 
 /** The lookup bound to the player's language; it follows the setting on every draw. */
 export function useT(): Translate {
-  return useTranslation(useLanguage()).t;
+  return translatorFor(useLanguage());
 }

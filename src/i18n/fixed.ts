@@ -1,6 +1,7 @@
 // Texts that read the same whatever the language: the game's own Turkish wording, the
 // language names (each in its own language, so a player who cannot read the current one
 // still finds theirs), the about screen's facts and the hosted sign-in's English notices.
+// A text that carries a number or a name holds it as "{name}": fill it with `fillText`.
 export const FIXED = {
   // Main menu
   exitQuestion: "Oyundan çıkmak istiyor musunuz?",
@@ -38,6 +39,7 @@ export const FIXED = {
   infoTitle: "ℹ️",
   noProfile: "Kullanıcı yüklenmedi.",
   goldLimit: "Altın sınırı aşılamaz.",
+  goldEarned: "{gold} altın kazandınız!",
 
   // Admin panel
   adminLocked: "🔒 Admin paneli kilitli",
@@ -57,6 +59,13 @@ export const FIXED = {
   allWeaponsUnlocked: "Tüm silahlar (admin dahil) açıldı!",
   matchOnly: "Oyun sırasında kullanılabilir.",
   infiniteDamage: "∞ Hasar",
+  goldSet: "Altın {gold} olarak ayarlandı!",
+  goldAdded: "+{amount} altın eklendi!",
+  statusName: "👤 {name}",
+  statusGold: "🪙 Altın: {gold}",
+  statusDiamonds: "💎 Elmas: {diamonds}",
+  statusWins: "🏆 Galibiyet: {wins}",
+  statusKills: "⚔️ Öldürme: {kills}",
 
   // Weapons
   weaponSelected: "Silah seçildi!",
@@ -71,10 +80,15 @@ export const FIXED = {
   rangedKind: "🏹 Uzak",
   meleeKind: "⚔️ Yakın",
   throwableMark: "🎯 Fırlatılabilir",
+  notEnoughGold: "Yeterli altın yok! Gerekli: {price} 🪙",
+  confirmPurchase: "{price} 🪙 karşılığında satın almak istiyor musunuz?",
 
   // Money shop
   ratesHeading: "💱 Döviz Kurları",
   diamondHint: ["💡 Elmas kazanmak için çevrimiçi maçlarda kazanın.", "Her zafer 1 💎 kazandırır."],
+  goldBonus: "+{bonus} bonus!",
+  notEnoughDiamonds: "Yeterli elmas yok! Gerekli: {diamonds} 💎",
+  confirmExchange: "{diamonds} 💎 → {gold} 🪙 değiştirmek istiyor musunuz?",
 
   // Hidden codes
   adminCodeTitle: "🔓 Admin",
@@ -101,6 +115,11 @@ export const FIXED = {
   callbackSuccess: "Authentication successful!",
   callbackRedirecting: "Redirecting...",
   callbackFailed: "Authentication failed",
+  missingCodeOrState: "Missing code or state parameter",
+  noSessionToken: "No session token received",
+  callbackGenericFailure: "Failed to complete authentication",
+  sessionNotConfirmed: "The server did not confirm the session",
+  noBackendUser: "The server named no user for this session",
 
   // About
   gameTitleFact: "⚔️ Stickman Rivalcrest",

@@ -1,4 +1,5 @@
 import { en, type TranslationKey, type TranslationTable } from "./en";
+import { fillNamed, type TextValueNames, type TextValues } from "./fill";
 import { tr } from "./tr";
 
 export const TRANSLATIONS = { tr, en } as const satisfies Record<string, TranslationTable>;
@@ -10,8 +11,24 @@ export const LANGUAGES: readonly Language[] = ["tr", "en"];
 
 export const DEFAULT_LANGUAGE: Language = "tr";
 
-/** A lookup bound to one language. */
-export type Translate = (key: TranslationKey) => string;
+/** The keys whose text takes values ("{gold}"), by the English text: every table names the same. */
+export type ValuedKey = {
+  [Key in TranslationKey]: [TextValueNames<(typeof en)[Key]>] extends [never] ? never : Key;
+}[TranslationKey];
+
+/** The keys whose text is looked up as it stands. */
+export type PlainKey = Exclude<TranslationKey, ValuedKey>;
+
+/** The values the text of `Key` takes. */
+export type TranslationValues<Key extends ValuedKey> = TextValues<(typeof en)[Key]>;
+
+/** A key and, when its text takes values, the values: one value left out or misspelt is a type error. */
+export type TranslateArgs =
+  | [key: PlainKey]
+  | { [Key in ValuedKey]: [key: Key, values: TranslationValues<Key>] }[ValuedKey];
+
+/** A lookup bound to one language. A plain `(key) => string` fake still fits. */
+export type Translate = (...args: TranslateArgs) => string;
 
 const hasOwn = (record: object, name: string): boolean =>
   Object.prototype.hasOwnProperty.call(record, name);
@@ -28,27 +45,14 @@ function entry(table: Readonly<Record<string, string>> | undefined, key: string)
 }
 
 /**
- * The text of `key` in `language`, else in English, else the key itself. A language code
- * without a table (stored settings from elsewhere, say) behaves as a table with no entries.
+ * The text of `key` in `language`, else in English, else the key itself, with its values
+ * filled in. A language code without a table (stored settings from elsewhere, say) behaves
+ * as a table with no entries.
  */
-export function translate(language: string, key: TranslationKey): string {
-  return entry(tableFor(language), key) ?? entry(en, key) ?? key;
-}
-
-let currentLanguage: string = DEFAULT_LANGUAGE;
-
-/** Makes `language` the language of `t` and of unbound `useTranslation` calls. */
-export function setLanguage(language: string): void {
-  currentLanguage = language;
-}
-
-export function getLanguage(): string {
-  return currentLanguage;
-}
-
-/** The text of `key` in the current language. */
-export function t(key: TranslationKey): string {
-  return translate(currentLanguage, key);
+export function translate(language: string, ...args: TranslateArgs): string {
+  const [key, values] = args as [TranslationKey, Readonly<Record<string, string | number>>?];
+  const text: string = entry(tableFor(language), key) ?? entry(en, key) ?? key;
+  return values === undefined ? text : fillNamed(text, values);
 }
 
 // One bound lookup per language, so a screen gets the same function on every draw.
@@ -58,18 +62,8 @@ const boundLookups = new Map<string, Translate>();
 export function translatorFor(language: string): Translate {
   let lookup = boundLookups.get(language);
   if (lookup === undefined) {
-    lookup = (key) => translate(language, key);
+    lookup = (...args) => translate(language, ...args);
     boundLookups.set(language, lookup);
   }
   return lookup;
-}
-
-/**
- * A lookup bound to `language`, or to the current language at the moment of the call when
- * none is given. A plain function: safe to call anywhere. Components use `useT`, which reads
- * the language from the store.
- */
-export function useTranslation(language?: string): { t: Translate; lang: string } {
-  const lang = language ?? currentLanguage;
-  return { t: translatorFor(lang), lang };
 }

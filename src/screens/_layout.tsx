@@ -14,14 +14,12 @@ import { useDocumentLanguage } from "@/hooks/useDocumentLanguage";
 import { useSoundtrack } from "@/hooks/useSoundtrack";
 import { GestureRoot } from "@/platform/GestureRoot";
 import { registerServiceWorker } from "@/platform/serviceWorker";
-import { setLanguage } from "@/i18n";
 import { useGameStore } from "@/store";
 import { COLORS } from "@/theme";
 
 export const APP_BACKGROUND = COLORS.background;
 
 export default function RootLayout() {
-  const language = useGameStore((s) => s.settings.language);
   useEndOpeningOnOtherScreens();
   useDocumentLanguage();
   useSoundtrack();
@@ -32,10 +30,6 @@ export default function RootLayout() {
     registerServiceWorker();
     void useGameStore.getState().loadFromStorage();
   }, []);
-
-  useEffect(() => {
-    setLanguage(language);
-  }, [language]);
 
   return (
     <GestureRoot style={styles.fill}>

@@ -2,7 +2,7 @@ import { act, render, screen } from "@testing-library/react-native";
 import { Text } from "react-native";
 
 import { useT } from "@/hooks/useT";
-import { FIXED, en, setLanguage, tr } from "@/i18n";
+import { FIXED, en, tr } from "@/i18n";
 import { DEFAULT_SETTINGS, useGameStore } from "@/store";
 
 function Probe() {
@@ -11,13 +11,11 @@ function Probe() {
 }
 
 afterEach(() => {
-  setLanguage("tr");
   useGameStore.setState({ settings: DEFAULT_SETTINGS });
 });
 
 describe("useT", () => {
-  test("reads the store's language, not the one last handed to setLanguage", () => {
-    setLanguage("tr");
+  test("reads the store's language", () => {
     useGameStore.setState({ settings: { ...DEFAULT_SETTINGS, language: "en" } });
     render(<Probe />);
     expect(screen.getByTestId("probe")).toHaveTextContent("Start Game");

@@ -15,10 +15,6 @@ jest.mock("expo-router", () => {
   return { Stack, useSegments: () => mockSegments, usePathname: () => "/" };
 });
 jest.mock("@/cloud", () => ({ initFirebase: jest.fn(() => calls.push("initFirebase")) }));
-jest.mock("@/i18n", () => ({
-  ...jest.requireActual("@/i18n"),
-  setLanguage: jest.fn((lang: string) => calls.push(`setLanguage:${lang}`)),
-}));
 
 beforeEach(async () => {
   await resetScreenState();
@@ -27,7 +23,7 @@ beforeEach(async () => {
 });
 
 describe("root layout", () => {
-  test("starts the cloud, then the load without waiting for it, then sets the language", () => {
+  test("starts the cloud, then the load without waiting for it", () => {
     let finishLoad: () => void = () => undefined;
     useGameStore.setState({
       loadFromStorage: () => {
@@ -36,18 +32,18 @@ describe("root layout", () => {
       },
     });
     render(<RootLayout />);
-    expect(calls).toEqual(["initFirebase", "loadFromStorage", "setLanguage:tr"]);
+    expect(calls).toEqual(["initFirebase", "loadFromStorage"]);
     finishLoad();
   });
 
-  test("follows every change of the language setting, and runs start-up once", () => {
+  test("runs start-up once, whatever the settings do", () => {
     useGameStore.setState({ loadFromStorage: async () => void calls.push("loadFromStorage") });
     const { rerender } = render(<RootLayout />);
     act(() => useGameStore.getState().setSettings({ language: "en" }));
     act(() => useGameStore.getState().setSettings({ musicVolume: 0.25 }));
     act(() => useGameStore.getState().setSettings({ language: "tr" }));
     rerender(<RootLayout />);
-    expect(calls).toEqual(["initFirebase", "loadFromStorage", "setLanguage:tr", "setLanguage:en", "setLanguage:tr"]);
+    expect(calls).toEqual(["initFirebase", "loadFromStorage"]);
   });
 
   test.each([

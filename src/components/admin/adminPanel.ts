@@ -1,7 +1,7 @@
 // The admin panel's rules as plain data: reading the gold entry, the weapon grids, the
 // in-match buttons and the summary lines.
 import { WEAPONS, type Weapon } from "@core/game";
-import { FIXED, type TranslationKey } from "@/i18n";
+import { FIXED, fillText, type TranslationKey } from "@/i18n";
 import type { ProfileCount, UserProfile } from "@/store";
 import type { RefusalOf, adminAddGold } from "@/store/economy";
 import { ADMIN_ACTION_COLORS, COLORS } from "@/theme";
@@ -29,8 +29,8 @@ export const MESSAGES = {
   goldLimit: FIXED.goldLimit,
 } as const;
 
-export const goldSetMessage = (gold: number): string => `Altın ${gold} olarak ayarlandı!`;
-export const goldAddedMessage = (amount: number): string => `+${amount} altın eklendi!`;
+export const goldSetMessage = (gold: number): string => fillText(FIXED.goldSet, { gold });
+export const goldAddedMessage = (amount: number): string => fillText(FIXED.goldAdded, { amount });
 
 /** Why gold could not be added: past what the count holds, or an amount that is not a whole count. */
 export function goldRefusalMessage(reason: RefusalOf<typeof adminAddGold>): string {
@@ -102,10 +102,10 @@ export const MATCH_ACTIONS: readonly MatchAction[] = [
 export function statusLines(user: UserProfile | null | undefined): [string, string, string, string, string] {
   const count = (field: ProfileCount): string => (user ? String(user[field]) : "");
   return [
-    `👤 ${user ? user.displayName : ""}`,
-    `🪙 Altın: ${count("gold")}`,
-    `💎 Elmas: ${count("diamonds")}`,
-    `🏆 Galibiyet: ${count("wins")}`,
-    `⚔️ Öldürme: ${count("kills")}`,
+    fillText(FIXED.statusName, { name: user ? user.displayName : "" }),
+    fillText(FIXED.statusGold, { gold: count("gold") }),
+    fillText(FIXED.statusDiamonds, { diamonds: count("diamonds") }),
+    fillText(FIXED.statusWins, { wins: count("wins") }),
+    fillText(FIXED.statusKills, { kills: count("kills") }),
   ];
 }

@@ -1,6 +1,6 @@
 // The hidden code field: which code an entry is, and what the player is told about it.
 import type { AccessCodeDigests } from "@/config/accessCodes";
-import { FIXED } from "@/i18n";
+import { FIXED, fillText } from "@/i18n";
 import { sha256Hex } from "@/platform/sha256";
 import { GOLD_CODE_REWARD } from "@/store/economy";
 
@@ -40,7 +40,7 @@ export interface CodeAlert {
 export const CODE_ALERTS: Readonly<Record<CodeOutcome, CodeAlert>> = {
   admin: { title: FIXED.adminCodeTitle, message: FIXED.adminCodeMessage },
   adminShop: { title: FIXED.adminShopCodeTitle, message: FIXED.adminShopCodeMessage },
-  gold: { title: FIXED.goldCodeTitle, message: `${SECRET_GOLD_AMOUNT} altın kazandınız!` },
+  gold: { title: FIXED.goldCodeTitle, message: fillText(FIXED.goldEarned, { gold: SECRET_GOLD_AMOUNT }) },
   invalid: { title: null, message: FIXED.invalidCodeMessage },
 };
 

@@ -1,6 +1,6 @@
 // What the money shop shows of each diamond-to-gold offer, as plain data.
 import type { DiamondToGoldRate } from "@core/game";
-import { FIXED } from "@/i18n";
+import { FIXED, fillText } from "@/i18n";
 import { profileCount, type UserProfile } from "@/store";
 import type { RefusalOf, exchangeDiamonds } from "@/store/economy";
 import { COLORS } from "@/theme";
@@ -23,12 +23,12 @@ export function offerAvailable(user: UserProfile | null | undefined, rate: Diamo
 /** "+25 bonus!", or null when the row has no `gold_bonus` field. */
 export function bonusText(rate: DiamondToGoldRate): string | null {
   return Object.prototype.hasOwnProperty.call(rate, "gold_bonus") && rate.gold_bonus !== undefined
-    ? `+${rate.gold_bonus} bonus!`
+    ? fillText(FIXED.goldBonus, { bonus: rate.gold_bonus })
     : null;
 }
 
 export function notEnoughDiamondsMessage(diamonds: number): string {
-  return `Yeterli elmas yok! Gerekli: ${diamonds} 💎`;
+  return fillText(FIXED.notEnoughDiamonds, { diamonds });
 }
 
 /** Told when the gold could not hold the offer's credit, so nothing is traded. */
@@ -53,11 +53,11 @@ export function exchangeRefusalMessage(
 }
 
 export function confirmExchangeMessage(rate: DiamondToGoldRate): string {
-  return `${rate.diamonds} 💎 → ${rate.gold} 🪙 değiştirmek istiyor musunuz?`;
+  return fillText(FIXED.confirmExchange, { diamonds: rate.diamonds, gold: rate.gold });
 }
 
 export function goldEarnedMessage(gold: number): string {
-  return `${gold} altın kazandınız!`;
+  return fillText(FIXED.goldEarned, { gold });
 }
 
 /** The card's test id, by the offer's diamonds (unique in the table). */

@@ -1,6 +1,6 @@
 // What the weapons screen lists and how each card reads, as plain data.
 import { WEAPONS, type Weapon } from "@core/game";
-import { FIXED, type Translate } from "@/i18n";
+import { FIXED, fillText, type Translate } from "@/i18n";
 import { ownsWeapon, profileCount, type UserProfile } from "@/store";
 import { COLORS } from "@/theme";
 
@@ -101,11 +101,11 @@ export function cardColors(weapon: Weapon, standing: WeaponStanding): CardColors
 }
 
 export function notEnoughGoldMessage(price: number): string {
-  return `Yeterli altın yok! Gerekli: ${price} 🪙`;
+  return fillText(FIXED.notEnoughGold, { price });
 }
 
 export function confirmPurchaseMessage(price: number): string {
-  return `${price} 🪙 karşılığında satın almak istiyor musunuz?`;
+  return fillText(FIXED.confirmPurchase, { price });
 }
 
 export function goldBadge(user: UserProfile | null | undefined): string {

@@ -9,7 +9,7 @@ import {
   volumePercent,
   volumeStepLabel,
 } from "@/components/settings/settingsOptions";
-import { useTranslation } from "@/i18n";
+import { translatorFor } from "@/i18n";
 
 const litSteps = (value: number) => VOLUME_STEPS.filter((step) => isStepLit(value, step));
 
@@ -65,7 +65,7 @@ describe("the choices", () => {
   });
 
   test("the graphics levels come low, medium, high with their labels", () => {
-    const { t } = useTranslation("en");
+    const t = translatorFor("en");
     expect(GRAPHICS_OPTIONS.map((o) => [o.id, t(o.key)])).toEqual([
       ["low", "Low"],
       ["medium", "Medium"],
@@ -74,7 +74,7 @@ describe("the choices", () => {
   });
 
   test("the admin panel button", () => {
-    expect(adminPanelButtonLabel(useTranslation("tr").t)).toBe("🛡️ Admin Paneli →");
-    expect(adminPanelButtonLabel(useTranslation("en").t)).toBe("🛡️ Admin Panel →");
+    expect(adminPanelButtonLabel(translatorFor("tr"))).toBe("🛡️ Admin Paneli →");
+    expect(adminPanelButtonLabel(translatorFor("en"))).toBe("🛡️ Admin Panel →");
   });
 });
