@@ -6,16 +6,19 @@ import { createInterface } from "node:readline";
 import { fileURLToPath } from "node:url";
 
 if (process.argv[2] === "--child") {
-  const { startGameServer } = await import("../scripts/game-server.mjs");
+  const { loadServerModule, startGameServer } = await import("../scripts/game-server.mjs");
+  const { stopOnSignals } = await loadServerModule("lifecycle.ts");
   const server = await startGameServer({ folder: process.argv[3], settings: JSON.parse(process.argv[4] ?? "{}") });
-  process.once("SIGTERM", () => void server.shutdown().then(() => process.exit(0)));
+  // The signals are handled as `npm start` handles them.
+  stopOnSignals(server);
   console.log(JSON.stringify({ url: server.url }));
 }
 
 /**
  * Starts it with the server `settings` given; resolves to { url, child, lines, waitForLine,
  * stop }. `lines` fills with what it prints (errors go to the test's own stderr, where they
- * show). SIGTERM shuts it down gracefully; `stop` does so and waits for it to exit.
+ * show). SIGTERM (or SIGINT) shuts it down gracefully, a second one at once; `stop` sends
+ * SIGTERM and waits for it to exit.
  */
 export async function spawnGameServer(folder, settings = {}) {
   const child = spawn(process.execPath, ["--import", "tsx", fileURLToPath(import.meta.url), "--child", folder, JSON.stringify(settings)], {

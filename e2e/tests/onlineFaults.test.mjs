@@ -56,24 +56,43 @@ test("a server killed mid-match: reconnecting, then a clear end with nothing rec
   assert.deepEqual(server.lines, [], "a killed server has nothing to say");
 });
 
-test("a server shutting down closes its lobbies at once and ends a running match after the grace, recording nothing", async () => {
-  const server = await spawnServer({ shutdownGraceMs: 1500 });
+test("a server shutting down closes its lobbies at once, tells a running match at once when it will end, and ends it after the grace, recording nothing", async () => {
+  const graceS = 8;
+  const server = await spawnServer({ shutdownGraceMs: graceS * 1000 });
   const { ada, ben } = await startedMatch(browser, server.url);
   const cem = await walkToOnline(browser, server.url, CEM);
   await cem.page.getByRole("button", { name: "Oda Kur", exact: true }).click();
   await cem.page.getByTestId("room-code").waitFor({ timeout: 15000 });
 
   server.child.kill("SIGTERM");
-  await cem.page.getByText("⚠️ Sunucu kapanıyor; oda kapatıldı. Birazdan yeniden dene.", { exact: true }).waitFor({ timeout: 10000 });
+  // Over the match, while it still runs: the server is closing, and the seconds left, counting down.
+  const counts = [];
   for (const { page } of [ada, ben]) {
-    await page.getByText("Sunucu kapandığı için maç bitirildi. Bu maçtan hiçbir şey kaydedilmedi.", { exact: true }).waitFor({ timeout: 15000 });
+    const notice = page.getByTestId("server-closing");
+    await notice.waitFor({ timeout: 5000 });
+    const first = await notice.textContent();
+    assert.match(first, /^⏳ Sunucu kapanıyor; maçın sona ermesine kalan: \d sn$/);
+    counts.push(Number(/(\d) sn$/.exec(first)[1]));
+    await waitForTicks(page, 10);
+  }
+  for (const [i, count] of counts.entries()) assert.ok(count > 0 && count <= graceS, `${i}: ${count} s left of ${graceS}`);
+  await ada.page.waitForFunction((shown) => {
+    const text = document.querySelector("[data-testid='server-closing']")?.textContent ?? "";
+    return text !== "" && text !== shown;
+  }, await ada.page.getByTestId("server-closing").textContent(), { timeout: 5000 });
+  await cem.page.getByText("⚠️ Sunucu kapanıyor; oda kapatıldı. Birazdan yeniden dene.", { exact: true }).waitFor({ timeout: 10000 });
+
+  for (const { page } of [ada, ben]) {
+    await page.getByText("Sunucu kapandığı için maç bitirildi. Bu maçtan hiçbir şey kaydedilmedi.", { exact: true }).waitFor({ timeout: 15000 + graceS * 1000 });
+    assert.equal(await page.getByTestId("server-closing").count(), 0, "the end replaces the count");
   }
   assert.equal(await server.exited, 0);
   await unchanged([[ADA, ada], [BEN, ben], [CEM, cem]]);
   assert.deepEqual([...ada.errors, ...ben.errors, ...cem.errors], []);
   // Its log tells the same: the lobby went at once, the match at the end of the grace.
   const log = server.lines.join("\n");
-  assert.match(server.lines[0], /^shutting down: 2 rooms \(1 playing, allowed [\d.]+ s to finish\)$/, log);
+  assert.equal(server.lines[0], "Stopping: running online matches may finish first (press Ctrl+C again to end them now).", log);
+  assert.match(server.lines[1], /^shutting down: 2 rooms \(1 playing, allowed [\d.]+ s to finish\)$/, log);
   const ends = server.lines.filter((l) => / ended \(shutdown\): /.test(l)).map((l) => l.replace(/^.*\): [\d.]+ s, (\d+ match(?:es)?), \d+ ticks, /, "$1, "));
   assert.deepEqual(ends.sort(), ["0 matches, 1 players, winner none", "1 match, 2 players, winner none"], log);
   assert.match(server.lines.at(-1), /^shut down after [\d.]+ s$/, log);
