@@ -120,67 +120,109 @@ export function decodeUserParam(param: string): Record<string, unknown> {
   return value;
 }
 
-const found = (values: ReturnValues) => ({
-  code: presence(values.code),
-  state: presence(values.state),
-  sessionToken: presence(values.sessionToken),
-});
+/** What the portal's return amounts to, read from the route parameters or the opening link. */
+export type CallbackReturn =
+  /** A session handed over as it is; from the route it may bring its user (Base64 JSON). */
+  | { kind: "token"; sessionToken: string; user?: string }
+  /** A code to exchange for a session. */
+  | { kind: "code"; code: string; state: string }
+  /** The portal's own error, to be shown. */
+  | { kind: "error"; error: string }
+  /** Neither a session nor a whole code and state. */
+  | { kind: "missing" };
 
-/** Which of the callback's values a return text names; never the values themselves. */
-function namesIn(text: string) {
-  return Object.fromEntries(PARAM_NAMES.map((name) => [name, presence(queryParam(text, name) !== undefined)]));
+export interface ReturnReading {
+  readonly outcome: CallbackReturn;
+  /** Where it was read: the route's parameters, the link that opened the app, or nowhere. */
+  readonly from: "route" | "link" | "nothing";
+  /** The values found, before they were sorted into an outcome. */
+  readonly values: ReturnValues;
+  /** Why the text was read by the loose scan: it was no complete address. */
+  readonly looseReason?: unknown;
+}
+
+/** Whether the route says nothing, so the link that opened the app is where to look. */
+export function readsOpeningLink(params: CallbackParams): boolean {
+  return !params.sessionToken && !params.code && !params.state && !params.error;
 }
 
 /**
- * One run of the callback handling, from the route parameters to the status shown. Whatever
- * can fail (confirming the session, readying the game's sign-in) comes before the token is
- * stored, and nothing that can fail comes after it: a run that ends in an error leaves the
- * secure store as it found it.
+ * The portal's return, read without side effects. A session in the route comes first (a
+ * web callback); then an error, wherever it is; then a session in the link; then a code
+ * with its state. `link` is only looked at when `readsOpeningLink(params)`. A link whose
+ * loose reading meets a bad percent sequence fails with the decoder's error.
+ */
+export function readReturn(params: CallbackParams, link: string | null): ReturnReading {
+  if (params.sessionToken) {
+    const outcome: CallbackReturn = { kind: "token", sessionToken: params.sessionToken };
+    if (params.user) outcome.user = params.user;
+    return { outcome, from: "route", values: { sessionToken: params.sessionToken } };
+  }
+  const fromLink = readsOpeningLink(params);
+  const text = fromLink
+    ? link || null
+    : buildReturnQuery([
+        ["code", params.code],
+        ["state", params.state],
+        ["error", params.error],
+      ]);
+  const from: ReturnReading["from"] = text === null ? "nothing" : fromLink ? "link" : "route";
+  const error = params.error || (text === null ? undefined : queryParam(text, "error"));
+  if (error) return { outcome: { kind: "error", error }, from, values: {} };
+
+  let values: ReturnValues = {};
+  let looseReason: unknown;
+  if (params.code && params.state) {
+    values = { code: params.code, state: params.state };
+  } else if (text !== null) {
+    try {
+      values = readAbsoluteLink(text);
+    } catch (notAbsolute) {
+      looseReason = notAbsolute;
+      values = scanReturnText(text);
+    }
+  }
+  const reading = { from, values, ...(looseReason === undefined ? {} : { looseReason }) };
+  if (values.sessionToken) return { ...reading, outcome: { kind: "token", sessionToken: values.sessionToken } };
+  if (values.code && values.state) return { ...reading, outcome: { kind: "code", code: values.code, state: values.state } };
+  return { ...reading, outcome: { kind: "missing" } };
+}
+
+/** A reading as the log tells it: where it came from, what it is and which values it found. */
+function described(reading: ReturnReading) {
+  return {
+    from: reading.from,
+    kind: reading.outcome.kind,
+    code: presence(reading.values.code),
+    state: presence(reading.values.state),
+    sessionToken: presence(reading.values.sessionToken),
+    error: presence(reading.outcome.kind === "error"),
+  };
+}
+
+/** The route's user parameter as user information, or none (logged) when it cannot be read. */
+function userInfoParam(param: string | undefined, now: number): UserInfo | undefined {
+  if (!param) return undefined;
+  try {
+    return toUserInfo(decodeUserParam(param), now);
+  } catch (error) {
+    log.error("[OAuth] Failed to parse user data:", error);
+    return undefined;
+  }
+}
+
+/**
+ * One run of the callback handling, from the route parameters to the status shown: the
+ * return is read, a code is exchanged for a session, and every session ends the same way.
+ * Whatever can fail (confirming the session, readying the game's sign-in) comes before the
+ * token is stored, and nothing that can fail comes after it: a run that ends in an error
+ * leaves the secure store as it found it.
  */
 export async function handleOAuthCallback(params: CallbackParams, deps: CallbackDeps): Promise<void> {
   const now = deps.now ?? Date.now;
   const isCurrent = deps.isCurrent ?? (() => true);
   rememberSecrets(params.code, params.state, params.sessionToken, params.user);
-  const goHomeLater = (announce: boolean) =>
-    setTimeout(() => {
-      if (announce) log.info("[OAuth] Executing redirect...");
-      deps.redirect(HOME_ROUTE);
-    }, REDIRECT_DELAY_MS);
-  /** False, logged, once a newer run has started: from then on this run stores nothing. */
-  const stillCurrent = () => {
-    if (isCurrent()) return true;
-    log.info("[OAuth] A newer sign-in has started; this one stores nothing");
-    return false;
-  };
-  /** The backend's user of a token, or null (and the failure shown) when it does not know it. */
-  const confirmed = async (token: string) => {
-    if (!stillCurrent()) return null;
-    log.info("[OAuth] Confirming the session with the backend...");
-    const user = await deps.confirmSession(token);
-    log.info("[OAuth] Session confirmed:", presence(user));
-    if (user === null) deps.onStatus({ status: "error", message: SESSION_NOT_CONFIRMED });
-    return user;
-  };
-  /** The step that enters the game as the backend's user, or null when a newer run took over. */
-  const readySignIn = async (user: BackendUser) => (stillCurrent() ? deps.signIn(user) : null);
-  /** The last step that may fail; true once the token is stored. */
-  const storeToken = async (token: string) => {
-    if (!stillCurrent()) return false;
-    await deps.setSessionToken(token);
-    return true;
-  };
-  /** After the token: user information that cannot be stored is logged and left out. */
-  const storeUserInfo = async (info: UserInfo) => {
-    try {
-      await deps.setUserInfo(info);
-      log.info("[OAuth] User info stored:", presence(info));
-    } catch (error) {
-      log.error("[OAuth] Failed to store user info:", error);
-    }
-  };
-
-  log.info("[OAuth] Callback handler triggered");
-  log.info("[OAuth] Params received:", {
+  log.info("[OAuth] Callback handler triggered, params:", {
     code: presence(params.code),
     state: presence(params.state),
     error: presence(params.error),
@@ -188,127 +230,82 @@ export async function handleOAuthCallback(params: CallbackParams, deps: Callback
     user: presence(params.user),
   });
 
-  try {
-    // A web callback hands over the session itself.
-    if (params.sessionToken) {
-      log.info("[OAuth] Session token found in params (web callback)");
-      const token = params.sessionToken;
-      const backendUser = await confirmed(token);
-      if (backendUser === null) return;
-      let info: UserInfo | undefined;
-      if (params.user) {
-        try {
-          info = toUserInfo(decodeUserParam(params.user), now());
-        } catch (error) {
-          log.error("[OAuth] Failed to parse user data:", error);
-        }
-      }
-      const enterGame = await readySignIn(backendUser);
-      if (enterGame === null || !(await storeToken(token))) return;
-      if (info) await storeUserInfo(info);
-      enterGame();
-      deps.onStatus({ status: "success" });
-      log.info("[OAuth] Web authentication successful, redirecting to home...");
-      goHomeLater(false);
-      return;
-    }
+  /** False, logged, once a newer run has started: from then on this run stores nothing. */
+  const stillCurrent = () => {
+    if (isCurrent()) return true;
+    log.info("[OAuth] A newer sign-in has started; this one stores nothing");
+    return false;
+  };
 
-    let returnText: string | null;
-    if (params.code || params.state || params.error) {
-      log.info("[OAuth] Found params in route params");
-      returnText = buildReturnQuery([
-        ["code", params.code],
-        ["state", params.state],
-        ["error", params.error],
-      ]);
-      log.info("[OAuth] Constructed URL from params:", namesIn(returnText));
-    } else {
-      log.info("[OAuth] No route params found, checking the link that opened the app...");
-      returnText = await deps.getInitialURL();
-      // Every value of the link, as it came and decoded, before any line could show it.
-      if (returnText) rememberSecrets(...linkValues(returnText));
-      log.info("[OAuth] Opening link:", presence(returnText));
+  /**
+   * The one ending: the backend's user (asked for when the return did not bring it), the
+   * game's sign-in readied, the token stored, then the user information, the game entered
+   * and home a second later.
+   */
+  const finish = async (token: string, known: { user?: BackendUser; info?: UserInfo }) => {
+    let user = known.user ?? null;
+    if (user === null) {
+      if (!stillCurrent()) return;
+      user = await deps.confirmSession(token);
+      log.info("[OAuth] Session confirmed by the backend:", presence(user));
+      if (user === null) return deps.onStatus({ status: "error", message: SESSION_NOT_CONFIRMED });
     }
-
-    const error = params.error || (returnText ? queryParam(returnText, "error") : undefined);
-    if (error) {
-      log.info("[OAuth] Error parameter found:", presence(error));
-      deps.onStatus({ status: "error", message: redact(error) });
-      return;
-    }
-
-    let values: ReturnValues = {};
-    if (params.code && params.state) {
-      log.info("[OAuth] Using code and state from route params");
-      values = { code: params.code, state: params.state };
-    } else if (returnText) {
-      log.info("[OAuth] Parsing code and state from URL:", namesIn(returnText));
+    const enterGame = stillCurrent() ? await deps.signIn(user) : null;
+    if (enterGame === null || !stillCurrent()) return;
+    await deps.setSessionToken(token);
+    log.info("[OAuth] Session token stored");
+    if (known.info) {
       try {
-        values = readAbsoluteLink(returnText);
-        log.info("[OAuth] Extracted from URL:", found(values));
-      } catch (parseError) {
-        log.info("[OAuth] Failed to parse as full URL, trying regex:", parseError);
-        values = scanReturnText(returnText);
-        log.info("[OAuth] Extracted from regex:", found(values));
+        await deps.setUserInfo(known.info);
+        log.info("[OAuth] User info stored:", presence(known.info));
+      } catch (error) {
+        log.error("[OAuth] Failed to store user info:", error);
       }
-    }
-    rememberSecrets(values.code, values.state, values.sessionToken);
-    log.info("[OAuth] Final extracted values:", found(values));
-
-    if (values.sessionToken) {
-      log.info("[OAuth] Session token found in URL, storing...");
-      const token = values.sessionToken;
-      const backendUser = await confirmed(token);
-      if (backendUser === null) return;
-      const enterGame = await readySignIn(backendUser);
-      if (enterGame === null || !(await storeToken(token))) return;
-      log.info("[OAuth] Session token stored successfully");
-      enterGame();
-      deps.onStatus({ status: "success" });
-      log.info("[OAuth] Redirecting to home...");
-      goHomeLater(false);
-      return;
-    }
-
-    const { code, state } = values;
-    if (!code || !state) {
-      log.info("[OAuth] Missing code or state parameter", { code: presence(code), state: presence(state) });
-      deps.onStatus({ status: "error", message: MISSING_CODE_OR_STATE });
-      return;
-    }
-
-    log.info("[OAuth] Exchanging code for session token...");
-    const result = await deps.exchangeOAuthCode(code, state);
-    rememberSecrets(result.sessionToken);
-    log.info("[OAuth] Exchange result:", { sessionToken: presence(result.sessionToken), user: presence(result.user) });
-
-    if (!result.sessionToken) {
-      log.info("[OAuth] No session token in result:", { sessionToken: "missing", user: presence(result.user) });
-      deps.onStatus({ status: "error", message: NO_SESSION_TOKEN });
-      return;
-    }
-
-    const token = result.sessionToken;
-    const resultUser = isRecord(result.user) ? result.user : undefined;
-    // Without a user in the result, the backend is asked whose session it is.
-    const backendUser = resultUser ?? (await confirmed(token));
-    if (backendUser === null) return;
-    const enterGame = await readySignIn(backendUser);
-    if (enterGame === null) return;
-    const info = resultUser && toUserInfo(resultUser, now());
-    log.info("[OAuth] Session token received, storing...");
-    if (!(await storeToken(token))) return;
-    log.info("[OAuth] Session token stored successfully");
-    if (info) {
-      log.info("[OAuth] User data received:", presence(resultUser));
-      await storeUserInfo(info);
-    } else {
-      log.info("[OAuth] No user data in result");
     }
     enterGame();
     deps.onStatus({ status: "success" });
     log.info("[OAuth] Authentication successful, redirecting to home...");
-    goHomeLater(true);
+    setTimeout(() => {
+      log.info("[OAuth] Executing redirect...");
+      deps.redirect(HOME_ROUTE);
+    }, REDIRECT_DELAY_MS);
+  };
+
+  try {
+    const link = readsOpeningLink(params) ? await deps.getInitialURL() : null;
+    // Every value of the link, as it came and decoded, before any line could show it.
+    if (link) rememberSecrets(...linkValues(link));
+    const reading = readReturn(params, link);
+    rememberSecrets(reading.values.code, reading.values.state, reading.values.sessionToken);
+    if (reading.looseReason !== undefined) {
+      log.info("[OAuth] Failed to parse as full URL, trying regex:", reading.looseReason);
+      log.info("[OAuth] Extracted from regex:", {
+        code: presence(reading.values.code),
+        state: presence(reading.values.state),
+        sessionToken: presence(reading.values.sessionToken),
+      });
+    }
+    log.info("[OAuth] Return read:", described(reading));
+
+    const { outcome } = reading;
+    switch (outcome.kind) {
+      case "error":
+        return deps.onStatus({ status: "error", message: redact(outcome.error) });
+      case "missing":
+        return deps.onStatus({ status: "error", message: MISSING_CODE_OR_STATE });
+      case "token":
+        return await finish(outcome.sessionToken, { info: userInfoParam(outcome.user, now()) });
+      case "code": {
+        const result = await deps.exchangeOAuthCode(outcome.code, outcome.state);
+        rememberSecrets(result.sessionToken);
+        log.info("[OAuth] Exchange result:", { sessionToken: presence(result.sessionToken), user: presence(result.user) });
+        if (!result.sessionToken) return deps.onStatus({ status: "error", message: NO_SESSION_TOKEN });
+        // Without a user in the result, the backend is asked whose session it is.
+        const user = isRecord(result.user) ? result.user : undefined;
+        if (user === undefined) log.info("[OAuth] No user data in result");
+        return await finish(result.sessionToken, { user, info: user && toUserInfo(user, now()) });
+      }
+    }
   } catch (failure) {
     log.error("[OAuth] Callback error:", failure);
     deps.onStatus({
