@@ -33,7 +33,6 @@ export function setPlayer(
 ): void {
   useGameStore.setState({
     user,
-    isLoggedIn: user !== null,
     authLoading: false,
     settings: { ...DEFAULT_SETTINGS, language },
     ...rest,

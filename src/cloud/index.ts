@@ -20,5 +20,7 @@ export {
   syncUserAfterMatch,
   updateUserProfile,
   type MatchSync,
+  type ProfileDocument,
 } from "./service";
+export { isResultId } from "./resultId";
 export type { CloudConfig } from "@/config/cloud";

@@ -11,17 +11,16 @@
 // their handle straight away and yield the cloud-off result, and nothing is imported.
 //
 // Platform failures are never caught, retried or logged here: they reach the caller unchanged.
+// Documents go in and come out as they are: decoding them into the game's records is the
+// business of whoever receives them (the store's session).
 import type { FirebaseApp } from "firebase/app";
 import type { Auth, User } from "firebase/auth";
 import type { Firestore, UpdateData, DocumentData } from "firebase/firestore";
 
 import { getCloudConfig, isCloudConfigComplete } from "@/config/cloud";
-// The two modules themselves rather than the store's index: the store sends its unsent
-// results through this service, and the index would lead back here.
-import type { UserProfile } from "@/store/profile";
-import { decodeProfile, isResultId } from "@/store/records";
 
 import { createAuthHandle } from "./authHandle";
+import { isResultId } from "./resultId";
 import { loadFirebaseSdk, type FirebaseSdk } from "./sdk";
 
 /** The collection holding one profile document per account, keyed by the account's uid. */
@@ -38,6 +37,9 @@ export const RESULTS_COLLECTION = "results";
  * because the cloud is off (or the update was not asked for).
  */
 export type MatchSync = "applied" | "alreadyApplied" | "noProfile" | "off";
+
+/** A profile document's members as the document store holds them, undecoded. */
+export type ProfileDocument = Readonly<Record<string, unknown>>;
 
 // Service state for the life of the process; empty until a start-up succeeds.
 let app: FirebaseApp | null = null;
@@ -161,10 +163,10 @@ export async function logoutFirebase(): Promise<void> {
 }
 
 /**
- * Writes the profile document of `uid` with merging: the profile's fields replace the
- * document's, fields only the document holds stay. Nothing when the cloud is off.
+ * Writes the profile document of `uid` with merging: the given fields replace the document's,
+ * fields only the document holds stay. Nothing when the cloud is off.
  */
-export async function createUserProfile(uid: string, profile: UserProfile): Promise<void> {
+export async function createUserProfile(uid: string, profile: object): Promise<void> {
   const store = await documentStore();
   if (!store) return;
   const { doc, setDoc } = store.sdk.firestore;
@@ -172,21 +174,19 @@ export async function createUserProfile(uid: string, profile: UserProfile): Prom
 }
 
 /**
- * The profile document of `uid` through the store's profile decoder (unusable fields read as
- * their defaults, unknown members dropped), or null when it does not exist or the cloud is
- * off. The document's id is the account's identity, so it is the profile's `uid`: an existing
- * document always yields a profile and is never mistaken for a first sign-in.
+ * The members of the profile document of `uid` as stored, or null when it does not exist or
+ * the cloud is off. The document's id, not a member, names the account.
  */
-export async function getUserProfile(uid: string): Promise<UserProfile | null> {
+export async function getUserProfile(uid: string): Promise<ProfileDocument | null> {
   const store = await documentStore();
   if (!store) return null;
   const { doc, getDoc } = store.sdk.firestore;
   const snapshot = await getDoc(doc(store.handle, USERS_COLLECTION, uid));
-  return snapshot.exists() ? decodeProfile({ ...snapshot.data(), uid }) : null;
+  return snapshot.exists() ? snapshot.data() : null;
 }
 
 /** Changes exactly the given fields of the profile document of `uid`. Nothing when the cloud is off. */
-export async function updateUserProfile(uid: string, fields: Partial<UserProfile>): Promise<void> {
+export async function updateUserProfile(uid: string, fields: object): Promise<void> {
   const store = await documentStore();
   if (!store) return;
   const { doc, updateDoc } = store.sdk.firestore;

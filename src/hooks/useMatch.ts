@@ -2,10 +2,11 @@ import { router } from "expo-router";
 import { useCallback, useEffect, useState } from "react";
 import { AppState } from "react-native";
 
-import { frameIntervalMs, initGameState, resultParams, type MatchOutcome } from "@core/game";
+import { frameIntervalMs, initGameState, resultParams } from "@core/game";
 import { viewOf, type ShownMatch } from "@core/view";
 import { flushFrame } from "@/platform/flushFrame";
-import { useGameStore, type UserProfile } from "@/store";
+import { useGameStore } from "@/store";
+import { recordOfflineWin } from "@/store/economy";
 
 import { createFramePainter, type FramePainter } from "@/matchLoop/framePainter";
 import { withGamepad } from "@/matchLoop/gamepad";
@@ -16,12 +17,6 @@ import { createMatchInput, type MatchInput } from "@/matchLoop/matchInput";
 import { useFrameLoop } from "./useFrameLoop";
 
 export const RESULT_DELAY_MS = 1500;
-
-/** The profile fields a won match changes; a lost one changes nothing. */
-export function winRecord(user: UserProfile, outcome: MatchOutcome): Partial<UserProfile> | null {
-  if (!outcome.won) return null;
-  return { wins: user.wins + 1, kills: user.kills + outcome.kills };
-}
 
 /** A running match as its screen needs it: the drawers are handed the match as shown. */
 export interface MatchScreenState {
@@ -59,10 +54,10 @@ export function isPlayerOut(state: ShownMatch): boolean {
 export function useMatch(): MatchScreenState {
   const [paused, setPaused] = useState(false);
   const [playerOut, setPlayerOut] = useState(false);
-  // Built once: the set-up, the profile and the frame rate as they stand when the screen
-  // opens; changes made while the match runs are not seen by it.
+  // Built once: the set-up and the frame rate as they stand when the screen opens; changes
+  // made while the match runs are not seen by it.
   const [session] = useState(() => {
-    const { preGameConfig: c, user, settings } = useGameStore.getState();
+    const { preGameConfig: c, settings } = useGameStore.getState();
     const initial = initGameState(c.mapId, c.playerColor, c.selectedWeapon, c.botCount, c.botDifficulty);
     const input = createMatchInput();
     const painter = createFramePainter<ShownMatch>();
@@ -93,8 +88,8 @@ export function useMatch(): MatchScreenState {
         });
       },
       onEnd(outcome) {
-        const record = user ? winRecord(user, outcome) : null;
-        if (record) useGameStore.getState().updateUser(record);
+        // A win is added to the profile as it is at the end; a loss, or nobody signed in, records nothing.
+        useGameStore.getState().applyMove((profile) => recordOfflineWin(profile, outcome));
         handOver = setTimeout(() => {
           router.replace({ pathname: "/result", params: resultParams(outcome) });
         }, RESULT_DELAY_MS);

@@ -19,14 +19,13 @@ async function sendToCloud(uid: string, won: boolean, kills: number): Promise<vo
 
 /** True when the profile took the result; a refused one (a count past its limit) changes nothing. */
 export function recordOnlineResult(result: Pick<MatchResult, "won" | "kills">): boolean {
-  const { user, updateUser } = useGameStore.getState();
-  if (!user) return false;
-  const moved = rewardOnlineMatch(user, { won: result.won, kills: result.kills });
+  const { won, kills } = result;
+  const moved = useGameStore.getState().applyMove((profile) => rewardOnlineMatch(profile, { won, kills }));
   if (!moved.ok) {
-    log.warn(`online result not recorded: ${moved.reason}`);
+    // Nobody signed in: there is nothing to record, and nothing to warn about.
+    if (moved.reason !== "noProfile") log.warn(`online result not recorded: ${moved.reason}`);
     return false;
   }
-  updateUser(moved.changes);
-  if (isFirebaseConfigured()) void sendToCloud(user.uid, result.won, result.kills);
+  if (isFirebaseConfigured()) void sendToCloud(moved.profile.uid, won, kills);
   return true;
 }

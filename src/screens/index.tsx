@@ -10,7 +10,7 @@ import { GAME_TITLE_STYLES } from "@/components/ui/gameTitle";
 import { confirmExit, useMenuGuards } from "@/hooks/useMenuGuards";
 import { useT } from "@/hooks/useT";
 import { FIXED } from "@/i18n";
-import { useGameStore } from "@/store";
+import { selectIsLoggedIn, useGameStore } from "@/store";
 import { signOut } from "@/store/session";
 import { COLORS } from "@/theme";
 
@@ -25,7 +25,7 @@ function run(action: MenuAction): void {
 
 export default function MainMenuScreen() {
   const user = useGameStore((s) => s.user);
-  const isLoggedIn = useGameStore((s) => s.isLoggedIn);
+  const isLoggedIn = useGameStore(selectIsLoggedIn);
   const t = useT();
   // Placed once for this menu, not on every redraw.
   const [stars] = useState(() => placeStars());

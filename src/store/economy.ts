@@ -1,8 +1,9 @@
 // The economy's rules as plain moves on a profile: buying, choosing, exchanging, the admin
-// tools, the gold code and the online reward. A move never touches the store, an alert or a
-// text: it gives the changed profile, or the reason it refused, and its caller decides what
-// to store and what to tell the player.
-import { WEAPONS, type DiamondToGoldRate } from "@core/game";
+// tools, the gold code, the offline win and the online reward. A move never touches the store,
+// an alert or a text: it gives the changed profile, or the reason it refused. The store's
+// `applyMove` runs one on the signed-in profile and saves what it changed; its caller decides
+// what to tell the player.
+import { WEAPONS, isId, type DiamondToGoldRate, type MatchOutcome, type WeaponId } from "@core/game";
 import { onlineReward } from "@core/reward";
 
 import type { UserProfile } from "./profile";
@@ -17,10 +18,16 @@ export type Refusal =
   | "alreadyOwned"
   /** Only an owned weapon can be chosen. */
   | "notOwned"
+  /** The weapon table holds no weapon of that id. */
+  | "unknownWeapon"
   /** An amount, price or kill count that is not a whole number from 0 up to what a count holds exactly. */
   | "badAmount"
   /** A count would grow past what it can hold exactly. */
-  | "overLimit";
+  | "overLimit"
+  /** An offline match that was not won records nothing. */
+  | "notWon"
+  /** Nobody is signed in: given by the store's `applyMove`, never by a move itself. */
+  | "noProfile";
 
 export interface Moved {
   readonly ok: true;
@@ -50,7 +57,10 @@ export type RefusalOf<M extends (...args: never[]) => Outcome<Refusal>> = Extrac
 export const GOLD_CODE_REWARD = 1000;
 
 /** Every weapon of the table in table order, admin ones included. */
-export const ALL_WEAPON_IDS: readonly string[] = Object.freeze(WEAPONS.map((weapon) => weapon.id));
+export const ALL_WEAPON_IDS: readonly WeaponId[] = Object.freeze(WEAPONS.map((weapon) => weapon.id));
+
+// Ids come as text from callers; only a weapon of the table can enter the owned list.
+const isWeaponId = (value: string): value is WeaponId => isId(WEAPONS, value);
 
 /** A whole number a count can hold exactly, not below 0 (as the profile decoder reads counts). */
 const isCount = (value: number): boolean => Number.isSafeInteger(value) && value >= 0;
@@ -72,13 +82,14 @@ function added(count: number, amount: number): number | null {
 /**
  * Pays `price` gold for the weapon, appended at the end of the owned list; does not choose it.
  * Gold is checked before ownership, so an owned weapon dearer than the gold is refused for
- * the gold.
+ * the gold. An id the weapon table does not hold sells nothing.
  */
 export function buyWeapon(
   profile: UserProfile,
   weaponId: string,
   price: number,
-): Outcome<"badAmount" | "notEnoughGold" | "alreadyOwned"> {
+): Outcome<"unknownWeapon" | "badAmount" | "notEnoughGold" | "alreadyOwned"> {
+  if (!isWeaponId(weaponId)) return refused("unknownWeapon");
   if (!isCount(price)) return refused("badAmount");
   if (profile.gold < price) return refused("notEnoughGold");
   if (profile.ownedWeapons.includes(weaponId)) return refused("alreadyOwned");
@@ -87,7 +98,8 @@ export function buyWeapon(
 
 /** Chooses an owned weapon; choosing the one already chosen is a move all the same. */
 export function selectWeapon(profile: UserProfile, weaponId: string): Outcome<"notOwned"> {
-  if (!profile.ownedWeapons.includes(weaponId)) return refused("notOwned");
+  // Owned weapons are all in the table, so an id outside it is simply not owned.
+  if (!isWeaponId(weaponId) || !profile.ownedWeapons.includes(weaponId)) return refused("notOwned");
   return moved(profile, { selectedWeapon: weaponId });
 }
 
@@ -105,7 +117,8 @@ export function exchangeDiamonds(
 }
 
 /** Gives one weapon for nothing, appended at the end of the owned list. */
-export function adminUnlockWeapon(profile: UserProfile, weaponId: string): Outcome<"alreadyOwned"> {
+export function adminUnlockWeapon(profile: UserProfile, weaponId: string): Outcome<"unknownWeapon" | "alreadyOwned"> {
+  if (!isWeaponId(weaponId)) return refused("unknownWeapon");
   if (profile.ownedWeapons.includes(weaponId)) return refused("alreadyOwned");
   return moved(profile, { ownedWeapons: [...profile.ownedWeapons, weaponId] });
 }
@@ -131,6 +144,22 @@ export function adminSetGold(profile: UserProfile, gold: number): Outcome<"badAm
 export function redeemGoldCode(profile: UserProfile): Outcome<"overLimit"> {
   const gold = added(profile.gold, GOLD_CODE_REWARD);
   return gold === null ? refused("overLimit") : moved(profile, { gold });
+}
+
+/**
+ * An offline match's record: a win adds one win and the match's kills; a match not won records
+ * nothing (offline, only wins count). Refused whole when a count would overflow.
+ */
+export function recordOfflineWin(
+  profile: UserProfile,
+  { won, kills }: Pick<MatchOutcome, "won" | "kills">,
+): Outcome<"notWon" | "badAmount" | "overLimit"> {
+  if (!won) return refused("notWon");
+  if (!isCount(kills)) return refused("badAmount");
+  const wins = added(profile.wins, 1);
+  const totalKills = added(profile.kills, kills);
+  if (wins === null || totalKills === null) return refused("overLimit");
+  return moved(profile, { wins, kills: totalKills });
 }
 
 export interface OnlineMatchResult {

@@ -16,15 +16,13 @@ import {
   type Settings,
   type UserProfile,
 } from "./profile";
-import { buyWeapon } from "./economy";
+import { buyWeapon, type Outcome, type Refusal, type Refused } from "./economy";
 import { sendPendingResults } from "./pendingResults";
 import { changeProfile, changeSettings, decodeProfile } from "./records";
 
 export interface GameStoreState {
-  /** The signed-in player's profile, or null when nobody is signed in. */
+  /** The signed-in player's profile, or null when nobody is signed in (see `selectIsLoggedIn`). */
   readonly user: UserProfile | null;
-  /** True exactly when `user` is present. */
-  readonly isLoggedIn: boolean;
   /** True until the start-up load has finished or a user has been set. */
   readonly authLoading: boolean;
   readonly settings: Settings;
@@ -48,8 +46,15 @@ export interface GameStoreState {
   /**
    * Replaces the given profile fields and saves; does nothing while nobody is signed in. A
    * given field that is not valid for its type (a negative or fractional count) is not taken.
+   * The store's own actions use it; everything else changes the profile through `applyMove`.
    */
   updateUser(fields: Partial<UserProfile>): void;
+  /**
+   * Runs an economy move (see economy.ts) on the profile as it is now; when the move goes
+   * through, its changes are taken and saved. A refused move changes and saves nothing. Gives
+   * the move's outcome, or the refusal "noProfile" while nobody is signed in.
+   */
+  applyMove<R extends Refusal>(move: (profile: UserProfile) => Outcome<R>): Outcome<R> | Refused<"noProfile">;
   /** Replaces the given settings and saves; a given value outside its set is not taken. */
   setSettings(fields: Partial<Settings>): void;
   /** Replaces the given set-up fields; not saved. */
@@ -73,6 +78,9 @@ export interface GameStoreState {
   saveToStorage(): Promise<void>;
 }
 
+/** Whether a player is signed in: `useGameStore(selectIsLoggedIn)`. */
+export const selectIsLoggedIn = (state: Pick<GameStoreState, "user">): boolean => state.user !== null;
+
 export const useGameStore = create<GameStoreState>()((set, get) => {
   // Actions never wait for their save; the persistence layer keeps overlapping saves in order.
   const save = (): void => {
@@ -84,7 +92,6 @@ export const useGameStore = create<GameStoreState>()((set, get) => {
 
   return {
     user: null,
-    isLoggedIn: false,
     authLoading: true,
     settings: DEFAULT_SETTINGS,
     preGameConfig: DEFAULT_PRE_GAME_CONFIG,
@@ -94,7 +101,7 @@ export const useGameStore = create<GameStoreState>()((set, get) => {
 
     setUser(user) {
       const next = user ? decodeProfile(user) : null;
-      set({ user: next, isLoggedIn: next !== null, authLoading: false, ...hold("user") });
+      set({ user: next, authLoading: false, ...hold("user") });
       save();
     },
 
@@ -103,6 +110,14 @@ export const useGameStore = create<GameStoreState>()((set, get) => {
       if (user === null) return;
       set({ user: changeProfile(user, fields), ...hold("user") });
       save();
+    },
+
+    applyMove(move) {
+      const { user } = get();
+      if (user === null) return { ok: false, reason: "noProfile" };
+      const outcome = move(user);
+      if (outcome.ok) get().updateUser(outcome.changes);
+      return outcome;
     },
 
     setSettings(fields) {
@@ -137,11 +152,8 @@ export const useGameStore = create<GameStoreState>()((set, get) => {
     },
 
     purchaseWeapon(weaponId, price) {
-      const { user } = get();
-      if (user === null) return false;
       // The move checks the gold first, so an owned weapon the player cannot afford gives false.
-      const bought = buyWeapon(user, weaponId, price);
-      if (bought.ok) get().updateUser(bought.changes);
+      const bought = get().applyMove((user) => buyWeapon(user, weaponId, price));
       // An owned weapon is the player's already: true, with nothing to save.
       return bought.ok || bought.reason === "alreadyOwned";
     },
@@ -164,12 +176,12 @@ export const useGameStore = create<GameStoreState>()((set, get) => {
           // The admin flags are deliberately left unread for this run: they keep their initial
           // false, and the next save writes them as false.
           await removeStoredUser();
-          set({ user: null, isLoggedIn: false, authLoading: false, ...hold("user") });
+          set({ user: null, authLoading: false, ...hold("user") });
           set(hold("admin"));
           return;
         }
         if (user.kind === "value") {
-          set({ user: user.value, isLoggedIn: true, authLoading: false, ...hold("user") });
+          set({ user: user.value, authLoading: false, ...hold("user") });
           // Results the cloud did not confirm before go again now; not waited for.
           void sendPendingResults(user.value.uid);
         } else if (user.kind === "empty") set({ authLoading: false, ...hold("user") });

@@ -1,5 +1,5 @@
 // The app-wide player state, its records and its persistence.
-export { useGameStore, type GameStoreState } from "./gameStore";
+export { selectIsLoggedIn, useGameStore, type GameStoreState } from "./gameStore";
 export {
   DEFAULT_PRE_GAME_CONFIG,
   DEFAULT_SETTINGS,

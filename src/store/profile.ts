@@ -22,9 +22,13 @@ export interface UserProfile {
   readonly wins: number;
   readonly kills: number;
   /** Weapon ids in order of acquisition, no repeats. */
-  readonly ownedWeapons: readonly string[];
-  readonly selectedWeapon: string;
-  readonly selectedColor: string;
+  readonly ownedWeapons: readonly WeaponId[];
+  /** Empty when no weapon is chosen (a stored profile whose choice could not be read). */
+  readonly selectedWeapon: WeaponId | "";
+  readonly selectedColor: ColorId;
+  // The unlocks as they were when this profile was signed in: kept so the stored profile and
+  // its cloud document keep every member, never read to open anything. What this device has
+  // unlocked is the store's `adminUnlocked` / `adminShopUnlocked`.
   readonly isAdmin: boolean;
   readonly adminShopUnlocked: boolean;
 }
@@ -108,12 +112,12 @@ export function profileCount(user: UserProfile | null | undefined, field: Profil
 }
 
 /** The owned weapon ids, or none when nobody is signed in. */
-export function ownedWeaponsOf(user: UserProfile | null | undefined): readonly string[] {
+export function ownedWeaponsOf(user: UserProfile | null | undefined): readonly WeaponId[] {
   return user ? user.ownedWeapons : [];
 }
 
 export function ownsWeapon(user: UserProfile | null | undefined, weaponId: string): boolean {
-  return ownedWeaponsOf(user).includes(weaponId);
+  return ownedWeaponsOf(user).some((owned) => owned === weaponId);
 }
 
 /**

@@ -4,7 +4,8 @@
 // (or, when a record is being changed, stays as it was); members the record does not have are
 // dropped; what is valid is kept. A decoded record therefore holds only known, plain fields:
 // it always serialises, and everything after the boundary can trust its types.
-import { FPS_OPTIONS } from "@core/game";
+import { FPS_OPTIONS, PLAYER_COLORS, WEAPONS, isId, type ColorId, type WeaponId } from "@core/game";
+import { isResultId } from "@/cloud/resultId";
 import { LANGUAGES, type Language } from "@/i18n";
 
 import {
@@ -92,7 +93,7 @@ const PROFILE_FALLBACK: Omit<UserProfile, "uid"> = Object.freeze({
   diamonds: 0,
   wins: 0,
   kills: 0,
-  ownedWeapons: Object.freeze([]) as readonly string[],
+  ownedWeapons: Object.freeze([]) as readonly WeaponId[],
   selectedWeapon: "",
   selectedColor: "red",
   isAdmin: false,
@@ -102,10 +103,18 @@ const PROFILE_FALLBACK: Omit<UserProfile, "uid"> = Object.freeze({
 /** A usable identity: a non-empty text. */
 const isUid = (value: unknown): value is string => isText(value) && value.length > 0;
 
-/** The text ids of a stored list in their order, each once; none when it is not a list. */
-function weaponIds(value: unknown, fallback: readonly string[]): readonly string[] {
+const isWeaponId = (value: unknown): value is WeaponId => isId(WEAPONS, value);
+/** A weapon of the table, or the empty text that means none is chosen. */
+const isWeaponChoice = (value: unknown): value is WeaponId | "" => value === "" || isWeaponId(value);
+const isColorId = (value: unknown): value is ColorId => isId(PLAYER_COLORS, value);
+
+/**
+ * The weapons of a stored list in their order, each once; ids the table does not hold are
+ * left out. The fallback when it is not a list.
+ */
+function weaponIds(value: unknown, fallback: readonly WeaponId[]): readonly WeaponId[] {
   if (!Array.isArray(value)) return fallback;
-  return [...new Set(value.filter(isText))];
+  return [...new Set(value.filter(isWeaponId))];
 }
 
 function profileFrom(stored: Stored, base: UserProfile): UserProfile {
@@ -122,8 +131,8 @@ function profileFrom(stored: Stored, base: UserProfile): UserProfile {
     wins: pick(stored.wins, isCount, base.wins),
     kills: pick(stored.kills, isCount, base.kills),
     ownedWeapons: weaponIds(stored.ownedWeapons, base.ownedWeapons),
-    selectedWeapon: pick(stored.selectedWeapon, isText, base.selectedWeapon),
-    selectedColor: pick(stored.selectedColor, isText, base.selectedColor),
+    selectedWeapon: pick(stored.selectedWeapon, isWeaponChoice, base.selectedWeapon),
+    selectedColor: pick(stored.selectedColor, isColorId, base.selectedColor),
     isAdmin: pick(stored.isAdmin, isFlag, base.isAdmin),
     adminShopUnlocked: pick(stored.adminShopUnlocked, isFlag, base.adminShopUnlocked),
   };
@@ -175,10 +184,7 @@ export interface HeldResults {
   readonly dropped: number;
 }
 
-/** A result id names one cloud document: letters, digits, "-" and "_", at most 64 of them. */
-export function isResultId(value: unknown): value is string {
-  return isText(value) && /^[A-Za-z0-9_-]{1,64}$/.test(value);
-}
+export { isResultId };
 
 /**
  * One stored result, or null when any of its four fields is unusable: unlike a profile's, a

@@ -10,6 +10,7 @@ import { log } from "@/platform/log";
 import { useGameStore } from "./gameStore";
 import { sendPendingResults } from "./pendingResults";
 import { createDefaultProfile, type UserProfile } from "./profile";
+import { decodeProfile } from "./records";
 
 /** Game profiles of hosted sign-ins are keyed apart from cloud and device accounts. */
 export const HOSTED_UID_PREFIX = "hosted_";
@@ -26,11 +27,15 @@ export function enterGame(profile: UserProfile, goToMenu?: () => void): void {
 }
 
 /**
- * The account's cloud profile as stored, or, at its first sign-in, a new default profile,
- * written to the cloud before it is returned. With the cloud off, the new profile alone.
+ * The account's cloud profile through the profile decoder (unusable fields read as their
+ * defaults, unknown members dropped), or, at its first sign-in, a new default profile, written
+ * to the cloud before it is returned. With the cloud off, the new profile alone.
  */
 export async function accountProfile(uid: string, displayName: string, isGuest: boolean): Promise<UserProfile> {
-  const stored = await getUserProfile(uid);
+  const document = await getUserProfile(uid);
+  // The document's id is the account's identity, so it is the profile's uid: an existing
+  // document always yields a profile and is never mistaken for a first sign-in.
+  const stored = document === null ? null : decodeProfile({ ...document, uid });
   if (stored) return stored;
   const created = createDefaultProfile(uid, displayName, isGuest);
   await createUserProfile(uid, created);

@@ -371,31 +371,12 @@ describe("profile operations", () => {
     expect(fake.firestore.doc).toHaveBeenCalledWith(cloud.getDb(), "users", "nobody");
   });
 
-  it("get yields the document's profile through the store's profile decoder", async () => {
+  it("get yields the document's members as stored, undecoded, without adding the id", async () => {
     const cloud = await startedCloud();
-    const profile = account("u2", { gold: 1234, wins: 7, ownedWeapons: ["knife", "katana"] });
-    // Valid fields are kept; members a profile does not have are dropped.
-    fake.documents.set("users/u2", JSON.parse(JSON.stringify({ ...profile, extra: { nested: [1, 2] } })));
-    expect(await cloud.getUserProfile("u2")).toStrictEqual(profile);
-  });
-
-  it("get reads a document's unusable fields as their defaults, its id as the uid", async () => {
-    const cloud = await startedCloud();
-    fake.documents.set("users/u4", { displayName: "Ece", gold: -3, wins: "7", kills: 2.5, ownedWeapons: ["bow", 4, "bow"] });
-    expect(await cloud.getUserProfile("u4")).toStrictEqual({
-      uid: "u4",
-      displayName: "Ece",
-      isGuest: false,
-      gold: 0,
-      diamonds: 0,
-      wins: 0,
-      kills: 0,
-      ownedWeapons: ["bow"],
-      selectedWeapon: "",
-      selectedColor: "red",
-      isAdmin: false,
-      adminShopUnlocked: false,
-    });
+    // Decoding is the receiver's: a bad count, an unknown weapon and a member no profile has all come back.
+    const document = { displayName: "Ece", gold: -3, ownedWeapons: ["bow", "katana"], extra: { nested: [1, 2] } };
+    fake.documents.set("users/u2", document);
+    expect(await cloud.getUserProfile("u2")).toStrictEqual(document);
   });
 
   it("update sends exactly the given fields", async () => {

@@ -1,8 +1,6 @@
 import { initGameState, type GameState, type MatchOutcome } from "@core/game";
 import { createMatchDriver } from "@/matchLoop/matchDriver";
 import { createMatchInput } from "@/matchLoop/matchInput";
-import { winRecord } from "@/hooks/useMatch";
-import { createDefaultProfile, decodeProfile } from "@/store";
 
 function driverFor(initial: GameState, interval = 1000 / 60) {
   const shown: GameState[] = [];
@@ -81,19 +79,3 @@ describe("match driver", () => {
   });
 });
 
-describe("winRecord", () => {
-  const user = { ...createDefaultProfile("g", "Misafir_1", true), wins: 4, kills: 9 };
-
-  test("a win with 3 kills adds one win and three kills", () => {
-    expect(winRecord(user, { won: true, kills: 3, winnerId: "player" })).toEqual({ wins: 5, kills: 12 });
-  });
-
-  test("a loss changes nothing", () => {
-    expect(winRecord(user, { won: false, kills: 2, winnerId: "bot_1" })).toBeNull();
-  });
-
-  test("counts a stored profile lacks read as 0 once decoded", () => {
-    const partial = decodeProfile({ uid: "x", displayName: "x", isGuest: true })!;
-    expect(winRecord(partial, { won: true, kills: 2, winnerId: "player" })).toEqual({ wins: 1, kills: 2 });
-  });
-});

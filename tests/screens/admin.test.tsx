@@ -2,7 +2,7 @@ import AsyncStorage from "@react-native-async-storage/async-storage";
 import { act, fireEvent, render, screen } from "@testing-library/react-native";
 import { router } from "expo-router";
 
-import { WEAPONS } from "@core/game";
+import { WEAPONS, type WeaponId } from "@core/game";
 import { getCurrentAlert, pressAlertButton } from "@/platform/alerts";
 import AdminPanelScreen from "@/screens/admin";
 import { decodeProfile, useGameStore, whenWritesSettled, type UserProfile } from "@/store";
@@ -227,7 +227,7 @@ describe("unlocking weapons", () => {
   });
 
   test("unlock all gives the whole table in table order, whatever was owned", () => {
-    show({ user: newProfile({ ownedWeapons: ["bow", "laser", "knife", "bow"] }) });
+    show({ user: newProfile({ ownedWeapons: ["bow", "laser" as WeaponId, "knife", "bow"] }) });
     fireEvent.press(button("🔓 Tüm Silahları Aç"));
     expect(alertShown()).toEqual({ title: "✅", message: "Tüm silahlar (admin dahil) açıldı!" });
     expect(owned()).toEqual(WEAPONS.map((w) => w.id));

@@ -165,7 +165,7 @@ describe("guest sign-in", () => {
     app.press(GUEST);
     await app.settle();
     expect(app.user()).toEqual(app.store.createDefaultProfile("guest_1700000123456", "Misafir_123456", true));
-    expect(app.store.useGameStore.getState().isLoggedIn).toBe(true);
+    expect(app.store.selectIsLoggedIn(app.store.useGameStore.getState())).toBe(true);
     expect(app.replace).toHaveBeenCalledWith("/");
     expect(mockLoadFirebaseSdk).not.toHaveBeenCalled();
     expect(app.alert()).toBeNull();

@@ -77,7 +77,7 @@ describe("main menu", () => {
     expect(isAppOpening()).toBe(false);
     // Signed in, then out again on the same menu: the check applies from now on.
     act(() => signIn());
-    act(() => useGameStore.setState({ user: null, isLoggedIn: false }));
+    act(() => useGameStore.setState({ user: null }));
     expect(replace).toHaveBeenCalledWith("/auth");
   });
 
@@ -110,7 +110,7 @@ describe("main menu", () => {
     useGameStore.getState().unlockAdmin();
     render(<MainMenuScreen />);
     fireEvent.press(button("🚪 Çıkış"));
-    expect(useGameStore.getState()).toMatchObject({ user: null, isLoggedIn: false, adminUnlocked: true });
+    expect(useGameStore.getState()).toMatchObject({ user: null, adminUnlocked: true });
     expect(replace).toHaveBeenCalledWith("/auth");
     await whenWritesSettled();
     expect(await AsyncStorage.getItem("game_user")).toBeNull();

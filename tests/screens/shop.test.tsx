@@ -189,13 +189,23 @@ describe("the exchange", () => {
     expect(OFFERS.map(available)).toEqual([false, false, false, false]);
   });
 
-  test("the amounts come from the profile as it was at the tap", () => {
+  test("the confirmed trade is made on the profile as it is then, keeping what changed meanwhile", () => {
     show({ user: newProfile({ gold: 100, diamonds: 7 }) });
     fireEvent.press(exchangeButton(1));
     // The profile changes while the confirmation is open.
-    act(() => useGameStore.getState().updateUser({ gold: 999, diamonds: 3 }));
+    act(() => useGameStore.getState().addGold(899));
     choose("Değiştir");
-    expect(user()).toMatchObject({ gold: 150, diamonds: 6 });
+    expect(user()).toMatchObject({ gold: 1049, diamonds: 6 });
+    expect(alert()).toMatchObject({ title: "✅", message: "50 altın kazandınız!" });
+  });
+
+  test("diamonds gone by the confirmation: the refusal is told and nothing is traded", () => {
+    show({ user: newProfile({ gold: 100, diamonds: 5 }) });
+    fireEvent.press(exchangeButton(5));
+    act(() => useGameStore.setState({ user: newProfile({ gold: 100, diamonds: 4 }) }));
+    choose("Değiştir");
+    expect(user()).toMatchObject({ gold: 100, diamonds: 4 });
+    expect(alert()).toMatchObject({ title: "Hata", message: "Yeterli elmas yok! Gerekli: 5 💎" });
   });
 
   test("cancelling the confirmation changes nothing", () => {

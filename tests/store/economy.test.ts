@@ -1,5 +1,5 @@
 import { onlineReward } from "@core/reward";
-import { DIAMOND_TO_GOLD_RATES, WEAPONS } from "@core/game";
+import { DIAMOND_TO_GOLD_RATES, WEAPONS, type WeaponId } from "@core/game";
 import { decodeProfile, useGameStore, whenWritesSettled, type UserProfile } from "@/store";
 import {
   adminAddGold,
@@ -9,6 +9,7 @@ import {
   buyWeapon,
   exchangeDiamonds,
   redeemGoldCode,
+  recordOfflineWin,
   rewardOnlineMatch,
   selectWeapon,
   type Outcome,
@@ -53,8 +54,8 @@ function expectMoved(outcome: Outcome<Refusal>, before: UserProfile, changes: Pa
 }
 
 describe("buyWeapon", () => {
-  const starting = ["knife", "sword", "axe"];
-  test.each<[string, UserProfile, string, number, Partial<UserProfile>]>([
+  const starting: WeaponId[] = ["knife", "sword", "axe"];
+  test.each<[string, UserProfile, WeaponId, number, Partial<UserProfile>]>([
     ["with more gold than the price", player(), "dagger", 60, { gold: 40, ownedWeapons: [...starting, "dagger"] }],
     ["with exactly the price", player({ gold: 200 }), "spear", 200, { gold: 0, ownedWeapons: [...starting, "spear"] }],
     ["a free weapon, no gold", player({ gold: 0 }), "admin_sword", 0, { gold: 0, ownedWeapons: [...starting, "admin_sword"] }],
@@ -72,13 +73,15 @@ describe("buyWeapon", () => {
     ["a fractional price", player(), "dagger", 0.5, "badAmount"],
     ["a price that is not a number", player(), "dagger", Number.NaN, "badAmount"],
     ["an endless price", player(), "dagger", Number.POSITIVE_INFINITY, "badAmount"],
+    // Only a weapon of the table may enter the owned list, so nothing is paid for one it lacks.
+    ["a weapon the table lacks", player({ gold: 500 }), "katana", 30, "unknownWeapon"],
   ])("refuses %s", (_name, before, id, price, reason) => {
     expect(buyWeapon(before, id, price)).toEqual({ ok: false, reason });
   });
 });
 
 describe("selectWeapon", () => {
-  test.each<[string, UserProfile, string]>([
+  test.each<[string, UserProfile, WeaponId]>([
     ["another owned weapon", player(), "knife"],
     ["the weapon already chosen, chosen again", player(), "axe"],
     ["an owned weapon dearer than the gold", player({ gold: 0, ownedWeapons: ["bow"] }), "bow"],
@@ -89,6 +92,7 @@ describe("selectWeapon", () => {
   test.each<[string, UserProfile, string]>([
     ["an unowned weapon, however rich the player", player({ gold: 10_000 }), "bow"],
     ["anything with an empty list", player({ ownedWeapons: [] }), "axe"],
+    ["a weapon the table lacks", player(), "katana"],
   ])("refuses %s", (_name, before, id) => {
     expect(selectWeapon(before, id)).toEqual({ ok: false, reason: "notOwned" });
   });
@@ -117,7 +121,7 @@ describe("exchangeDiamonds", () => {
 });
 
 describe("the admin weapon tools", () => {
-  test.each<[string, UserProfile, string, readonly string[]]>([
+  test.each<[string, UserProfile, WeaponId, readonly WeaponId[]]>([
     ["an ordinary weapon is appended at the end", player(), "bow", ["knife", "sword", "axe", "bow"]],
     ["an admin weapon the same way", player(), "admin_gun", ["knife", "sword", "axe", "admin_gun"]],
     ["an empty list is started", player({ ownedWeapons: [] }), "axe", ["axe"]],
@@ -125,14 +129,17 @@ describe("the admin weapon tools", () => {
     expectMoved(adminUnlockWeapon(before, id), before, { ownedWeapons });
   });
 
-  test("adminUnlockWeapon refuses an owned weapon", () => {
-    expect(adminUnlockWeapon(player(), "sword")).toEqual({ ok: false, reason: "alreadyOwned" });
+  test.each([
+    ["an owned weapon", "sword", "alreadyOwned"],
+    ["a weapon the table lacks", "katana", "unknownWeapon"],
+  ])("adminUnlockWeapon refuses %s", (_name, id, reason) => {
+    expect(adminUnlockWeapon(player(), id)).toEqual({ ok: false, reason });
   });
 
-  test.each<[string, readonly string[]]>([
+  test.each<[string, readonly WeaponId[]]>([
     ["the starting three", ["knife", "sword", "axe"]],
     ["nothing", []],
-    ["a list out of table order, with an id the table lacks", ["bow", "katana", "knife"]],
+    ["a list out of table order, with an id the table lacks", ["bow", "katana" as WeaponId, "knife"]],
     ["the whole table already", WEAPONS.map((w) => w.id)],
   ])("adminUnlockAllWeapons replaces %s with the whole table in table order", (_name, owned) => {
     const before = player({ ownedWeapons: owned });
@@ -191,6 +198,33 @@ describe("redeemGoldCode", () => {
   });
 });
 
+describe("recordOfflineWin", () => {
+  const base = player({ wins: 4, kills: 9 });
+
+  test.each<[string, number, Partial<UserProfile>]>([
+    ["a win with 3 kills adds one win and three kills", 3, { wins: 5, kills: 12 }],
+    ["a win without kills adds the win alone", 0, { wins: 5, kills: 9 }],
+  ])("%s, and no gold or diamonds", (_name, kills, changes) => {
+    expectMoved(recordOfflineWin(base, { won: true, kills }), base, changes);
+  });
+
+  test("counts a stored profile lacks read as 0 once decoded", () => {
+    const bare = decodeProfile({ uid: "x", displayName: "x", isGuest: true })!;
+    expectMoved(recordOfflineWin(bare, { won: true, kills: 2 }), bare, { wins: 1, kills: 2 });
+  });
+
+  test.each<[string, UserProfile, boolean, number, Refusal]>([
+    // Offline only wins count: a lost match's kills are not kept.
+    ["a lost match, kills and all", base, false, 2, "notWon"],
+    ["fractional kills", base, true, 1.5, "badAmount"],
+    ["negative kills", base, true, -1, "badAmount"],
+    ["a full win count", player({ wins: MAX }), true, 0, "overLimit"],
+    ["kills past the largest count", player({ kills: MAX - 1 }), true, 2, "overLimit"],
+  ])("records nothing for %s", (_name, before, won, kills, reason) => {
+    expect(recordOfflineWin(before, { won, kills })).toEqual({ ok: false, reason });
+  });
+});
+
 describe("rewardOnlineMatch", () => {
   const base = player({ gold: 100, diamonds: 2, wins: 3, kills: 10 });
 
@@ -246,7 +280,7 @@ describe("the store's purchaseWeapon follows buyWeapon", () => {
     ["a fractional price", 0.5],
   ])("%s buys nothing and pays nothing", (_name, price) => {
     const before = player();
-    useGameStore.setState({ user: before, isLoggedIn: true });
+    useGameStore.setState({ user: before });
     expect(useGameStore.getState().purchaseWeapon("dagger", price)).toBe(false);
     expect(useGameStore.getState().user).toBe(before);
   });

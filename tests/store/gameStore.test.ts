@@ -1,10 +1,12 @@
 import AsyncStorage from "@react-native-async-storage/async-storage";
 
+import type { Outcome } from "@/store/economy";
 import {
   DEFAULT_PRE_GAME_CONFIG,
   DEFAULT_SETTINGS,
   createDefaultProfile,
   decodeProfile,
+  selectIsLoggedIn,
   useGameStore,
   whenWritesSettled,
   type UserProfile,
@@ -72,7 +74,7 @@ describe("signing in and out", () => {
   test("setUser with a profile signs in and writes all three entries", async () => {
     const profile = guest();
     store().setUser(profile);
-    expect(store()).toMatchObject({ user: profile, isLoggedIn: true, authLoading: false });
+    expect(store()).toMatchObject({ user: profile, authLoading: false });
 
     await whenWritesSettled();
     expect(await stored("game_user")).toEqual(profile);
@@ -90,7 +92,7 @@ describe("signing in and out", () => {
     store().setUser(guest());
     store().unlockAdmin();
     store().setUser(null);
-    expect(store()).toMatchObject({ user: null, isLoggedIn: false, authLoading: false });
+    expect(store()).toMatchObject({ user: null, authLoading: false });
 
     await whenWritesSettled();
     expect(await AsyncStorage.getItem("game_user")).toBeNull();
@@ -138,6 +140,53 @@ describe("profile changes", () => {
   });
 });
 
+describe("applyMove", () => {
+  // The move's own profile says gold 1: only its changes are the store's to take.
+  const payTen = jest.fn((profile: UserProfile): Outcome<"notEnoughGold"> =>
+    profile.gold < 10
+      ? { ok: false, reason: "notEnoughGold" }
+      : { ok: true, profile: { ...profile, gold: 1 }, changes: { gold: profile.gold - 10 } },
+  );
+  beforeEach(() => store().loadFromStorage());
+
+  test("a move that goes through is run on the profile as it is now; its changes are taken and saved", async () => {
+    const before = guest({ gold: 25 });
+    store().setUser(before);
+    store().updateUser({ diamonds: 4 });
+    await whenWritesSettled();
+    let outcome: unknown;
+    // One save: the three entries.
+    expect(await writesAfter(() => (outcome = store().applyMove(payTen)))).toBe(3);
+    expect(payTen).toHaveBeenCalledWith({ ...before, diamonds: 4 });
+    expect(outcome).toMatchObject({ ok: true, changes: { gold: 15 } });
+    expect(store().user).toEqual({ ...before, gold: 15, diamonds: 4 });
+    expect(await stored("game_user")).toEqual({ ...before, gold: 15, diamonds: 4 });
+  });
+
+  test.each<{ case: string; user: UserProfile | null; outcome: unknown; called: boolean }>([
+    { case: "a refused move", user: guest({ gold: 9 }), outcome: { ok: false, reason: "notEnoughGold" }, called: true },
+    { case: "nobody signed in", user: null, outcome: { ok: false, reason: "noProfile" }, called: false },
+  ])("with $case it changes and saves nothing, and says why", async ({ user, outcome, called }) => {
+    if (user !== null) store().setUser(user);
+    await whenWritesSettled();
+    const before = store();
+    let result: unknown;
+    expect(await writesAfter(() => (result = store().applyMove(payTen)))).toBe(0);
+    expect(result).toEqual(outcome);
+    expect(payTen).toHaveBeenCalledTimes(called ? 1 : 0);
+    expect(store()).toBe(before);
+  });
+});
+
+test("being signed in is read from the profile", () => {
+  expect(selectIsLoggedIn(store())).toBe(false);
+  store().setUser(guest());
+  expect(selectIsLoggedIn(store())).toBe(true);
+  // A record without an identity signs nobody in.
+  store().setUser({ ...guest(), uid: "" });
+  expect(selectIsLoggedIn(store())).toBe(false);
+});
+
 describe("purchaseWeapon", () => {
   test.each<{
     case: string;
@@ -147,6 +196,8 @@ describe("purchaseWeapon", () => {
     result: boolean;
   }>([
     { case: "no profile", user: null, weapon: "knife", price: 30, result: false },
+    // The owned list holds only weapons of the table, so paying for one it lacks would buy nothing.
+    { case: "a weapon the table lacks", user: guest({ gold: 500 }), weapon: "laser", price: 30, result: false },
     { case: "too little gold", user: guest({ gold: 99 }), weapon: "sword", price: 100, result: false },
     {
       case: "an owned weapon dearer than the gold",
@@ -170,7 +221,7 @@ describe("purchaseWeapon", () => {
       result: false,
     },
   ])("with $case it buys nothing and writes nothing", async ({ user, weapon, price, result }) => {
-    if (user !== null) useGameStore.setState({ user, isLoggedIn: true });
+    if (user !== null) useGameStore.setState({ user });
     let bought: boolean | undefined;
     expect(await writesAfter(() => (bought = store().purchaseWeapon(weapon, price)))).toBe(0);
     expect(bought).toBe(result);
@@ -200,7 +251,7 @@ describe("purchaseWeapon", () => {
       after: { gold: 20, ownedWeapons: ["dagger"] },
     },
   ])("with $case it pays, appends the weapon and saves", async ({ user, weapon, price, after }) => {
-    useGameStore.setState({ user, isLoggedIn: true });
+    useGameStore.setState({ user });
     expect(store().purchaseWeapon(weapon, price)).toBe(true);
     expect(store().user).toMatchObject(after);
     await whenWritesSettled();
@@ -268,7 +319,6 @@ describe("loadFromStorage", () => {
     await store().loadFromStorage();
     expect(store()).toMatchObject({
       user: null,
-      isLoggedIn: false,
       authLoading: false,
       settings: DEFAULT_SETTINGS,
       adminUnlocked: false,
@@ -286,7 +336,6 @@ describe("loadFromStorage", () => {
     expect(store()).toMatchObject({
       user,
       settings,
-      isLoggedIn: true,
       authLoading: false,
       adminUnlocked: false,
       adminShopUnlocked: true,
@@ -312,7 +361,7 @@ describe("loadFromStorage", () => {
   test("a profile with missing fields loads and can be worked with", async () => {
     await seed({ game_user: JSON.stringify({ uid: "v0", displayName: "Eski" }) });
     await store().loadFromStorage();
-    expect(store()).toMatchObject({ user: { uid: "v0" }, isLoggedIn: true, authLoading: false });
+    expect(store()).toMatchObject({ user: { uid: "v0" }, authLoading: false });
 
     store().addGold(40);
     expect(store().user).toStrictEqual({
@@ -344,7 +393,7 @@ describe("loadFromStorage", () => {
         game_admin: JSON.stringify({ adminUnlocked: true, adminShopUnlocked: true }),
       });
       await store().loadFromStorage();
-      expect(store()).toMatchObject({ user, isLoggedIn: true, adminUnlocked: true, adminShopUnlocked: true });
+      expect(store()).toMatchObject({ user, adminUnlocked: true, adminShopUnlocked: true });
       expect(storage.removeItem).not.toHaveBeenCalled();
     });
 
@@ -359,8 +408,7 @@ describe("loadFromStorage", () => {
       expect(await AsyncStorage.getItem("game_user")).toBeNull();
       expect(store()).toMatchObject({
         user: null,
-        isLoggedIn: false,
-        authLoading: false,
+          authLoading: false,
         adminUnlocked: false,
         adminShopUnlocked: false,
       });
@@ -375,7 +423,7 @@ describe("loadFromStorage", () => {
       await seed({ game_user: JSON.stringify(guest({ guestExpiresAt: NOW - 1 })) });
       storage.removeItem.mockRejectedValueOnce(new Error("disk full"));
       await expect(store().loadFromStorage()).resolves.toBeUndefined();
-      expect(store()).toMatchObject({ user: null, isLoggedIn: false, authLoading: false });
+      expect(store()).toMatchObject({ user: null, authLoading: false });
     });
   });
 
@@ -386,7 +434,7 @@ describe("loadFromStorage", () => {
     // The first read is the settings entry's.
     storage.getItem.mockRejectedValueOnce(new Error("unavailable"));
     await expect(store().loadFromStorage()).resolves.toBeUndefined();
-    expect(store()).toMatchObject({ settings: DEFAULT_SETTINGS, user: guest(), isLoggedIn: true, authLoading: false });
+    expect(store()).toMatchObject({ settings: DEFAULT_SETTINGS, user: guest(), authLoading: false });
 
     // The settings entry the load could not read stays as it is.
     store().addGold(1);

@@ -166,7 +166,6 @@ describe("a damaged entry costs only itself", () => {
     // What the player finds: the damaged entry as its decoded value or its initial one, the
     // others exactly as they were saved.
     expect(store().authLoading).toBe(false);
-    expect(store().isLoggedIn).toBe(store().user !== null);
     const found = stateOf();
     const expected = { settings: GOOD_SETTINGS, user: GOOD_USER as UserProfile | null, admin: GOOD_ADMIN, [part[entry]]: loads };
     expect(found).toStrictEqual(expected);
@@ -379,7 +378,7 @@ describe("existing saves", () => {
       user: JSON.parse(save.game_user),
       admin: JSON.parse(save.game_admin),
     });
-    expect(store()).toMatchObject({ isLoggedIn: true, authLoading: false });
+    expect(store()).toMatchObject({ authLoading: false });
 
     store().setSettings({ fps: store().settings.fps });
     await whenWritesSettled();

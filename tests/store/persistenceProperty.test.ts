@@ -2,7 +2,7 @@
 // in some way, or unreadable), then random actions with random failing writes, then one last
 // save. Whatever happens, no valid entry is lost, and nothing the store writes holds a bad
 // number. The expectations come from a small model kept alongside, not from the store's code.
-import { FPS_OPTIONS, WEAPONS } from "@core/game";
+import { FPS_OPTIONS, WEAPONS, isId } from "@core/game";
 import {
   DEFAULT_SETTINGS,
   createDefaultProfile,
@@ -58,9 +58,11 @@ const PROFILE_MEMBERS: Record<Exclude<keyof UserProfile, "uid">, Candidate[]> = 
   diamonds: count,
   wins: count,
   kills: count,
-  ownedWeapons: [['["knife","bow"]', ["knife", "bow"]], ["[]", []], ['["bow","bow",3]', ["bow"]], ['"bow"', BAD]],
-  selectedWeapon: text,
-  selectedColor: text,
+  ownedWeapons: [
+    ['["knife","bow"]', ["knife", "bow"]], ["[]", []], ['["bow","bow",3]', ["bow"]], ['["laser","bow"]', ["bow"]], ['"bow"', BAD],
+  ],
+  selectedWeapon: [['"bow"', "bow"], ['""', ""], ['"laser"', BAD], ["3", BAD]],
+  selectedColor: [['"blue"', "blue"], ['"teal"', BAD], ['""', BAD], ["3", BAD]],
   isAdmin: flag,
   adminShopUnlocked: flag,
 };
@@ -218,7 +220,7 @@ function randomAction(): Action {
         name: `purchaseWeapon(${id}, ${price})`,
         run: () => void store().purchaseWeapon(id, price),
         model: (m) => {
-          if (m.user === null || m.user.gold < price || m.user.ownedWeapons.includes(id)) return;
+          if (!isId(WEAPONS, id) || m.user === null || m.user.gold < price || m.user.ownedWeapons.includes(id)) return;
           m.user = { ...m.user, gold: m.user.gold - price, ownedWeapons: [...m.user.ownedWeapons, id] };
           m.writable.game_user = true;
         },
@@ -332,7 +334,7 @@ async function scenario(log: string[]): Promise<void> {
     },
   };
   // What the player finds after the load.
-  expect(store()).toMatchObject({ authLoading: false, isLoggedIn: model.user !== null });
+  expect(store()).toMatchObject({ authLoading: false });
   expect(store().settings).toStrictEqual(model.settings);
   expect(store().user).toStrictEqual(model.user);
   expect({ adminUnlocked: store().adminUnlocked, adminShopUnlocked: store().adminShopUnlocked }).toStrictEqual(model.admin);

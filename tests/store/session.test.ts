@@ -1,7 +1,7 @@
 import AsyncStorage from "@react-native-async-storage/async-storage";
 
 import type { BackendUser } from "@/auth";
-import { createDefaultProfile, useGameStore, whenWritesSettled, type UserProfile } from "@/store";
+import { createDefaultProfile, selectIsLoggedIn, useGameStore, whenWritesSettled, type UserProfile } from "@/store";
 import { HOSTED_UID_PREFIX, NO_BACKEND_USER, accountProfile, enterGame, hostedUid, signInHosted, signOut } from "@/store/session";
 
 jest.mock("@/cloud", () => ({
@@ -36,7 +36,7 @@ describe("entering the game", () => {
     const goToMenu = jest.fn();
     const profile = createDefaultProfile("guest_1", "Misafir_000001", true);
     enterGame(profile, goToMenu);
-    expect(store()).toMatchObject({ user: profile, isLoggedIn: true });
+    expect(store()).toMatchObject({ user: profile });
     expect(goToMenu).toHaveBeenCalledTimes(1);
     await whenWritesSettled();
     expect(JSON.parse((await AsyncStorage.getItem("game_user")) ?? "null")).toEqual(profile);
@@ -45,12 +45,39 @@ describe("entering the game", () => {
   test("an account's cloud profile is used when there is one; at its first sign-in one is made and written", async () => {
     const stored: UserProfile = { ...createDefaultProfile("acc_1", "Deniz", false), gold: 999 };
     cloud.getUserProfile.mockResolvedValueOnce(stored);
-    await expect(accountProfile("acc_1", "Yeni", false)).resolves.toBe(stored);
+    await expect(accountProfile("acc_1", "Yeni", false)).resolves.toStrictEqual(stored);
     expect(cloud.createUserProfile).not.toHaveBeenCalled();
 
     const made = await accountProfile("acc_2", "Yeni", false);
     expect(made).toMatchObject({ uid: "acc_2", displayName: "Yeni", gold: 200, isGuest: false });
     expect(cloud.createUserProfile).toHaveBeenCalledWith("acc_2", made);
+  });
+});
+
+describe("a cloud document is decoded where it is received", () => {
+  test("its id is the uid, unusable fields read as their defaults, unknown ids and members are dropped", async () => {
+    cloud.getUserProfile.mockResolvedValueOnce({
+      uid: "someone_else", displayName: "Ece", gold: -3, wins: "7", kills: 2.5,
+      ownedWeapons: ["bow", 4, "katana", "bow"], selectedWeapon: "katana", selectedColor: "teal", rank: "gold",
+    });
+    await expect(accountProfile("u4", "Yeni", false)).resolves.toStrictEqual({
+      uid: "u4",
+      displayName: "Ece",
+      isGuest: false,
+      gold: 0,
+      diamonds: 0,
+      wins: 0,
+      kills: 0,
+      ownedWeapons: ["bow"],
+      selectedWeapon: "",
+      selectedColor: "red",
+      isAdmin: false,
+      adminShopUnlocked: false,
+    });
+    // An existing document, however bare, is never taken for a first sign-in.
+    cloud.getUserProfile.mockResolvedValueOnce({});
+    await expect(accountProfile("u5", "Yeni", false)).resolves.toMatchObject({ uid: "u5", displayName: "", gold: 0 });
+    expect(cloud.createUserProfile).not.toHaveBeenCalled();
   });
 });
 
@@ -67,7 +94,7 @@ describe("the hosted sign-in", () => {
 
   test("signs a new player in with a new account profile under the backend's id and name", async () => {
     (await signInHosted(BACKEND_USER))();
-    expect(store().isLoggedIn).toBe(true);
+    expect(selectIsLoggedIn(store())).toBe(true);
     expect(store().user).toMatchObject({ uid: "hosted_7", displayName: "Çağla Öztürk", isGuest: false, gold: 200 });
   });
 
@@ -104,7 +131,7 @@ describe("the hosted sign-in", () => {
   test("without a name the address's first part names the player; without an id nobody is signed in", async () => {
     (await signInHosted({ id: 8, email: "deniz.k@example.test" }))();
     expect(store().user?.displayName).toBe("deniz.k");
-    useGameStore.setState({ user: null, isLoggedIn: false });
+    useGameStore.setState({ user: null });
     await expect(signInHosted({ name: "Nobody" })).rejects.toThrow(NO_BACKEND_USER);
     expect(store().user).toBeNull();
   });
@@ -117,7 +144,7 @@ describe("signing out", () => {
     cloud.isFirebaseConfigured.mockReturnValue(true);
     auth.getSessionToken.mockResolvedValueOnce("TOKEN-1");
     await signOut();
-    expect(store()).toMatchObject({ user: null, isLoggedIn: false });
+    expect(store()).toMatchObject({ user: null });
     await whenWritesSettled();
     expect(await AsyncStorage.getItem("game_user")).toBeNull();
     expect(cloud.logoutFirebase).toHaveBeenCalledTimes(1);

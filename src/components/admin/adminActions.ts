@@ -8,66 +8,72 @@ import {
   adminSetGold,
   adminUnlockAllWeapons,
   adminUnlockWeapon,
-  type Moved,
+  type Outcome,
+  type Refusal,
 } from "@/store/economy";
 import { playerTranslator } from "@/store/language";
 
 import { MESSAGES, goldAddedMessage, goldSetMessage, goldRefusalMessage, readGoldEntry } from "./adminPanel";
 
-/** The loaded profile, or null after telling the player that there is none. */
-function loadedProfile(): UserProfile | null {
-  const { user } = useGameStore.getState();
-  if (user === null) showAlert(playerTranslator()("error"), MESSAGES.noProfile);
-  return user;
+const tellError = (message: string): void => showAlert(playerTranslator()("error"), message);
+
+/** True when a profile is loaded; otherwise the player is told that there is none. */
+function profileLoaded(): boolean {
+  const loaded = useGameStore.getState().user !== null;
+  if (!loaded) tellError(MESSAGES.noProfile);
+  return loaded;
 }
 
-/** Hands a move's changes to the store and says it worked. */
-function applyMove(move: Moved, message: string): void {
-  useGameStore.getState().updateUser(move.changes);
-  showAlert(FIXED.successTitle, message);
+/**
+ * Runs a tool's move through the store, which saves what it changed, and says how it went:
+ * the success message, the missing profile, or the move's own refusal. True when it went through.
+ */
+function applyTool<R extends Refusal>(
+  move: (profile: UserProfile) => Outcome<R>,
+  success: (profile: UserProfile) => string,
+  refused: (reason: R) => void,
+): boolean {
+  const outcome = useGameStore.getState().applyMove(move);
+  if (outcome.ok) showAlert(FIXED.successTitle, success(outcome.profile));
+  else if (outcome.reason === "noProfile") tellError(MESSAGES.noProfile);
+  else refused(outcome.reason);
+  return outcome.ok;
 }
 
 /** Sets the gold to the entry; true when it was taken, so the field may be cleared. */
 export function setGoldFromEntry(entry: string): boolean {
-  const user = loadedProfile();
-  if (user === null) return false;
+  if (!profileLoaded()) return false;
   const gold = readGoldEntry(entry);
-  const set = gold === null ? null : adminSetGold(user, gold);
-  if (set === null || !set.ok) {
-    showAlert(playerTranslator()("error"), MESSAGES.badNumber);
+  const badNumber = () => tellError(MESSAGES.badNumber);
+  if (gold === null) {
+    badNumber();
     return false;
   }
-  applyMove(set, goldSetMessage(set.profile.gold));
-  return true;
+  return applyTool((profile) => adminSetGold(profile, gold), (profile) => goldSetMessage(profile.gold), badNumber);
 }
 
 export function addQuickGold(amount: number): void {
-  const user = loadedProfile();
-  if (user === null) return;
-  const added = adminAddGold(user, amount);
-  if (!added.ok) {
-    showAlert(playerTranslator()("error"), goldRefusalMessage(added.reason));
-    return;
-  }
-  applyMove(added, goldAddedMessage(amount));
+  applyTool(
+    (profile) => adminAddGold(profile, amount),
+    () => goldAddedMessage(amount),
+    (reason) => tellError(goldRefusalMessage(reason)),
+  );
 }
 
 export function unlockWeapon(weaponId: string): void {
-  const user = loadedProfile();
-  if (user === null) return;
-  const unlocked = adminUnlockWeapon(user, weaponId);
-  if (!unlocked.ok) {
-    showAlert(FIXED.infoTitle, MESSAGES.alreadyOwned);
-    return;
-  }
-  applyMove(unlocked, MESSAGES.unlocked);
+  applyTool(
+    (profile) => adminUnlockWeapon(profile, weaponId),
+    () => MESSAGES.unlocked,
+    // The panel lists only weapons of the table, so owning it already is the refusal left.
+    (reason) => {
+      if (reason === "alreadyOwned") showAlert(FIXED.infoTitle, MESSAGES.alreadyOwned);
+    },
+  );
 }
 
 /** Every weapon of the table, admin ones included, replacing whatever was owned. */
 export function unlockAllWeapons(): void {
-  const user = loadedProfile();
-  if (user === null) return;
-  applyMove(adminUnlockAllWeapons(user), MESSAGES.allUnlocked);
+  applyTool(adminUnlockAllWeapons, () => MESSAGES.allUnlocked, () => undefined);
 }
 
 /** The in-match tools belong to a match; here they only say so. */

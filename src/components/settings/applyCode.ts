@@ -34,17 +34,12 @@ export function applyCode(entry: string): CodeOutcome {
       store.unlockAdminShop();
       break;
     case "gold": {
+      const credited = store.applyMove(redeemGoldCode);
       // Nothing credited means the gain is not announced.
-      if (store.user === null) {
-        tell(NO_PROFILE_FOR_GOLD);
-        return outcome;
-      }
-      const credited = redeemGoldCode(store.user);
       if (!credited.ok) {
-        tell(GOLD_LIMIT_FOR_GOLD);
+        tell(credited.reason === "noProfile" ? NO_PROFILE_FOR_GOLD : GOLD_LIMIT_FOR_GOLD);
         return outcome;
       }
-      store.updateUser(credited.changes);
       break;
     }
     case "invalid":

@@ -7,20 +7,26 @@ import { playerTranslator } from "@/store/language";
 
 import { SUCCESS_TITLE, confirmExchangeMessage, exchangeRefusalMessage, goldEarnedMessage } from "./offers";
 
+/** Tells why the trade cannot be made; a row that is not whole counts is told nothing. */
+function refuse(reason: Parameters<typeof exchangeRefusalMessage>[0], rate: DiamondToGoldRate): void {
+  const message = exchangeRefusalMessage(reason, rate);
+  if (message !== null) showAlert(playerTranslator()("error"), message);
+}
+
 /**
- * Starts the exchange of `rate`. The trade is worked out once, on the profile as it is at
- * the tap, and the confirmation's handler hands its two balances to one `updateUser`: the
- * diamonds taken and the row's `gold` (bonus included) credited.
+ * Starts the exchange of `rate`. The tap only looks ahead, so a trade that cannot be made is
+ * refused before any confirmation; the confirmation makes the trade on the profile as it is
+ * then (the offer's diamonds taken, its `gold`, bonus included, credited), so nothing that
+ * changed meanwhile is written over.
  */
 export function startExchange(rate: DiamondToGoldRate): void {
   const { user } = useGameStore.getState();
   if (user === null) return;
   const t = playerTranslator();
 
-  const exchanged = exchangeDiamonds(user, rate);
-  if (!exchanged.ok) {
-    const message = exchangeRefusalMessage(exchanged.reason, rate);
-    if (message !== null) showAlert(t("error"), message);
+  const lookAhead = exchangeDiamonds(user, rate);
+  if (!lookAhead.ok) {
+    refuse(lookAhead.reason, rate);
     return;
   }
 
@@ -29,8 +35,10 @@ export function startExchange(rate: DiamondToGoldRate): void {
     {
       text: t("exchange"),
       onPress: () => {
-        useGameStore.getState().updateUser(exchanged.changes);
-        showAlert(SUCCESS_TITLE, goldEarnedMessage(rate.gold));
+        const exchanged = useGameStore.getState().applyMove((profile) => exchangeDiamonds(profile, rate));
+        if (exchanged.ok) showAlert(SUCCESS_TITLE, goldEarnedMessage(rate.gold));
+        // Signed out meanwhile: there is nobody to tell.
+        else if (exchanged.reason !== "noProfile") refuse(exchanged.reason, rate);
       },
     },
   ]);

@@ -24,9 +24,8 @@ export function pressWeaponAction(weapon: Pick<Weapon, "id" | "price">): void {
   if (user === null) return;
   const t = playerTranslator();
 
-  const selected = selectWeapon(user, id);
+  const selected = useGameStore.getState().applyMove((profile) => selectWeapon(profile, id));
   if (selected.ok) {
-    useGameStore.getState().updateUser(selected.changes);
     showAlert(SUCCESS_TITLE, WEAPON_SELECTED_MESSAGE);
     return;
   }

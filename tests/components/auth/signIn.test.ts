@@ -145,7 +145,7 @@ describe("with the cloud on", () => {
     const stored: UserProfile = {
       ...store.createDefaultProfile("anon_abcdef123", "Kaan", true),
       gold: 940,
-      ownedWeapons: ["knife", "katana"],
+      ownedWeapons: ["knife", "boomerang"],
     };
     fake.documents.set("users/anon_abcdef123", JSON.parse(JSON.stringify(stored)));
     expect(await signIn.signInAsGuest(1)).toStrictEqual(stored);

@@ -1,7 +1,8 @@
 import { figureColor, menuEntries, placeStars, STAR_COUNT } from "@/components/menu/menu";
-import { createDefaultProfile } from "@/store";
+import { createDefaultProfile, type UserProfile } from "@/store";
 
-const profile = (selectedColor: string) => ({ ...createDefaultProfile("g", "Misafir_1", true), selectedColor });
+// Colours the table lacks as well, which no decoded profile holds, to show the fallback.
+const profile = (selectedColor: string) => ({ ...createDefaultProfile("g", "Misafir_1", true), selectedColor }) as UserProfile;
 
 describe("main menu data", () => {
   test.each([

@@ -62,7 +62,7 @@ describe("startExchange guards itself", () => {
 
   test("too few diamonds: the error alert with the offer's diamonds, in the language's title", () => {
     const updateUser = jest.fn();
-    useGameStore.setState({ user: profile({ diamonds: 4 }), isLoggedIn: true, updateUser });
+    useGameStore.setState({ user: profile({ diamonds: 4 }), updateUser });
     startExchange(five);
     expect(getCurrentAlert()).toMatchObject({ title: "Hata", message: "Yeterli elmas yok! Gerekli: 5 💎" });
     clearAlerts();
@@ -76,7 +76,7 @@ describe("startExchange guards itself", () => {
   test("gold that could not hold the credit: an error before any confirmation, and nothing traded", () => {
     const updateUser = jest.fn();
     const user = profile({ diamonds: 1, gold: Number.MAX_SAFE_INTEGER - 49 });
-    useGameStore.setState({ user, isLoggedIn: true, updateUser });
+    useGameStore.setState({ user, updateUser });
     startExchange(one);
     expect(getCurrentAlert()).toMatchObject({ title: "Hata", message: "Altın sınırı aşılamaz." });
     expect(getCurrentAlert()?.buttons).toHaveLength(1);
@@ -85,7 +85,7 @@ describe("startExchange guards itself", () => {
 
   test("a row that is not whole counts is the table's fault: no alert, nothing traded", () => {
     const updateUser = jest.fn();
-    useGameStore.setState({ user: profile({ diamonds: 5 }), isLoggedIn: true, updateUser });
+    useGameStore.setState({ user: profile({ diamonds: 5 }), updateUser });
     startExchange({ diamonds: -1, gold: 50, label: "" });
     expect(getCurrentAlert()).toBeNull();
     expect(updateUser).not.toHaveBeenCalled();

@@ -4,7 +4,7 @@ import { createDefaultProfile, useGameStore, whenWritesSettled, type UserProfile
 
 const initial = useGameStore.getState();
 const signIn = (fields: Partial<UserProfile> = {}) =>
-  useGameStore.setState({ user: { ...createDefaultProfile("g", "G", true), ...fields }, isLoggedIn: true });
+  useGameStore.setState({ user: { ...createDefaultProfile("g", "G", true), ...fields } });
 
 beforeEach(async () => {
   await whenWritesSettled();
