@@ -54,10 +54,11 @@ export function isPlayerOut(state: ShownMatch): boolean {
 export function useMatch(): MatchScreenState {
   const [paused, setPaused] = useState(false);
   const [playerOut, setPlayerOut] = useState(false);
-  // Built once: the set-up and the frame rate as they stand when the screen opens; changes
-  // made while the match runs are not seen by it.
+  // Built once: the set-up and the frame rate as they stand when the screen opens (changes
+  // made while the match runs are not seen by it), and whether a profile is there to take a win.
   const [session] = useState(() => {
-    const { preGameConfig: c, settings } = useGameStore.getState();
+    const { preGameConfig: c, user, settings } = useGameStore.getState();
+    const signedInAtStart = user !== null;
     const initial = initGameState(c.mapId, c.playerColor, c.selectedWeapon, c.botCount, c.botDifficulty);
     const input = createMatchInput();
     const painter = createFramePainter<ShownMatch>();
@@ -88,8 +89,8 @@ export function useMatch(): MatchScreenState {
         });
       },
       onEnd(outcome) {
-        // A win is added to the profile as it is at the end; a loss, or nobody signed in, records nothing.
-        useGameStore.getState().applyMove((profile) => recordOfflineWin(profile, outcome));
+        // Only a match begun with a profile counts; the win goes onto the profile as it is now.
+        if (signedInAtStart) useGameStore.getState().applyMove((profile) => recordOfflineWin(profile, outcome));
         handOver = setTimeout(() => {
           router.replace({ pathname: "/result", params: resultParams(outcome) });
         }, RESULT_DELAY_MS);

@@ -26,9 +26,9 @@ export interface UserProfile {
   /** Empty when no weapon is chosen (a stored profile whose choice could not be read). */
   readonly selectedWeapon: WeaponId | "";
   readonly selectedColor: ColorId;
-  // The unlocks as they were when this profile was signed in: kept so the stored profile and
-  // its cloud document keep every member, never read to open anything. What this device has
-  // unlocked is the store's `adminUnlocked` / `adminShopUnlocked`.
+  // Marked when an unlock is made while this profile is signed in, and kept with the profile
+  // as stored; nothing opens on them. What is open on this device is the store's
+  // `adminUnlocked` / `adminShopUnlocked`, which outlive a sign-out.
   readonly isAdmin: boolean;
   readonly adminShopUnlocked: boolean;
 }
