@@ -8,12 +8,20 @@ import { useGameStore } from "@/store";
 
 import { endAppOpening, isAppOpening } from "./appOpening";
 
+/** Where a browser goes on leaving, since a page may not close its own tab. */
+export const CLOSED_ROUTE = "/closed";
+
+/** Ends the app, or, where the browser keeps the page open, shows that it can be closed now. */
+export function leaveApp(): void {
+  if (!exitApp()) router.push(CLOSED_ROUTE);
+}
+
 /** "Do you want to leave?", in the language current when it is asked. */
 export function confirmExit(): void {
   const language = useGameStore.getState().settings.language;
   showAlert(translate(language, "exit"), FIXED.exitQuestion, [
     { text: translate(language, "cancel"), style: "cancel" },
-    { text: translate(language, "exit"), onPress: exitApp },
+    { text: translate(language, "exit"), onPress: leaveApp },
   ]);
 }
 

@@ -7,11 +7,12 @@ import { afterFirstScreen } from "@/audio/afterFirstScreen";
 import { useGameStore } from "@/store";
 
 /**
- * The music a route plays: the match's on the match screen, the menus' everywhere else; none
- * until the stored settings are in, so a player who turned the music off never hears it start.
+ * The music a route plays: the match's on the match screen, none once the player has left the
+ * game (a browser keeps its page open), the menus' everywhere else; none until the stored
+ * settings are in, so a player who turned the music off never hears it start.
  */
 export function trackForRoute(pathname: string, settingsLoaded: boolean): MusicTrack | null {
-  if (!settingsLoaded) return null;
+  if (!settingsLoaded || pathname === "/closed") return null;
   return pathname === "/game" ? "match" : "menu";
 }
 

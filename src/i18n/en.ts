@@ -129,6 +129,8 @@ export const en = {
   rematchNotYet: "not yet",
   serverClosingIn: "The server is closing; this match ends in",
   secondsShort: "s",
+  closedTitle: "See You Soon",
+  closedText: "You have left the game; it can be closed now. Just close this tab or window.",
 } as const;
 
 /** Every text the interface looks up. */

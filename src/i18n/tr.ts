@@ -130,4 +130,6 @@ export const tr = {
   rematchNotYet: "henüz değil",
   serverClosingIn: "Sunucu kapanıyor; maçın sona ermesine kalan:",
   secondsShort: "sn",
+  closedTitle: "Görüşmek Üzere",
+  closedText: "Oyundan çıktın; oyun artık kapatılabilir. Bu sekmeyi ya da pencereyi kapatman yeterli.",
 } as const satisfies TranslationTable;

@@ -6,6 +6,8 @@ export function onHardwareBack(handler: () => boolean): () => void {
   return () => subscription.remove();
 }
 
-export function exitApp(): void {
+/** Ends the app; a phone always lets it. */
+export function exitApp(): boolean {
   BackHandler.exitApp();
+  return true;
 }

@@ -51,6 +51,7 @@ export default function RootLayout() {
           <Stack.Screen name="settings" />
           <Stack.Screen name="about" />
           <Stack.Screen name="admin" />
+          <Stack.Screen name="closed" />
           <Stack.Screen name="(tabs)" options={{ headerShown: false }} />
         </Stack>
         <AlertHost />

@@ -59,6 +59,7 @@ describe("the music a route plays", () => {
     { path: "/game", loaded: true, track: "match" },
     { path: "/result", loaded: true, track: "menu" },
     { path: "/settings", loaded: true, track: "menu" },
+    { path: "/closed", loaded: true, track: null },
     { path: "/game", loaded: false, track: null },
     { path: "/", loaded: false, track: null },
   ])("$path with the settings loaded: $loaded gives $track", ({ path, loaded, track }) => {

@@ -133,7 +133,11 @@ describe("main menu", () => {
     expect(useGameStore.getState().user).toBe(user);
   });
 
-  test("the exit button ends the app once confirmed", () => {
+  test.each([
+    { ends: true, shown: [] },
+    { ends: false, shown: [["/closed"]] },
+  ])("once confirmed, the exit ends the app; where it cannot end ($ends), the closing screen shows", ({ ends, shown }) => {
+    hardware.exitApp.mockReturnValueOnce(ends);
     render(
       <>
         <MainMenuScreen />
@@ -144,6 +148,7 @@ describe("main menu", () => {
     // The dialog's action button, not the menu's entry behind it.
     fireEvent.press(screen.getAllByRole("button", { name: "Çıkış" }).at(-1)!);
     expect(hardware.exitApp).toHaveBeenCalledTimes(1);
+    expect(push.mock.calls).toEqual(shown);
   });
 
   test("the hardware back button always asks, in the language of the moment, and is handled", () => {
