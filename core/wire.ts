@@ -23,6 +23,14 @@ export const RESULT = "result";
 export const REMATCH = "rematch";
 /** Client → server, after a match: this player is back in the room's lobby (no rematch asked yet). */
 export const BACK_TO_LOBBY = "backToLobby";
+/**
+ * Server → client: the process is going down, and this running match ends in `endsInMs` unless
+ * it is over first. Sent again if the wait gets shorter, and to a player who reconnects meanwhile.
+ */
+export const SERVER_CLOSING = "serverClosing";
+export interface ServerClosing {
+  endsInMs: number;
+}
 /** The room type every match runs in. */
 export const ROOM_NAME = "match";
 

@@ -10,20 +10,10 @@ import {
 } from "@core/wire";
 
 export {
-  BACK_TO_LOBBY, REMATCH, CLOSE_ROOM_CLOSED, CLOSE_RULE_BREAKER, CLOSE_SERVER_SHUTDOWN, DEFAULT_FIGHTERS, INPUT, LEGACY_INPUT, MAX_FIGHTERS,
+  BACK_TO_LOBBY, REMATCH, SERVER_CLOSING, CLOSE_ROOM_CLOSED, CLOSE_RULE_BREAKER, CLOSE_SERVER_SHUTDOWN, DEFAULT_FIGHTERS, INPUT, LEGACY_INPUT, MAX_FIGHTERS,
   INPUT_BYTES, MAX_HUMANS, MIN_FIGHTERS, MIN_HUMANS, NAME_MAX, RESULT, SHORT_INPUT_BYTES, START, decodeInput, encodeInput,
 } from "@core/wire";
-export type { InputMessage, JoinError, MatchResult, StartError, StartReply } from "@core/wire";
-
-/**
- * Sent to a running match's players when the process starts going down: the match ends in
- * `endsInMs` unless it is over first. Sent again if the wait gets shorter, and to a player who
- * reconnects meanwhile.
- */
-export const SERVER_CLOSING = "serverClosing";
-export interface ServerClosing {
-  endsInMs: number;
-}
+export type { InputMessage, JoinError, MatchResult, ServerClosing, StartError, StartReply } from "@core/wire";
 
 export const DEFAULT_DIFFICULTY: DifficultyId = "medium";
 export const DEFAULT_MAP: MapId = "grass";

@@ -7,7 +7,7 @@ import { log } from "@/platform/log";
 
 import { copyFrame, type StateView } from "./frames";
 import {
-  BACK_TO_LOBBY, CLOSE_ROOM_CLOSED, CLOSE_SERVER_SHUTDOWN, INPUT, INPUT_BYTES, JOIN_ERRORS, REMATCH, RESULT, ROOM_NAME, START, encodeInput,
+  BACK_TO_LOBBY, CLOSE_ROOM_CLOSED, CLOSE_SERVER_SHUTDOWN, INPUT, INPUT_BYTES, JOIN_ERRORS, REMATCH, RESULT, ROOM_NAME, SERVER_CLOSING, START, encodeInput,
   normalCode, readMatchResult,
   type JoinError, type MatchResult, type StartReply,
 } from "@core/wire";
@@ -38,8 +38,6 @@ interface RoomStateView extends StateView {
   players: { values(): Iterable<PlayerView>; get(id: string): PlayerView | undefined };
 }
 
-/** The server's word that it is going down, with how long the running match has left: { endsInMs }. */
-export const SERVER_CLOSING = "serverClosing";
 /** A longer wait than any server grants reads as a malformed notice. */
 const MAX_CLOSING_MS = 24 * 60 * 60 * 1000;
 

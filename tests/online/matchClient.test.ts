@@ -1,7 +1,8 @@
 // The online client over a stand-in for the client library's room: what it reads from the
 // room state and sends back after a match.
 import { BACK_TO_LOBBY, REMATCH, RESULT, type MatchResult } from "@core/wire";
-import { SERVER_CLOSING, connectTo } from "@/online/matchClient";
+import { SERVER_CLOSING } from "@core/wire";
+import { connectTo } from "@/online/matchClient";
 import type { OnlineRoom } from "@/online/types";
 
 interface PlayerState {
