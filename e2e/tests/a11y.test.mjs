@@ -28,6 +28,7 @@ const SCREENS = [
   { name: "settings", route: "/settings", ready: { tr: "🇬🇧 English", en: "🇬🇧 English" } },
   { name: "about", route: "/about", ready: { tr: "← Geri", en: "← Back" } },
   { name: "admin panel", route: "/admin", admin: true, ready: { tr: "← Geri", en: "← Back" } },
+  { name: "closing screen", route: "/closed", ready: { tr: "🏠 Ana Menüye Dön", en: "🏠 Back to the Main Menu" } },
 ];
 
 const LANGUAGES = ["tr", "en"];

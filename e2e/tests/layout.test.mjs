@@ -52,6 +52,7 @@ const SCREENS = [
   { name: "settings", route: "/settings", profile: GUEST, ready: "← Geri", scrolled: [b("← Geri"), b("Admin Kodu Gir")] },
   { name: "about", route: "/about", profile: GUEST, ready: "← Geri", scrolled: [b("← Geri")] },
   { name: "admin panel", route: "/admin", profile: GUEST, admin: true, ready: "← Geri", scrolled: [b("← Geri")] },
+  { name: "closing screen", route: "/closed", profile: GUEST, ready: "🏠 Ana Menüye Dön", pinned: [b("🏠 Ana Menüye Dön")] },
 ];
 
 /** The drawn stick: the round block at the left of the control panel, under the arena. */
