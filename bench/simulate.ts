@@ -6,7 +6,7 @@ import {
   BOT_DIFFICULTIES, MAPS, WEAPONS, initGameState, isId, updateBotAI, updateGame,
   type DifficultyId, type Fighter, type FighterInput, type GameState, type MapId, type WeaponId,
 } from "@core/game";
-import { seededRandom, type SeededRandom } from "./seeded";
+import { seededRandom, type SeededRandom } from "@core/seeded";
 
 interface Options {
   maps: readonly MapId[];

@@ -1,7 +1,7 @@
 // How much one match tick costs: median per tick over recorded busy fights, and the
 // bytes a tick allocates. Run through `npm run bench` (needs --expose-gc).
 import { initGameState, updateBotAI, updateGame, type Fighter, type FighterInput, type GameState } from "@core/game";
-import { seededRandom } from "./seeded";
+import { seededRandom } from "@core/seeded";
 
 const FRAME_MS = 1000 / 60;
 const RECORDED_TICKS = 600;

@@ -14,17 +14,10 @@ const outAt = process.argv.indexOf("--out");
 const OUT_DIR = outAt > 0 && process.argv[outAt + 1] ? process.argv[outAt + 1] : "assets/sounds";
 const BUDGET_BYTES = 600 * 1024;
 
-// mulberry32: small and good enough for sound; installed before zzfx is loaded.
-function seeded(seed) {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+// The tests' and benches' seeded generator, loaded through tsx (it is TypeScript); installed
+// before zzfx is loaded.
+const { tsImport } = await import("tsx/esm/api");
+const { seeded } = await tsImport("../core/seeded.ts", import.meta.url);
 Math.random = seeded(0x5eed);
 
 // zzfx opens an AudioContext as it loads; rendering samples needs none.

@@ -8,7 +8,7 @@ import { encodeBase64, formEncode, utf8Encode } from "@/platform/encoding";
 import { forgetSecrets } from "@/platform/redaction";
 import { signInHosted } from "@/store/session";
 
-import { seeded } from "../seeded";
+import { seeded } from "@core/seeded";
 
 import { resetSecureStore, stored } from "./fakeSecureStore";
 import { json, reply, type LocalServer } from "./localServer";

@@ -8,7 +8,7 @@ import {
 
 import { isDeepStrictEqual } from "node:util";
 
-import { seeded } from "../seeded";
+import { seeded } from "@core/seeded";
 
 const TICK_CAP = 3600;
 const MOVES = [-1, -0.5, 0, 0.5, 1];

@@ -23,4 +23,4 @@ export function snapshot(state: GameState): string {
   return JSON.stringify(state);
 }
 
-export { seeded } from "../seeded";
+export { seeded } from "@core/seeded";

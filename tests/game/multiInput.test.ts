@@ -3,7 +3,7 @@ import {
   type FighterInput, type GameState,
 } from "@core/game";
 
-import { seeded } from "../seeded";
+import { seeded } from "@core/seeded";
 
 /** A player that walks, turns, jumps and strikes on a fixed rhythm. */
 function scripted(tick: number): FighterInput {

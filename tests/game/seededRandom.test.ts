@@ -1,6 +1,6 @@
 import { isRandomState, randomStateFromSeed, stepRandom } from "@core/game";
 
-import { seeded } from "../seeded";
+import { seeded, seededRandom } from "@core/seeded";
 
 function draws(state: number, count: number): number[] {
   const values: number[] = [];
@@ -14,13 +14,25 @@ function draws(state: number, count: number): number[] {
 }
 
 describe("the seeded random state", () => {
-  test.each([0, 1, 7, 0x7fffffff, 0x80000000, 0xffffffff])(
-    "from %i it draws the same sequence as the tests' mulberry32 generator",
-    (seed) => {
-      const reference = seeded(seed);
-      expect(draws(seed, 1000)).toEqual(Array.from({ length: 1000 }, () => reference()));
-    },
-  );
+  // mulberry32's first draws times 2^32, worked out from its reference code: the generator is that one, bit for bit.
+  test.each([
+    [0, [1144304738, 1416247, 958946056]],
+    [1, [2693262067, 11749833, 2265367787]],
+    [0x5eed, [3049564378, 1229806541, 4088390650]],
+    [0xffffffff, [3850105811, 813802916, 3073704848]],
+  ])("from %i it draws mulberry32's sequence", (seed, firsts) => {
+    expect(draws(seed, 3).map((v) => v * 4294967296)).toEqual(firsts);
+  });
+
+  test.each([0, 7, 0x80000000, 0xffffffff])("the stand-in for Math.random from %i draws what the state steps draw, and rewinds", (seed) => {
+    const source = seededRandom(seed);
+    expect(Array.from({ length: 1000 }, source.next)).toEqual(draws(seed, 1000));
+    const mark = source.state;
+    const ahead = [source.next(), source.next()];
+    source.state = mark;
+    expect([source.next(), source.next()]).toEqual(ahead);
+    expect(Array.from({ length: 5 }, seeded(seed))).toEqual(draws(seed, 5));
+  });
 
   test("draws are whole multiples of 2^-32 in [0, 1), spread over the whole range", () => {
     const bins = new Array<number>(10).fill(0);

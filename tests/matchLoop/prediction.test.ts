@@ -5,7 +5,7 @@ import {
 import { createPrediction } from "@/matchLoop/prediction";
 import type { MatchFrame } from "@/online/frames";
 
-import { seeded } from "../seeded";
+import { seeded } from "@core/seeded";
 
 const MAP: MapId = "castle";
 /** Server steps between the player sending an input and the server applying it. */

@@ -15,7 +15,7 @@ import {
   type UserProfile,
 } from "@/store";
 
-import { seeded } from "../seeded";
+import { seeded } from "@core/seeded";
 
 import type { FakeDevice } from "./fakeDevice";
 
