@@ -5,6 +5,7 @@
 import type { BackendUser } from "@/auth";
 import { clearUserInfo, getSessionToken, logout, removeSessionToken } from "@/auth";
 import { createUserProfile, getUserProfile, isFirebaseConfigured, logoutFirebase } from "@/cloud";
+import { FIXED } from "@/i18n";
 import { log } from "@/platform/log";
 
 import { useGameStore } from "./gameStore";
@@ -14,7 +15,7 @@ import { decodeProfile } from "./records";
 
 /** Game profiles of hosted sign-ins are keyed apart from cloud and device accounts. */
 export const HOSTED_UID_PREFIX = "hosted_";
-export const NO_BACKEND_USER = "The server named no user for this session";
+export const NO_BACKEND_USER = FIXED.noBackendUser;
 
 /**
  * Hands the profile to the store (which saves it), then leads to the menu if asked. The

@@ -6,7 +6,7 @@ import { useGameStore } from "@/store";
 
 import { button, resetScreenState, setPlayer, style } from "../support";
 
-jest.mock("expo-router", () => ({ router: { push: jest.fn(), replace: jest.fn(), back: jest.fn() } }));
+jest.mock("expo-router", () => ({ router: { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true), dismissTo: jest.fn() } }));
 // A build that calls itself something else still shows the game's own version.
 jest.mock("expo-constants", () => ({
   __esModule: true,
@@ -49,6 +49,14 @@ describe.each<["tr" | "en", string, string[], string]>([
     expect(router.push).not.toHaveBeenCalled();
     expect(router.replace).not.toHaveBeenCalled();
     expect(useGameStore.getState()).toBe(before);
+  });
+
+  test("opened straight from its address, with nothing behind it, back leads to the menu", () => {
+    show(language);
+    jest.mocked(router.canGoBack).mockReturnValueOnce(false);
+    fireEvent.press(button(back));
+    expect(router.back).not.toHaveBeenCalled();
+    expect(router.dismissTo).toHaveBeenCalledWith("/");
   });
 });
 

@@ -10,7 +10,7 @@ let mockLoadFirebaseSdk: jest.Mock;
 jest.mock("@/cloud/sdk", () => ({
   loadFirebaseSdk: (...args: unknown[]) => mockLoadFirebaseSdk(...args),
 }));
-jest.mock("expo-router", () => ({ router: { replace: jest.fn(), push: jest.fn(), back: jest.fn() } }));
+jest.mock("expo-router", () => ({ router: { replace: jest.fn(), push: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true), dismissTo: jest.fn() } }));
 
 type Store = typeof import("@/store");
 type Alerts = typeof import("@/platform/alerts");

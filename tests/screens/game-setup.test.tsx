@@ -8,7 +8,7 @@ import { DEFAULT_PRE_GAME_CONFIG, useGameStore, type PreGameConfig, type UserPro
 
 import { button, initialState, newProfile, resetScreenState, setPlayer, style } from "../support";
 
-jest.mock("expo-router", () => ({ router: { push: jest.fn(), replace: jest.fn(), back: jest.fn() } }));
+jest.mock("expo-router", () => ({ router: { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true), dismissTo: jest.fn() } }));
 
 const push = router.push as jest.Mock;
 const back = router.back as jest.Mock;

@@ -9,7 +9,7 @@ import { useGameStore, type UserProfile } from "@/store";
 
 import { button, initialState, newProfile, resetScreenState, setPlayer, style } from "../support";
 
-jest.mock("expo-router", () => ({ router: { push: jest.fn(), replace: jest.fn(), back: jest.fn() } }));
+jest.mock("expo-router", () => ({ router: { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true), dismissTo: jest.fn() } }));
 
 const LABELS = MAPS.map((m) => `${m.emoji} ${m.name} ${m.nameEn}`);
 

@@ -13,7 +13,7 @@ import { button, newProfile, resetScreenState, setPlayer } from "../support";
 
 let mockFocused = true;
 jest.mock("expo-router", () => ({
-  router: { push: jest.fn(), replace: jest.fn(), back: jest.fn() },
+  router: { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true), dismissTo: jest.fn() },
   useIsFocused: () => mockFocused,
 }));
 jest.mock("@/platform/hardwareBack", () => {

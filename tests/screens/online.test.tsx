@@ -9,7 +9,7 @@ import { DEFAULT_PRE_GAME_CONFIG } from "@/store";
 import { ADA, BEN, CEM_IN_GREEN, fakeRoom } from "../online/fakeRoom";
 import { button, newProfile, resetScreenState, setPlayer, style } from "../support";
 
-jest.mock("expo-router", () => ({ router: { push: jest.fn(), replace: jest.fn(), back: jest.fn(), dismissTo: jest.fn() } }));
+jest.mock("expo-router", () => ({ router: { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true), dismissTo: jest.fn() } }));
 
 // The online service (the lazily loaded client library) hands out fake rooms here; the
 // player's room itself is kept as the app keeps it.

@@ -11,7 +11,7 @@ import { digestsOf, type PlainCodes } from "../config/codeDigests";
 import { alertShown, button, newProfile, resetScreenState, setPlayer } from "../support";
 
 jest.mock("expo-constants", () => ({ __esModule: true, default: { expoConfig: undefined } }));
-jest.mock("expo-router", () => ({ router: { push: jest.fn(), replace: jest.fn(), back: jest.fn() } }));
+jest.mock("expo-router", () => ({ router: { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true), dismissTo: jest.fn() } }));
 
 const push = router.push as jest.Mock;
 const back = router.back as jest.Mock;

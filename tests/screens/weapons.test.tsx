@@ -9,7 +9,7 @@ import { STORAGE_KEYS, useGameStore, whenWritesSettled, type UserProfile } from 
 
 import { button, hostParent, initialState, newProfile, resetScreenState, setPlayer, style } from "../support";
 
-jest.mock("expo-router", () => ({ router: { push: jest.fn(), replace: jest.fn(), back: jest.fn() } }));
+jest.mock("expo-router", () => ({ router: { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true), dismissTo: jest.fn() } }));
 
 const back = router.back as jest.Mock;
 

@@ -12,9 +12,12 @@ export interface BackButtonProps {
   style?: StyleProp<ViewStyle>;
 }
 
+// A screen opened straight from its address has nothing behind it: back leads to the menu then.
+const goBack = () => (router.canGoBack() ? router.back() : router.dismissTo("/"));
+
 /** The "← Back" line that ends every menu screen. */
 export function BackButton({ label, onPress, style }: BackButtonProps) {
-  return <Button label={`← ${label}`} preset="quiet" style={[styles.button, style]} onPress={onPress ?? (() => router.back())} />;
+  return <Button label={`← ${label}`} preset="quiet" style={[styles.button, style]} onPress={onPress ?? goBack} />;
 }
 
 const styles = StyleSheet.create({
