@@ -1,36 +1,8 @@
-import { router } from "expo-router";
-import { StyleSheet, Text, View } from "react-native";
-
-import { Button } from "@/components/ui/Button";
-import { Card } from "@/components/ui/Card";
-import { MenuScreen } from "@/components/ui/MenuScreen";
+import { NoticeScreen } from "@/components/ui/NoticeScreen";
 import { useT } from "@/hooks/useT";
-import { COLORS } from "@/theme";
 
 /** Any address the app does not know: says so and leads back to the main menu. */
 export default function NotFoundScreen() {
   const t = useT();
-  // Back to the menu already in the stack; a link opened from outside has none under it, and
-  // then the menu takes this page's place, so Back does not return to a dead address.
-  const toMenu = () => router.dismissTo("/");
-
-  return (
-    <MenuScreen title={`🧭 ${t("notFoundTitle")}`} edges={["left", "right", "bottom"]}>
-      <View style={styles.centre}>
-        <Card style={styles.card}>
-          <Text style={styles.emoji}>🤷</Text>
-          <Text style={styles.text}>{t("notFoundText")}</Text>
-          <Button label={`🏠 ${t("toMenu")}`} style={styles.button} numberOfLines={1} onPress={toMenu} />
-        </Card>
-      </View>
-    </MenuScreen>
-  );
+  return <NoticeScreen title={`🧭 ${t("notFoundTitle")}`} emoji="🤷" text={t("notFoundText")} />;
 }
-
-const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: "center", justifyContent: "center", paddingHorizontal: 16, paddingVertical: 12 },
-  card: { width: "100%", maxWidth: 420, alignItems: "center", gap: 10, paddingVertical: 16 },
-  emoji: { fontSize: 40 },
-  text: { color: COLORS.softText, fontSize: 16, fontWeight: "600", textAlign: "center" },
-  button: { alignSelf: "stretch", minHeight: 44, paddingHorizontal: 16, paddingVertical: 10, borderRadius: 12 },
-});
