@@ -1,18 +1,28 @@
-// Renders every sound of the game with zzfx into assets/sounds/*.wav (22,050 Hz, mono,
-// 16-bit PCM). The files are committed; run this again only after changing a sound here.
-// Math.random is seeded and zzfx's randomness is 0, so two runs write identical bytes.
-// `--out DIR` writes them elsewhere (the tests compare a fresh render with the committed files).
+// Renders every sound of the game with zzfx into assets/sounds: the effects as WAV (22,050 Hz,
+// mono, 16-bit PCM; short, and ready to play the instant they are asked for), the music as
+// MP3 (see mp3.mjs). The files are committed; run this again only after changing a sound here.
+// Math.random is seeded, zzfx's randomness is 0 and the encoder draws on no clock or chance,
+// so two runs write identical bytes.
+// `--out DIR` writes them elsewhere (the tests compare a fresh render with the committed
+// files); `--pcm DIR` also writes the music's samples there as WAV, before encoding.
 import { mkdirSync, readdirSync, rmSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
+
+import { encodeLoop } from "./mp3.mjs";
 
 const SAMPLE_RATE = 22050;
 // zzfx draws its waves without band-limiting: rendered at four times the rate and filtered
 // down, their upper harmonics no longer fold back into the hearing range as hiss.
 const OVERSAMPLE = 4;
 const RENDER_RATE = SAMPLE_RATE * OVERSAMPLE;
-const outAt = process.argv.indexOf("--out");
-const OUT_DIR = outAt > 0 && process.argv[outAt + 1] ? process.argv[outAt + 1] : "assets/sounds";
-const BUDGET_BYTES = 600 * 1024;
+const option = (name) => {
+  const at = process.argv.indexOf(name);
+  return at > 0 && process.argv[at + 1] ? process.argv[at + 1] : null;
+};
+const OUT_DIR = option("--out") ?? "assets/sounds";
+const PCM_DIR = option("--pcm");
+// Everything the app ships under assets/sounds together.
+const BUDGET_BYTES = 1024 * 1024;
 
 // The tests' and benches' seeded generator, loaded through tsx (it is TypeScript); installed
 // before zzfx is loaded.
@@ -319,9 +329,10 @@ const EFFECTS = {
   },
 };
 
-// ---------------------------------------------------------------------------------------
-// Music: short loops rendered into a circular buffer, so each note's tail and the echo run
-// across the join and the loop repeats without a seam.
+// Music: whole pieces rendered into a circular buffer, so each note's tail and the echo run
+// across the join and the piece repeats without a seam. Each is written out as a score —
+// sections of bars, each bar a chord and its figures — and ends on a turnaround that leads
+// back to its first bar.
 
 /** A loop of `beats` beats at `bpm`, its notes placed by beat; `notes` is [beat, samples, gain][]. */
 function renderLoop(beats, bpm, notes) {
@@ -332,45 +343,141 @@ function renderLoop(beats, bpm, notes) {
   return out;
 }
 
-/** The menu: calm, in 3/4 — a music-box arpeggio over soft pads, Am F C G. */
+/** An instrument whose notes are rendered once each, however often they are played. */
+function instrument(render) {
+  const made = new Map();
+  return (...args) => {
+    const key = args.join(" ");
+    if (!made.has(key)) made.set(key, render(...args));
+    return made.get(key);
+  };
+}
+
+/** The note a third above `note` in A minor (natural), for a riff's harmony. */
+function thirdAbove(note) {
+  const SCALE = [9, 11, 0, 2, 4, 5, 7]; // A B C D E F G
+  const n = midi(note);
+  const at = SCALE.indexOf(n % 12);
+  if (at < 0) throw new Error(`${note} is not in A minor`);
+  return n + ((SCALE[(at + 2) % 7] - (n % 12) + 12) % 12);
+}
+
+/** Chords by name: the root their figures start from, and whether the third is minor. */
+const CHORD_SHAPES = { m: [0, 3, 7], "": [0, 4, 7] };
+function chord(name, root) {
+  const minor = name.endsWith("m");
+  const r = midi(root);
+  return { name, root: r, tones: CHORD_SHAPES[minor ? "m" : ""].map((i) => r + i), third: minor ? 3 : 4 };
+}
+
+/**
+ * The menu: calm, in 3/4 at 144 — a music-box arpeggio over soft pads and a bell tune, in A
+ * minor. A (Am F C G twice), B (F G Em Am Dm Em F G), a quiet bridge (Dm Am F C Dm Am E E),
+ * A again with a second bell, and a turnaround (F G Am Am F G E E) whose E leads back to Am.
+ * 40 bars, 50 s.
+ */
 function menuTrack() {
   const BPM = 144;
   const beat = 60 / BPM;
-  const CHORDS = [
-    { bass: "A2", tones: ["A3", "C4", "E4"], arp: ["A3", "E4", "A4", "C5", "A4", "E4"], top: ["E5", null, "C5"] },
-    { bass: "F2", tones: ["F3", "A3", "C4"], arp: ["F3", "C4", "F4", "A4", "F4", "C4"], top: ["C5", null, "A4"] },
-    { bass: "C3", tones: ["C4", "E4", "G4"], arp: ["C4", "G4", "C5", "E5", "C5", "G4"], top: ["G5", null, "E5"] },
-    { bass: "G2", tones: ["G3", "B3", "D4"], arp: ["G3", "D4", "G4", "B4", "G4", "D4"], top: ["D5", "B4", "G4"] },
+  // Arpeggio roots sit where the first loop had them, A3 to C4; the bass two octaves under
+  // the chord's letter, as there.
+  const CHORDS = {
+    Am: { ...chord("Am", "A3"), bass: "A2" }, F: { ...chord("F", "F3"), bass: "F2" },
+    C: { ...chord("C", "C4"), bass: "C3" }, G: { ...chord("G", "G3"), bass: "G2" },
+    Em: { ...chord("Em", "E3"), bass: "E2" }, Dm: { ...chord("Dm", "D4"), bass: "D3" },
+    E: { ...chord("E", "E3"), bass: "E2" },
+  };
+  // Each section: its chords, one a bar, how the arpeggio moves, and its level.
+  const SECTIONS = [
+    { chords: ["Am", "F", "C", "G", "Am", "F", "C", "G"], arp: "wave", level: 1 },
+    { chords: ["F", "G", "Em", "Am", "Dm", "Em", "F", "G"], arp: "climb", level: 1, padLevel: 1.2 },
+    { chords: ["Dm", "Am", "F", "C", "Dm", "Am", "E", "E"], arp: "quarters", level: 0.72, padLevel: 1.5, swell: true },
+    { chords: ["Am", "F", "C", "G", "Am", "F", "C", "G"], arp: "wave", level: 1.05, sparkle: true },
+    { chords: ["F", "G", "Am", "Am", "F", "G", "E", "E"], arp: "wave", level: 1, rise: true },
   ];
-  const pluck = (note) => zz({
-    shape: SHAPE.sine, frequency: hz(midi(note)), attack: 0.004, decay: 0.06, sustainVolume: 0.35, sustain: 0.05, release: 0.4,
-  });
-  const bell = (note, hold) => zz({
-    shape: SHAPE.triangle, frequency: hz(midi(note)), attack: 0.01, decay: 0.15, sustainVolume: 0.45, sustain: hold, release: 0.7,
+  // The bell tune: [bar, beat, note, held seconds]; the first note of a bar rings louder.
+  const TUNE = [
+    // A: the first loop's tune, then an answer to it.
+    [0, 0, "E5", 0.5], [0, 2, "C5", 0.15], [1, 0, "C5", 0.5], [1, 2, "A4", 0.15],
+    [2, 0, "G5", 0.5], [2, 2, "E5", 0.15], [3, 0, "D5", 0.5], [3, 1, "B4", 0.15], [3, 2, "G4", 0.15],
+    [4, 0, "E5", 0.5], [4, 2, "A5", 0.15], [5, 0, "A5", 0.5], [5, 2, "F5", 0.15],
+    [6, 0, "G5", 0.5], [6, 1, "E5", 0.15], [6, 2, "C5", 0.15], [7, 0, "B4", 0.5], [7, 2, "D5", 0.3],
+    // B: longer, singing notes.
+    [8, 0, "A5", 0.9], [8, 2, "G5", 0.15], [9, 0, "D5", 0.5], [9, 1, "G5", 0.15], [9, 2, "F5", 0.15],
+    [10, 0, "E5", 0.9], [10, 2, "D5", 0.15], [11, 0, "C5", 0.5], [11, 1, "E5", 0.15], [11, 2, "A5", 0.15],
+    [12, 0, "F5", 0.9], [12, 2, "E5", 0.15], [13, 0, "D5", 0.5], [13, 1, "E5", 0.15], [13, 2, "G5", 0.15],
+    [14, 0, "A5", 0.5], [14, 1, "G5", 0.15], [14, 2, "F5", 0.15], [15, 0, "D5", 1.2],
+    // Bridge: one long note a bar, opening out at its end.
+    [16, 0, "F5", 1.5], [17, 0, "E5", 1.5], [18, 0, "C5", 1.5], [19, 0, "E5", 0.9], [19, 2, "G5", 0.15],
+    [20, 0, "A5", 1.5], [21, 0, "E5", 1.5], [22, 0, "B4", 0.9], [22, 2, "E5", 0.15], [23, 0, "G#4", 0.5], [23, 1, "B4", 0.15], [23, 2, "D5", 0.15],
+    // A again.
+    [24, 0, "E5", 0.5], [24, 2, "C5", 0.15], [25, 0, "C5", 0.5], [25, 2, "A4", 0.15],
+    [26, 0, "G5", 0.5], [26, 2, "E5", 0.15], [27, 0, "D5", 0.5], [27, 1, "B4", 0.15], [27, 2, "G4", 0.15],
+    [28, 0, "E5", 0.5], [28, 2, "A5", 0.15], [29, 0, "A5", 0.5], [29, 2, "F5", 0.15],
+    [30, 0, "G5", 0.5], [30, 1, "E5", 0.15], [30, 2, "C5", 0.15], [31, 0, "B4", 0.5], [31, 2, "D5", 0.3],
+    // Turnaround: down through the scale, then E with its seventh, which the first Am answers.
+    [32, 0, "A5", 0.5], [32, 1, "G5", 0.15], [32, 2, "F5", 0.15], [33, 0, "G5", 0.5], [33, 1, "F5", 0.15], [33, 2, "D5", 0.15],
+    [34, 0, "E5", 0.9], [34, 2, "C5", 0.15], [35, 0, "A4", 0.5], [35, 1, "C5", 0.15], [35, 2, "E5", 0.15],
+    [36, 0, "F5", 0.5], [36, 1, "E5", 0.15], [36, 2, "C5", 0.15], [37, 0, "D5", 0.5], [37, 1, "B4", 0.15], [37, 2, "D5", 0.15],
+    [38, 0, "E5", 0.9], [38, 2, "B4", 0.15], [39, 0, "G#4", 0.5], [39, 1, "B4", 0.15], [39, 2, "D5", 0.3],
+  ];
+  // The arpeggio's figures, as semitones over the chord's root for its six eighths.
+  const ARPS = {
+    wave: (c) => [0, 7, 12, 12 + c.third, 12, 7],
+    climb: (c) => [0, c.third, 7, 12, 7, c.third],
+    quarters: (c) => [0, null, 7, null, 12, null],
+    // Into the return: straight up the chord.
+    rise: (c) => [0, c.third, 7, 12, 12 + c.third, 19],
+  };
+
+  const pluck = instrument((n) => zz({
+    shape: SHAPE.sine, frequency: hz(n), attack: 0.004, decay: 0.06, sustainVolume: 0.35, sustain: 0.05, release: 0.4,
+  }));
+  const bell = instrument((n, hold) => zz({
+    shape: SHAPE.triangle, frequency: hz(n), attack: 0.01, decay: 0.15, sustainVolume: 0.45, sustain: hold, release: 0.7,
     filter: -1800,
-  });
-  const pad = (note) => zz({
-    shape: SHAPE.triangle, frequency: hz(midi(note)), attack: 0.35, sustain: 3 * beat - 0.35, release: 0.6, filter: -700,
-  });
-  const bass = (note) => zz({
-    shape: SHAPE.sine, frequency: hz(midi(note)), attack: 0.02, decay: 0.2, sustainVolume: 0.6, sustain: 2.2 * beat, release: 0.4,
-  });
+  }));
+  const pad = instrument((n) => zz({
+    shape: SHAPE.triangle, frequency: hz(n), attack: 0.35, sustain: 3 * beat - 0.35, release: 0.6, filter: -700,
+  }));
+  const bass = instrument((n) => zz({
+    shape: SHAPE.sine, frequency: hz(n), attack: 0.02, decay: 0.2, sustainVolume: 0.6, sustain: 2.2 * beat, release: 0.4,
+  }));
+
   const notes = [];
-  CHORDS.forEach((chord, bar) => {
-    const start = bar * 3;
-    notes.push([start, bass(chord.bass), 0.55]);
-    for (const tone of chord.tones) notes.push([start, pad(tone), 0.11]);
-    chord.arp.forEach((note, i) => notes.push([start + i / 2, pluck(note), i === 0 ? 0.32 : 0.24]));
-    chord.top.forEach((note, i) => {
-      if (note) notes.push([start + i, bell(note, i === 0 ? 0.5 : 0.15), i === 0 ? 0.3 : 0.2]);
+  const levelOfBar = [];
+  let bar = 0;
+  for (const section of SECTIONS) {
+    section.chords.forEach((name, i) => {
+      const c = CHORDS[name];
+      // The bridge swells over its last two bars, back up to the tune's level.
+      const level = section.swell && i >= 6 ? section.level + (1 - section.level) * ((i - 5) / 3) : section.level;
+      const start = bar * 3;
+      levelOfBar.push(level);
+      notes.push([start, bass(midi(c.bass)), 0.55 * level]);
+      for (const tone of c.tones) notes.push([start, pad(tone), 0.11 * level * (section.padLevel ?? 1)]);
+      const figure = (i === 7 && section.rise ? ARPS.rise : ARPS[section.arp])(c);
+      figure.forEach((step, k) => {
+        if (step !== null) notes.push([start + k / 2, pluck(c.root + step), (k === 0 ? 0.32 : 0.24) * level]);
+      });
+      // A high bell on the last beat, an octave over the chord's fifth.
+      if (section.sparkle && i % 2 === 1) notes.push([start + 2.5, bell(c.root + 19, 0.1), 0.12 * level]);
+      bar += 1;
     });
-  });
-  const loop = renderLoop(12, BPM, notes);
+  }
+  for (const [b, at, note, hold] of TUNE) notes.push([b * 3 + at, bell(midi(note), hold), (at === 0 ? 0.3 : 0.2) * levelOfBar[b]]);
+
+  const loop = renderLoop(bar * 3, BPM, notes);
   loopEcho(loop, 1.5 * beat, 0.35, 0.3);
   return normalise(centre(decimate(loopLowPass(loop, 5000), true)), 0.5);
 }
 
-/** The match: driving, 4/4 at 150 — kick, snare, hats, a pumping bass and a riff, Am | F G. */
+/**
+ * The match: driving, 4/4 at 150 — kick, snare, hats, a pumping bass, chord stabs and a square
+ * riff, in A minor. A (the riff over Am | F G, four times), B (a new riff over Dm | Am | F | G),
+ * a break with the drums thinned out and a snare build, A again with the riff in thirds, and a
+ * turnaround (F | G | Am | E) with a fill into the top. 32 bars, 51.2 s.
+ */
 function matchTrack() {
   const BPM = 150;
   const kick = zz({ shape: SHAPE.sine, frequency: 130, sustain: 0.02, release: 0.16, slide: -1 });
@@ -379,64 +486,174 @@ function matchTrack() {
   const snareBody = zz({ shape: SHAPE.triangle, frequency: 190, release: 0.08, slide: -0.8 });
   const hat = zz({ shape: SHAPE.noise, frequency: 800, release: 0.03, filter: 4500 });
   const openHat = zz({ shape: SHAPE.noise, frequency: 800, release: 0.12, filter: 4200 });
-  const bass = (number) => zz({
-    shape: SHAPE.saw, frequency: hz(number), attack: 0.004, sustain: 0.1, release: 0.07, filter: -520,
-  });
-  const lead = (note, hold = 0.05) => zz({
-    shape: SHAPE.square, frequency: hz(midi(note)), attack: 0.004, decay: 0.04, sustainVolume: 0.55,
+  const crash = zz({ shape: SHAPE.noise, frequency: 800, attack: 0.002, release: 0.9, filter: 3200 });
+  const tom = instrument((frequency) => zz({ shape: SHAPE.sine, frequency, sustain: 0.02, release: 0.16, slide: -0.5 }));
+  const bass = instrument((n, hold) => zz({
+    shape: SHAPE.saw, frequency: hz(n), attack: 0.004, sustain: hold, release: 0.07, filter: -520,
+  }));
+  const lead = instrument((n, hold) => zz({
+    shape: SHAPE.square, frequency: hz(n), attack: 0.004, decay: 0.04, sustainVolume: 0.55,
     sustain: hold, release: 0.08, filter: -2200,
-  });
-  const stab = (note) => zz({
-    shape: SHAPE.saw, frequency: hz(midi(note)), attack: 0.005, sustain: 0.06, release: 0.12, filter: -1300,
-  });
+  }));
+  const stab = instrument((n, hold) => zz({
+    shape: SHAPE.saw, frequency: hz(n), attack: 0.005, sustain: hold, release: 0.12, filter: -1300,
+  }));
 
-  const notes = [];
-  for (let b = 0; b < 8; b++) {
-    // Kick on every beat, with a push before the third beat of each bar.
-    notes.push([b, kick, 1], [b, kickClick, 0.35]);
-    if (b % 4 === 2) notes.push([b - 0.5, kick, 0.7]);
-    if (b % 2 === 1) notes.push([b, snareNoise, 0.5], [b, snareBody, 0.5]);
-    notes.push([b + 0.5, b % 4 === 3 ? openHat : hat, 0.28], [b, hat, 0.16]);
-  }
-  // Bass in eighths with an octave jump on the off-beats.
-  const ROOTS = ["A1", "A1", "A1", "A1", "F1", "F1", "G1", "G1"];
-  ROOTS.forEach((root, b) => {
-    notes.push([b, bass(midi(root)), 0.55], [b + 0.5, bass(midi(root) + 12), 0.45]);
-  });
-  // Chord stabs on the off-beat of beats 1 and 3.
-  const STABS = [["A3", "C4", "E4"], ["A3", "C4", "E4"], ["F3", "A3", "C4"], ["G3", "B3", "D4"]];
-  STABS.forEach((tones, i) => {
-    for (const t of tones) notes.push([i * 2 + 0.5, stab(t), 0.12]);
-  });
-  // The riff: [beat, note, held seconds].
-  const RIFF = [
+  const CHORDS = {
+    Am: { bass: "A1", stab: ["A3", "C4", "E4"] }, F: { bass: "F1", stab: ["F3", "A3", "C4"] },
+    G: { bass: "G1", stab: ["G3", "B3", "D4"] }, Dm: { bass: "D2", stab: ["D3", "F3", "A3"] },
+    E: { bass: "E1", stab: ["E3", "G#3", "B3"] },
+  };
+  // The riffs: [beat, note, held seconds], over two bars (A, A's last answer) or four (B).
+  const RIFF_A = [
     [0, "A4", 0.05], [0.75, "C5", 0.05], [1.5, "E5", 0.1], [2.5, "D5", 0.05], [3, "C5", 0.05], [3.5, "B4", 0.05],
     [4, "A4", 0.05], [4.75, "C5", 0.05], [5.5, "F5", 0.1], [6, "E5", 0.05], [6.5, "D5", 0.05], [7, "B4", 0.1], [7.5, "G4", 0.05],
   ];
-  for (const [at, note, hold] of RIFF) notes.push([at, lead(note, hold), 0.22]);
+  const RIFF_A_ANSWER = [
+    ...RIFF_A.slice(0, 9),
+    [6, "G5", 0.05], [6.5, "F5", 0.05], [7, "E5", 0.1], [7.5, "D5", 0.05],
+  ];
+  const RIFF_B = [
+    [0, "D5", 0.3], [1, "F5", 0.05], [1.5, "E5", 0.05], [2, "D5", 0.05], [2.5, "C5", 0.05], [3, "A4", 0.2],
+    [4, "C5", 0.05], [4.5, "E5", 0.05], [5, "A5", 0.25], [6, "G5", 0.05], [6.5, "E5", 0.05], [7, "C5", 0.05], [7.5, "E5", 0.05],
+    [8, "F5", 0.3], [9, "A5", 0.05], [9.5, "G5", 0.05], [10, "F5", 0.05], [10.5, "E5", 0.05], [11, "C5", 0.2],
+    [12, "D5", 0.3], [13, "B4", 0.05], [13.5, "D5", 0.05], [14, "G5", 0.25], [15, "F5", 0.05], [15.5, "D5", 0.05],
+  ];
+  const RIFF_B_END = [
+    ...RIFF_B.slice(0, 19),
+    [12, "B4", 0.3], [13, "G#4", 0.05], [13.5, "B4", 0.05], [14, "E5", 0.4],
+  ];
+  const RIFF_BREAK = [
+    [0, "E5", 0.6], [2, "C5", 0.4], [4, "A4", 0.6], [6, "C5", 0.4], [8, "B4", 0.6], [10, "D5", 0.4],
+    [12, "G#4", 0.3], [13, "B4", 0.05], [14, "E5", 0.3],
+  ];
+  const RIFF_TURN = [
+    [0, "A4", 0.05], [0.5, "C5", 0.05], [1, "F5", 0.2], [2, "E5", 0.05], [2.5, "D5", 0.05], [3, "C5", 0.05],
+    [4, "B4", 0.05], [4.5, "D5", 0.05], [5, "G5", 0.2], [6, "F5", 0.05], [6.5, "E5", 0.05], [7, "D5", 0.05],
+    [8, "C5", 0.05], [8.5, "E5", 0.05], [9, "A5", 0.3], [10, "G5", 0.05], [10.5, "E5", 0.05], [11, "C5", 0.05],
+    [12, "B4", 0.2], [13, "G#4", 0.05], [13.5, "B4", 0.05],
+  ];
+  // Each section: a chord for each half bar, its riff (laid from the section's first bar and
+  // repeated), its drums, its bass and its level.
+  const SECTIONS = [
+    { halves: ["Am", "Am", "F", "G"], bars: 8, riff: RIFF_A, last: RIFF_A_ANSWER, drums: "full", bass: "pump", level: 1 },
+    { halves: ["Dm", "Dm", "Am", "Am", "F", "F", "G", "G", "Dm", "Dm", "Am", "Am", "F", "F", "E", "E"], bars: 8, riff: RIFF_B, last: RIFF_B_END, drums: "drive", bass: "drive", level: 1 },
+    { halves: ["Am", "Am", "F", "F", "G", "G", "E", "E"], bars: 4, riff: RIFF_BREAK, drums: "break", bass: "held", level: 0.75 },
+    { halves: ["Am", "Am", "F", "G"], bars: 8, riff: RIFF_A, last: RIFF_A_ANSWER, thirds: true, drums: "open", bass: "pump", level: 1.05 },
+    { halves: ["F", "F", "G", "G", "Am", "Am", "E", "E"], bars: 4, riff: RIFF_TURN, drums: "full", bass: "pump", fill: "toms", level: 1 },
+  ];
 
-  const loop = renderLoop(8, BPM, notes);
+  const notes = [];
+  let bar = 0;
+  for (const section of SECTIONS) {
+    const start = bar * 4;
+    const beats = section.bars * 4;
+    const halves = Array.from({ length: section.bars * 2 }, (_, i) => CHORDS[section.halves[i % section.halves.length]]);
+    const level = section.level;
+
+    // Drums, beat by beat; every section opens with a crash, and its last bar ends on a fill.
+    notes.push([start, crash, 0.2 * level]);
+    for (let b = 0; b < beats; b++) {
+      const at = start + b;
+      const inBar = b % 4;
+      const lastBar = b >= beats - 4;
+      const fillBeats = section.fill === "toms" ? 2 : 1;
+      const filling = lastBar && inBar >= 4 - fillBeats && section.drums !== "break";
+      if (section.drums === "break") {
+        // Thinned out: the kick on the bar, hats on the off-beats; the last bar builds on the snare.
+        if (inBar === 0) notes.push([at, kick, 0.9 * level], [at, kickClick, 0.3 * level]);
+        notes.push([at + 0.5, hat, 0.2 * level]);
+        if (lastBar) {
+          const steps = inBar < 2 ? 2 : 4;
+          for (let s = 0; s < steps; s++) {
+            const rise = (b - (beats - 4) + s / steps) / 4;
+            notes.push([at + s / steps, snareNoise, (0.2 + 0.35 * rise) * level], [at + s / steps, snareBody, (0.15 + 0.3 * rise) * level]);
+          }
+        }
+        continue;
+      }
+      notes.push([at, kick, level], [at, kickClick, 0.35 * level]);
+      if (inBar === 2) notes.push([at - 0.5, kick, 0.7 * level]);
+      if (filling) {
+        if (section.fill === "toms") {
+          // Four sixteenths a beat, falling from a high tom to a low one.
+          for (let s = 0; s < 4; s++) {
+            const k = (inBar - 2) * 4 + s;
+            notes.push([at + s / 4, tom(220 - k * 16), 0.55 * level], [at + s / 4, snareNoise, 0.12 * level]);
+          }
+        } else {
+          for (let s = 0; s < 4; s++) notes.push([at + s / 4, snareNoise, (0.3 + 0.06 * s) * level], [at + s / 4, snareBody, 0.3 * level]);
+        }
+        continue;
+      }
+      if (inBar % 2 === 1) notes.push([at, snareNoise, 0.5 * level], [at, snareBody, 0.5 * level]);
+      const open = section.drums === "open" ? inBar % 2 === 1 : inBar === 3;
+      notes.push([at + 0.5, open ? openHat : hat, 0.28 * level], [at, hat, 0.16 * level]);
+      if (section.drums === "drive") notes.push([at + 0.25, hat, 0.1 * level], [at + 0.75, hat, 0.12 * level]);
+    }
+
+    // Bass and stabs, half bar by half bar.
+    halves.forEach((c, h) => {
+      const at = start + h * 2;
+      const root = midi(c.bass);
+      if (section.bass === "held") {
+        notes.push([at, bass(root, 0.6), 0.5 * level], [at + 1.5, bass(root + 12, 0.1), 0.35 * level]);
+      } else {
+        for (let e = 0; e < 4; e++) {
+          // Pumping: root on the beat, its octave on the off-beat. Driving: the octave on the
+          // last eighth only, the rest on the root.
+          const up = section.bass === "pump" ? e % 2 === 1 : e === 3;
+          notes.push([at + e / 2, bass(up ? root + 12 : root, 0.1), (up ? 0.45 : 0.55) * level]);
+        }
+      }
+      const held = section.bass === "held" ? 0.5 : 0.06;
+      for (const t of c.stab) notes.push([at + 0.5, stab(midi(t), held), 0.12 * level]);
+      if (section.drums === "drive") for (const t of c.stab) notes.push([at + 1.5, stab(midi(t), 0.06), 0.08 * level]);
+    });
+
+    // The riff, repeated over the section, its last time through the section's own ending.
+    const span = section.riff.reduce((m, [at]) => Math.max(m, Math.floor(at / 4) + 1), 0) * 4;
+    for (let r = 0; r < beats / span; r++) {
+      const riff = section.last && r === beats / span - 1 ? section.last : section.riff;
+      for (const [at, note, hold] of riff) {
+        notes.push([start + r * span + at, lead(midi(note), hold), 0.22 * level]);
+        if (section.thirds) notes.push([start + r * span + at, lead(thirdAbove(note), hold), 0.1 * level]);
+      }
+    }
+    bar += section.bars;
+  }
+
+  const loop = renderLoop(bar * 4, BPM, notes);
   loopEcho(loop, 0.75 * (60 / BPM), 0.25, 0.15);
   return normalise(centre(decimate(loop, true)), 0.55);
 }
 
+// Music is shipped as MP3 at this bitrate (22,050 Hz mono): a fifth of the PCM's size.
+const MUSIC_KBPS = 48;
 const MUSIC = { "music-menu": menuTrack, "music-match": matchTrack };
 
 // ---------------------------------------------------------------------------------------
 
 mkdirSync(OUT_DIR, { recursive: true });
+if (PCM_DIR) mkdirSync(PCM_DIR, { recursive: true });
+const files = [
+  ...Object.entries(EFFECTS).map(([name, render]) => ({ file: `${name}.wav`, render, encode: wav })),
+  ...Object.entries(MUSIC).map(([name, render]) => ({ file: `${name}.mp3`, render, encode: (s) => encodeLoop(s, SAMPLE_RATE, MUSIC_KBPS), pcm: `${name}.wav` })),
+];
 // Files of sounds that no longer exist go, so the folder holds exactly what is made here.
-const made = new Set([...Object.keys(EFFECTS), ...Object.keys(MUSIC)].map((name) => `${name}.wav`));
-for (const file of readdirSync(OUT_DIR)) if (file.endsWith(".wav") && !made.has(file)) rmSync(join(OUT_DIR, file));
+const made = new Set(files.map((f) => f.file));
+for (const file of readdirSync(OUT_DIR)) if (/\.(wav|mp3)$/.test(file) && !made.has(file)) rmSync(join(OUT_DIR, file));
 
 let total = 0;
 const rows = [];
-for (const [name, render] of [...Object.entries(EFFECTS), ...Object.entries(MUSIC)]) {
+for (const { file, render, encode, pcm } of files) {
   const samples = render();
-  const bytes = wav(samples);
-  writeFileSync(join(OUT_DIR, `${name}.wav`), bytes);
+  const bytes = encode(samples);
+  writeFileSync(join(OUT_DIR, file), bytes);
+  // The music's samples before encoding, for the tests to check the loop: never shipped.
+  if (pcm && PCM_DIR) writeFileSync(join(PCM_DIR, pcm), wav(samples));
   total += bytes.length;
-  rows.push(`${`${name}.wav`.padEnd(22)}${(samples.length / SAMPLE_RATE).toFixed(2).padStart(6)} s${(bytes.length / 1024).toFixed(1).padStart(8)} KB`);
+  rows.push(`${file.padEnd(22)}${(samples.length / SAMPLE_RATE).toFixed(2).padStart(6)} s${(bytes.length / 1024).toFixed(1).padStart(8)} KB`);
 }
 console.log(rows.join("\n"));
 console.log(`${"total".padEnd(22)}${(total / 1024).toFixed(1).padStart(16)} KB (budget ${BUDGET_BYTES / 1024} KB)`);

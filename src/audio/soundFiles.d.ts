@@ -3,3 +3,8 @@ declare module "*.wav" {
   const asset: number | string;
   export default asset;
 }
+
+declare module "*.mp3" {
+  const asset: number | string;
+  export default asset;
+}
