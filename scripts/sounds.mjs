@@ -628,7 +628,7 @@ function matchTrack() {
   return normalise(centre(decimate(loop, true)), 0.55);
 }
 
-// Music is shipped as MP3 at this bitrate (22,050 Hz mono): a fifth of the PCM's size.
+// Music is shipped as MP3 at this bitrate (22,050 Hz mono), a seventh of the PCM's size.
 const MUSIC_KBPS = 48;
 const MUSIC = { "music-menu": menuTrack, "music-match": matchTrack };
 
