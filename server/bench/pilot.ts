@@ -1,12 +1,12 @@
 // One bench player's hands: walks, turns, jumps and strikes the way a busy player does,
 // from a seeded random source so runs are alike.
-import { seededRandom as seededSource } from "../../bench/seeded";
+import { seeded } from "@core/seeded";
+
 import type { InputMessage } from "../src/protocol";
 
 /** The project's seeded generator, as a plain function. */
 export function seededRandom(seed: number): () => number {
-  const source = seededSource(seed);
-  return () => source.next();
+  return seeded(seed);
 }
 
 const DIRECTIONS = [-1, -1, -0.5, 0, 0.5, 1, 1];
