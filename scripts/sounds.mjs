@@ -329,6 +329,7 @@ const EFFECTS = {
   },
 };
 
+// ---------------------------------------------------------------------------------------
 // Music: whole pieces rendered into a circular buffer, so each note's tail and the echo run
 // across the join and the piece repeats without a seam. Each is written out as a score —
 // sections of bars, each bar a chord and its figures — and ends on a turnaround that leads
