@@ -15,7 +15,7 @@ export const HASHED_NAME = /[.-][0-9a-f]{32}(@\dx)?\.\w+$/;
 export function serviceWorkerConfig(outDir) {
   return {
     globDirectory: outDir,
-    globPatterns: ["**/*.{html,js,css,json,png,ico,svg,ttf,woff,woff2,wav}"],
+    globPatterns: ["**/*.{html,js,css,json,png,ico,svg,ttf,woff,woff2,wav,mp3}"],
     // The export's own bookkeeping, and the worker itself.
     globIgnores: ["metadata.json", "sw.js", "**/*.map"],
     swDest: `${outDir}/sw.js`,

@@ -9,10 +9,10 @@ import { startKeyboardPlayer, ticks } from "../match.mjs";
 import { button, menuShown } from "../ui.mjs";
 import { DEFAULT_SETTINGS } from "../../src/store/profile.ts";
 
-// Ten effects and two music loops.
+// Ten effects (WAV) and two music tracks (MP3).
 const SOUNDS = 12;
-// The menu's loop is five seconds long: listening a little longer hears all of it.
-const WHOLE_MENU_LOOP_S = 5.3;
+// How long the menu music is listened to.
+const MENU_LISTEN_S = 5.3;
 // After a change of gain, this much audio is let go by before listening.
 const SETTLE_S = 0.1;
 
@@ -114,7 +114,7 @@ test("no sound is fetched before the first screen is up; then every one loads an
   await audioReady(page, "menu");
   const { titleShownAt, wavStarts } = await page.evaluate(() => ({
     titleShownAt: window.__titleShownAt,
-    wavStarts: performance.getEntriesByType("resource").filter((e) => e.name.endsWith(".wav")).map((e) => e.startTime),
+    wavStarts: performance.getEntriesByType("resource").filter((e) => /\.(wav|mp3)$/.test(e.name)).map((e) => e.startTime),
   }));
   assert.equal(wavStarts.length, SOUNDS);
   assert.ok(titleShownAt !== null, "the title was never seen");
@@ -170,11 +170,11 @@ test("the music's gain follows the music setting changed while the track plays",
   const { page } = await openPage(browser, "/settings", signedIn(1, 0));
   await audioReady(page, "menu");
   await installMeter(page);
-  const full = await loudest(page, WHOLE_MENU_LOOP_S);
+  const full = await loudest(page, MENU_LISTEN_S);
   await button(page, "Müzik 25%").click();
   assert.equal((await probe(page)).musicGain, 0.25);
   await loudest(page, SETTLE_S);
-  const quarter = await loudest(page, WHOLE_MENU_LOOP_S);
+  const quarter = await loudest(page, MENU_LISTEN_S);
   assert.ok(full > 0.3, `the loop peaked at ${full} at full volume`);
   const ratio = quarter / full;
   assert.ok(ratio > 0.2 && ratio < 0.3, `at 25% the loop peaked at ${quarter}, ${ratio.toFixed(3)} of ${full}`);
@@ -253,7 +253,7 @@ test("a browser that wants a tap first loads quietly, shows no error, and starts
     });
     let fetched = 0;
     const allFetched = new Promise((done) => page.on("response", (r) => {
-      if (r.url().endsWith(".wav") && ++fetched === SOUNDS) done();
+      if (/\.(wav|mp3)$/.test(r.url()) && ++fetched === SOUNDS) done();
     }));
     await page.goto(`${BASE_URL}/`);
     await allFetched;

@@ -38,7 +38,7 @@ test("the worker precaches every file of the build, music and icons included", (
   const list = precacheList(DIST);
   const expected = shippedFiles(DIST).filter((f) => f !== "sw.js" && f !== "metadata.json").sort();
   assert.deepEqual([...list.keys()].sort(), expected);
-  assert.ok(expected.some((f) => /music-match\.[0-9a-f]{32}\.wav$/.test(f)), "the match music is in the build");
+  assert.ok(expected.some((f) => /music-match\.[0-9a-f]{32}\.mp3$/.test(f)), "the match music is in the build");
   for (const f of ["index.html", "manifest.json", "icons/icon-192.png", "icons/icon-maskable-512.png"]) assert.ok(list.has(f), `${f} is precached`);
   // Files whose names do not change with their content carry a revision, so a new build
   // replaces them; hashed names need none.
