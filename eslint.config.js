@@ -47,4 +47,10 @@ module.exports = defineConfig([
     files: ["e2e/**", "bench/**", "scripts/**", "server/**"],
     languageOptions: { globals: require("globals").node },
   },
+  {
+    // The server's packages come from its own install, which lint may run before (a fresh
+    // clone's test run installs them later); its type check resolves every import instead.
+    files: ["server/**"],
+    rules: { "import/no-unresolved": "off" },
+  },
 ]);
