@@ -7,6 +7,7 @@ import { join } from "node:path";
 import { createAccount, verifyAccount } from "../src/standing/accounts";
 import { openDatabase, type Database } from "../src/standing/database";
 import { MIGRATIONS, migrate } from "../src/standing/migrations";
+import { claimReward, leaderboard, recordMatch, standingOf, unclaimed, type MatchRecord } from "../src/standing/records";
 
 describe("the standing store on PGlite", () => {
   let dir: string;
@@ -53,4 +54,54 @@ describe("the standing store on PGlite", () => {
     assert.notEqual(stored[0].secret_hash, issued.secret);
     assert.ok(!JSON.stringify(await db.query("SELECT * FROM accounts")).includes(issued.secret));
   });
+
+  const matchOf = (id: string, accounts: string[]): MatchRecord => ({
+    matchId: id,
+    mapId: "grass",
+    ticks: 3600,
+    winnerFighter: "p0",
+    players: accounts.map((accountId, i) => ({
+      accountId, fighterId: `p${i}`, placing: i + 1, kills: accounts.length - 1 - i, won: i === 0,
+      rewardGold: i === 0 ? 50 + 10 * (accounts.length - 1) : 0, rewardDiamonds: i === 0 ? 1 : 0,
+    })),
+  });
+
+  test("a match is recorded once: a retry changes nothing, and each reward is handed out once", async () => {
+    const [a, b, c] = await Promise.all(["Cem", "Deniz", "Ece"].map((n) => createAccount(db, n)));
+    const record = matchOf("m-once", [a.id, b.id, c.id]);
+    assert.equal(await recordMatch(db, record), true);
+    assert.equal(await recordMatch(db, record), false, "the second write is refused");
+    const played = await db.query("SELECT count(*) AS n FROM match_players WHERE match_id = 'm-once'");
+    assert.equal(Number(played[0].n), 3);
+    assert.deepEqual(await unclaimed(db, a.id), ["m-once"]);
+    assert.deepEqual(await claimReward(db, a.id, "m-once"), { matchId: "m-once", gold: 70, diamonds: 1, kills: 2, won: true });
+    assert.equal(await claimReward(db, a.id, "m-once"), null, "not twice");
+    assert.equal(await claimReward(db, a.id, "m-unknown"), null);
+    assert.equal(await claimReward(db, c.id, "m-nope"), null);
+    assert.deepEqual(await unclaimed(db, a.id), []);
+    const [sa, sb, sc] = await Promise.all([a, b, c].map((x) => standingOf(db, x.id)));
+    assert.ok(sa!.rating > sb!.rating && sb!.rating > sc!.rating, `ratings ${sa!.rating} ${sb!.rating} ${sc!.rating}`);
+    assert.deepEqual([sa!.wins, sa!.matches, sc!.wins, sc!.matches], [1, 1, 0, 1]);
+  });
+
+  test("a match that cannot be written whole is not written at all", async () => {
+    const a = await createAccount(db, "Fatma");
+    const broken = matchOf("m-broken", [a.id, "AAAAAAAAAAAAAAAA"]);
+    await assert.rejects(recordMatch(db, broken));
+    assert.equal((await db.query("SELECT 1 FROM matches WHERE id = 'm-broken'")).length, 0);
+    assert.deepEqual(await standingOf(db, a.id).then((s) => [s!.matches, s!.rating]), [0, 1000]);
+    assert.equal(await recordMatch(db, matchOf("m-broken", [a.id])), true, "the id is still free");
+  });
+
+  test("the leaderboard ranks by rating, ties by id, and each player's rank agrees with it", async () => {
+    const board = await leaderboard(db, 100);
+    assert.ok(board.length >= 2);
+    for (let i = 1; i < board.length; i++) {
+      const [p, q] = [board[i - 1], board[i]];
+      assert.ok(p.rating > q.rating || (p.rating === q.rating && p.id < q.id), `${p.id} before ${q.id}`);
+    }
+    for (const row of board) assert.equal((await standingOf(db, row.id))!.rank, row.rank, row.name);
+    assert.equal((await leaderboard(db, 2)).length, 2);
+  });
 });
+

@@ -11,12 +11,16 @@ export interface Row {
 export interface Database {
   /** One statement with `$1`-style parameters: values never become part of the SQL text. */
   query<R extends Row = Row>(sql: string, params?: readonly unknown[]): Promise<R[]>;
+  /** Statements without parameters, several at once (the schema's steps). */
+  exec(sql: string): Promise<void>;
   /** Runs `work` in one transaction: all of it is kept, or none of it. */
-  transaction<T>(work: (tx: Pick<Database, "query">) => Promise<T>): Promise<T>;
+  transaction<T>(work: (tx: Transaction) => Promise<T>): Promise<T>;
   close(): Promise<void>;
   /** "postgres" or "pglite", for /health and the logs. */
   readonly kind: "postgres" | "pglite";
 }
+
+export type Transaction = Pick<Database, "query" | "exec">;
 
 export interface DatabaseOptions {
   /** postgres://… of a PostgreSQL server; without it, PGlite in `dataDir`. */
@@ -35,9 +39,17 @@ async function openPglite(dataDir: string): Promise<Database> {
     async query<R extends Row>(sql: string, params: readonly unknown[] = []) {
       return (await db.query<R>(sql, params as unknown[])).rows;
     },
+    async exec(sql) {
+      await db.exec(sql);
+    },
     async transaction(work) {
       return db.transaction((tx) =>
-        work({ query: async <R extends Row>(sql: string, params: readonly unknown[] = []) => (await tx.query<R>(sql, params as unknown[])).rows }),
+        work({
+          query: async <R extends Row>(sql: string, params: readonly unknown[] = []) => (await tx.query<R>(sql, params as unknown[])).rows,
+          exec: async (sql: string) => {
+            await tx.exec(sql);
+          },
+        }),
       );
     },
     close: () => db.close(),
@@ -54,12 +66,19 @@ async function openPostgres(url: string): Promise<Database> {
     async query<R extends Row>(sql: string, params: readonly unknown[] = []) {
       return (await pool.query<R>(sql, params as unknown[])).rows;
     },
+    async exec(sql) {
+      // Without parameters, node-postgres sends the simple query, which takes several statements.
+      await pool.query(sql);
+    },
     async transaction(work) {
       const client = await pool.connect();
       try {
         await client.query("BEGIN");
         const result = await work({
           query: async <R extends Row>(sql: string, params: readonly unknown[] = []) => (await client.query<R>(sql, params as unknown[])).rows,
+          exec: async (sql: string) => {
+            await client.query(sql);
+          },
         });
         await client.query("COMMIT");
         return result;

@@ -22,6 +22,38 @@ export const MIGRATIONS: readonly Migration[] = [
         created_at TIMESTAMPTZ NOT NULL DEFAULT now()
       );`,
   },
+  {
+    version: 2,
+    name: "matches and ratings",
+    sql: `
+      ALTER TABLE accounts
+        ADD COLUMN mu DOUBLE PRECISION NOT NULL DEFAULT 25,
+        ADD COLUMN sigma DOUBLE PRECISION NOT NULL DEFAULT 8.333333333333334,
+        ADD COLUMN rating INTEGER NOT NULL DEFAULT 1000,
+        ADD COLUMN wins INTEGER NOT NULL DEFAULT 0,
+        ADD COLUMN matches INTEGER NOT NULL DEFAULT 0;
+      CREATE INDEX accounts_by_rating ON accounts (rating DESC, id);
+      CREATE TABLE matches (
+        id TEXT PRIMARY KEY,
+        ended_at TIMESTAMPTZ NOT NULL DEFAULT now(),
+        map_id TEXT NOT NULL,
+        ticks INTEGER NOT NULL,
+        winner_fighter TEXT
+      );
+      CREATE TABLE match_players (
+        match_id TEXT NOT NULL REFERENCES matches (id),
+        account_id TEXT NOT NULL REFERENCES accounts (id),
+        fighter_id TEXT NOT NULL,
+        place INTEGER NOT NULL,
+        kills INTEGER NOT NULL,
+        won BOOLEAN NOT NULL,
+        reward_gold INTEGER NOT NULL,
+        reward_diamonds INTEGER NOT NULL,
+        reward_claimed BOOLEAN NOT NULL DEFAULT false,
+        PRIMARY KEY (match_id, account_id)
+      );
+      CREATE INDEX match_players_unclaimed ON match_players (account_id) WHERE NOT reward_claimed;`,
+  },
 ];
 
 // Any number both kinds of server agree on, naming this game's schema lock.
@@ -46,7 +78,7 @@ export async function migrate(db: Database, migrations: readonly Migration[] = M
     const applied: number[] = [];
     for (const m of migrations) {
       if (done.has(m.version)) continue;
-      await tx.query(m.sql);
+      await tx.exec(m.sql);
       await tx.query("INSERT INTO schema_migrations (version, name) VALUES ($1, $2)", [m.version, m.name]);
       applied.push(m.version);
     }

@@ -1,0 +1,126 @@
+// Finished online matches: written once, whole, in one transaction with the ratings they move,
+// under the room's match id, so a retry (a reconnect, a shutdown, a restart) never counts twice.
+import { ordinal, rate, rating as newRating } from "openskill";
+
+import type { Database } from "./database";
+
+export interface PlayerRecord {
+  accountId: string;
+  fighterId: string;
+  /** 1 for the winner; fighters out earlier place lower. */
+  placing: number;
+  kills: number;
+  won: boolean;
+  rewardGold: number;
+  rewardDiamonds: number;
+}
+
+export interface MatchRecord {
+  matchId: string;
+  mapId: string;
+  ticks: number;
+  winnerFighter: string | null;
+  players: readonly PlayerRecord[];
+}
+
+export interface Reward {
+  matchId: string;
+  gold: number;
+  diamonds: number;
+  kills: number;
+  won: boolean;
+}
+
+export interface Standing {
+  id: string;
+  name: string;
+  rating: number;
+  wins: number;
+  matches: number;
+  rank: number;
+}
+
+/** The shown rating: openskill's cautious estimate on a friendlier scale, 1000 for a newcomer. */
+export function shownRating(r: { mu: number; sigma: number }): number {
+  return Math.round(1000 + 40 * ordinal(r));
+}
+
+/** Records `record`; false (and nothing changes) when that match is recorded already. */
+export async function recordMatch(db: Database, record: MatchRecord): Promise<boolean> {
+  return db.transaction(async (tx) => {
+    const inserted = await tx.query(
+      "INSERT INTO matches (id, map_id, ticks, winner_fighter) VALUES ($1, $2, $3, $4) ON CONFLICT (id) DO NOTHING RETURNING id",
+      [record.matchId, record.mapId, record.ticks, record.winnerFighter],
+    );
+    if (inserted.length === 0) return false;
+    // Rows locked in one order, so two rooms finishing at once cannot deadlock.
+    const players = [...record.players].sort((a, b) => (a.accountId < b.accountId ? -1 : 1));
+    const ratings = new Map<string, { mu: number; sigma: number }>();
+    for (const p of players) {
+      const rows = await tx.query<{ mu: number; sigma: number }>("SELECT mu, sigma FROM accounts WHERE id = $1 FOR UPDATE", [p.accountId]);
+      if (!rows[0]) throw new Error(`no account ${p.accountId} to record`);
+      ratings.set(p.accountId, { mu: Number(rows[0].mu), sigma: Number(rows[0].sigma) });
+      await tx.query(
+        `INSERT INTO match_players (match_id, account_id, fighter_id, place, kills, won, reward_gold, reward_diamonds)
+         VALUES ($1, $2, $3, $4, $5, $6, $7, $8)`,
+        [record.matchId, p.accountId, p.fighterId, p.placing, p.kills, p.won, p.rewardGold, p.rewardDiamonds],
+      );
+    }
+    const rated = players.length >= 2
+      ? rate(players.map((p) => [ratings.get(p.accountId) ?? newRating()]), { rank: players.map((p) => p.placing) })
+      : players.map((p) => [ratings.get(p.accountId)!]);
+    for (let i = 0; i < players.length; i++) {
+      const r = rated[i][0];
+      await tx.query(
+        "UPDATE accounts SET mu = $2, sigma = $3, rating = $4, wins = wins + $5, matches = matches + 1 WHERE id = $1",
+        [players[i].accountId, r.mu, r.sigma, shownRating(r), players[i].won ? 1 : 0],
+      );
+    }
+    return true;
+  });
+}
+
+/** The reward of `matchId` for `accountId`, handed out once; null if none, or taken already. */
+export async function claimReward(db: Pick<Database, "query">, accountId: string, matchId: string): Promise<Reward | null> {
+  const rows = await db.query<{ reward_gold: number; reward_diamonds: number; kills: number; won: boolean }>(
+    `UPDATE match_players SET reward_claimed = true
+     WHERE match_id = $1 AND account_id = $2 AND NOT reward_claimed
+     RETURNING reward_gold, reward_diamonds, kills, won`,
+    [matchId, accountId],
+  );
+  const r = rows[0];
+  return r ? { matchId, gold: Number(r.reward_gold), diamonds: Number(r.reward_diamonds), kills: Number(r.kills), won: Boolean(r.won) } : null;
+}
+
+/** The matches whose rewards `accountId` has not taken yet (a device that was offline). */
+export async function unclaimed(db: Pick<Database, "query">, accountId: string): Promise<string[]> {
+  const rows = await db.query<{ match_id: string }>(
+    "SELECT match_id FROM match_players WHERE account_id = $1 AND NOT reward_claimed ORDER BY match_id",
+    [accountId],
+  );
+  return rows.map((r) => r.match_id);
+}
+
+/** The top `limit` by rating (ties by id), ranked; read off the rating index. */
+export async function leaderboard(db: Pick<Database, "query">, limit = 100): Promise<Standing[]> {
+  const rows = await db.query<{ id: string; name: string; rating: number; wins: number; matches: number }>(
+    "SELECT id, name, rating, wins, matches FROM accounts ORDER BY rating DESC, id LIMIT $1",
+    [limit],
+  );
+  return rows.map((r, i) => ({ id: r.id, name: r.name, rating: Number(r.rating), wins: Number(r.wins), matches: Number(r.matches), rank: i + 1 }));
+}
+
+/** One account's standing and rank, or null for an unknown account. */
+export async function standingOf(db: Pick<Database, "query">, accountId: string): Promise<Standing | null> {
+  const rows = await db.query<{ id: string; name: string; rating: number; wins: number; matches: number }>(
+    "SELECT id, name, rating, wins, matches FROM accounts WHERE id = $1",
+    [accountId],
+  );
+  const r = rows[0];
+  if (!r) return null;
+  const ahead = await db.query<{ n: string }>(
+    "SELECT count(*) AS n FROM accounts WHERE rating > $1 OR (rating = $1 AND id < $2)",
+    [r.rating, r.id],
+  );
+  return { id: r.id, name: r.name, rating: Number(r.rating), wins: Number(r.wins), matches: Number(r.matches), rank: Number(ahead[0].n) + 1 };
+}
