@@ -7,17 +7,22 @@ import { join } from "node:path";
 import { createAccount, verifyAccount } from "../src/standing/accounts";
 import { openDatabase, type Database } from "../src/standing/database";
 import { MIGRATIONS, migrate } from "../src/standing/migrations";
+import { startPostgres, type LocalPostgres } from "../tools/testPostgres";
 import { claimReward, leaderboard, recordMatch, standingOf, unclaimed, type MatchRecord } from "../src/standing/records";
 
-describe("the standing store on PGlite", () => {
+// The same store on both kinds of database it runs on.
+for (const kind of ["pglite", "postgres"] as const) describe(`the standing store on ${kind}`, () => {
   let dir: string;
   let db: Database;
+  let server: LocalPostgres | null = null;
   before(async () => {
     dir = await mkdtemp(join(tmpdir(), "standing-"));
-    db = await openDatabase({ dataDir: dir });
+    if (kind === "postgres") server = await startPostgres();
+    db = await openDatabase({ dataDir: dir, url: server?.url });
   });
   after(async () => {
     await db.close();
+    server?.stop();
     await rm(dir, { recursive: true, force: true });
   });
 
