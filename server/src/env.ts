@@ -1,3 +1,5 @@
+import { fileURLToPath } from "node:url";
+
 // The settings both command-line entries read from the environment (`npm run server` and
 // `npm start`, which serves the web build beside the server), and how a failed start reads.
 
@@ -15,13 +17,22 @@ export interface ServerEnv {
   publicAddress: string | undefined;
   trustProxy: boolean;
   shutdownGraceMs: number;
+  /** A PostgreSQL server shared by every process; undefined: PGlite in `dataDir`. */
+  databaseUrl: string | undefined;
+  /** Where PGlite keeps its files when there is no DATABASE_URL. */
+  dataDir: string;
 }
 
 /** What an entry falls back to for the settings left unset. */
 export interface EnvDefaults {
   port: number;
   host?: string;
+  /** The PGlite folder unless DATA_DIR names another; DEFAULT_DATA_DIR without it. */
+  dataDir?: string;
 }
+
+/** The project's own data folder, beside the web build, never inside it. */
+export const DEFAULT_DATA_DIR = fileURLToPath(new URL("../../data/standing", import.meta.url));
 
 /** The grace a running match gets when the process goes down, unless SHUTDOWN_GRACE_MS says otherwise. */
 export const DEFAULT_SHUTDOWN_GRACE_MS = 60_000;
@@ -71,6 +82,26 @@ function redisUrl(value: string | undefined): string | undefined {
   return value;
 }
 
+function databaseUrl(value: string | undefined): string | undefined {
+  if (value === undefined) return undefined;
+  let protocol = "";
+  try {
+    protocol = new URL(value).protocol;
+  } catch {
+    // reported below, without the value
+  }
+  // The value may carry a password: the message never repeats it.
+  if (protocol !== "postgres:" && protocol !== "postgresql:") throw new BadSetting("DATABASE_URL must be a postgres:// or postgresql:// address");
+  return value;
+}
+
+/** A folder of its own: inside the web build it would be served, and replaced by the next build. */
+function dataDir(value: string | undefined, fallback: string): string {
+  const dir = value ?? fallback;
+  if (/(^|[\\/])dist([\\/]|$)/.test(dir)) throw new BadSetting(`DATA_DIR must not be inside the web build's dist folder, not "${dir}"`);
+  return dir;
+}
+
 /** host[:port][/path], as clients are sent to it; a scheme or a space would make every seat unreachable. */
 function publicAddress(value: string | undefined): string | undefined {
   if (value === undefined) return undefined;
@@ -80,7 +111,7 @@ function publicAddress(value: string | undefined): string | undefined {
   return value;
 }
 
-/** Reads PORT, HOST, REDIS_URL, PUBLIC_ADDRESS, TRUST_PROXY and SHUTDOWN_GRACE_MS; throws BadSetting for a value it cannot use. */
+/** Reads PORT, HOST, REDIS_URL, PUBLIC_ADDRESS, TRUST_PROXY, SHUTDOWN_GRACE_MS, DATABASE_URL and DATA_DIR; throws BadSetting for a value it cannot use. */
 export function readServerEnv(env: Environment, defaults: EnvDefaults): ServerEnv {
   return {
     port: port(given(env, "PORT"), defaults.port),
@@ -89,6 +120,8 @@ export function readServerEnv(env: Environment, defaults: EnvDefaults): ServerEn
     publicAddress: publicAddress(given(env, "PUBLIC_ADDRESS")),
     trustProxy: flag("TRUST_PROXY", given(env, "TRUST_PROXY")),
     shutdownGraceMs: milliseconds("SHUTDOWN_GRACE_MS", given(env, "SHUTDOWN_GRACE_MS"), DEFAULT_SHUTDOWN_GRACE_MS),
+    databaseUrl: databaseUrl(given(env, "DATABASE_URL")),
+    dataDir: dataDir(given(env, "DATA_DIR"), defaults.dataDir ?? DEFAULT_DATA_DIR),
   };
 }
 

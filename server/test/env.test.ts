@@ -7,7 +7,7 @@ import { createServer, type Server } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
-import { BadSetting, DEFAULT_SHUTDOWN_GRACE_MS, readServerEnv, startFailure } from "../src/env";
+import { BadSetting, DEFAULT_DATA_DIR, DEFAULT_SHUTDOWN_GRACE_MS, readServerEnv, startFailure } from "../src/env";
 import { STOPPING_LINE, checkPortFree, stopOnSignals } from "../src/lifecycle";
 
 const SERVER_DIR = fileURLToPath(new URL("..", import.meta.url));
@@ -18,10 +18,10 @@ describe("the settings from the environment", () => {
     const defaults = { port: 8081, host: "127.0.0.1" };
     const expected = {
       port: 8081, host: "127.0.0.1", redisUrl: undefined, publicAddress: undefined, trustProxy: false,
-      shutdownGraceMs: DEFAULT_SHUTDOWN_GRACE_MS,
+      shutdownGraceMs: DEFAULT_SHUTDOWN_GRACE_MS, databaseUrl: undefined, dataDir: DEFAULT_DATA_DIR,
     };
     assert.deepEqual(readServerEnv({}, defaults), expected);
-    const empty = { PORT: "", HOST: "", REDIS_URL: "", PUBLIC_ADDRESS: "", TRUST_PROXY: "", SHUTDOWN_GRACE_MS: "" };
+    const empty = { PORT: "", HOST: "", REDIS_URL: "", PUBLIC_ADDRESS: "", TRUST_PROXY: "", SHUTDOWN_GRACE_MS: "", DATABASE_URL: "", DATA_DIR: "" };
     assert.deepEqual(readServerEnv(empty, defaults), expected);
     assert.equal(readServerEnv({}, { port: 2567 }).host, undefined, "no host default: every interface");
   });
@@ -29,12 +29,13 @@ describe("the settings from the environment", () => {
   test("good values are read as given", () => {
     const env = readServerEnv({
       PORT: "0", HOST: "0.0.0.0", REDIS_URL: "rediss://user:pw@redis:6380/2", PUBLIC_ADDRESS: "game.example.com/p1",
-      TRUST_PROXY: "1", SHUTDOWN_GRACE_MS: "1500",
+      TRUST_PROXY: "1", SHUTDOWN_GRACE_MS: "1500", DATABASE_URL: "postgres://game:pw@db:5432/game", DATA_DIR: "/var/lib/game",
     }, { port: 2567 });
     assert.deepEqual(env, {
       port: 0, host: "0.0.0.0", redisUrl: "rediss://user:pw@redis:6380/2", publicAddress: "game.example.com/p1",
-      trustProxy: true, shutdownGraceMs: 1500,
+      trustProxy: true, shutdownGraceMs: 1500, databaseUrl: "postgres://game:pw@db:5432/game", dataDir: "/var/lib/game",
     });
+    assert.ok(!DEFAULT_DATA_DIR.split(/[\\/]/).includes("dist"), "the default data folder is not in the web build");
     assert.equal(readServerEnv({ PORT: "65535", TRUST_PROXY: "0", SHUTDOWN_GRACE_MS: "0" }, { port: 1 }).port, 65535);
     assert.equal(readServerEnv({ TRUST_PROXY: "0" }, { port: 1 }).trustProxy, false);
   });
@@ -53,6 +54,8 @@ describe("the settings from the environment", () => {
     ["a Redis address that is no address", { REDIS_URL: "redis" }, /^REDIS_URL must be/],
     ["a public address with a scheme", { PUBLIC_ADDRESS: "ws://game.example.com" }, /^PUBLIC_ADDRESS must be a host/],
     ["a public address with a space", { PUBLIC_ADDRESS: "game example" }, /^PUBLIC_ADDRESS must be a host/],
+    ["a database address of another scheme", { DATABASE_URL: "mysql://db/game" }, /^DATABASE_URL must be a postgres:\/\/ or postgresql:\/\/ address$/],
+    ["a data folder inside the web build", { DATA_DIR: "/srv/game/dist/data" }, /^DATA_DIR must not be inside the web build's dist folder/],
   ];
   for (const [what, env, message] of bad) {
     test(`refused: ${what}`, () => {
@@ -60,8 +63,9 @@ describe("the settings from the environment", () => {
     });
   }
 
-  test("a bad Redis address never repeats its password", () => {
+  test("a bad Redis or database address never repeats its password", () => {
     assert.throws(() => readServerEnv({ REDIS_URL: "http://u:hunter2@redis" }, { port: 1 }), (error: Error) => !error.message.includes("hunter2"));
+    assert.throws(() => readServerEnv({ DATABASE_URL: "mysql://u:hunter2@db" }, { port: 1 }), (error: Error) => !error.message.includes("hunter2"));
   });
 });
 
