@@ -1,5 +1,6 @@
 // What one server process shares between its rooms: settings, counters, the step scheduler.
 import type { MatchRoom } from "./MatchRoom";
+import type { Database } from "./standing/database";
 import { WindowLimiter } from "./limits";
 import { DEFAULT_SETTINGS, type ServerSettings } from "./settings";
 import { createStepScheduler } from "./stepClock";
@@ -34,6 +35,8 @@ export class ServerContext {
   /** host:port (or host/path) clients reach this process at; set when processes share Redis. */
   publicAddress: string | null = null;
   log: (line: string) => void = (line) => console.log(line);
+  /** Where finished matches, accounts and ratings are kept; null without one. */
+  store: Database | null = null;
 
   constructor(readonly settings: ServerSettings = DEFAULT_SETTINGS) {
     this.creations = new WindowLimiter(settings.createLimit, settings.createWindowMs);

@@ -5,6 +5,7 @@ import { Server, matchMaker } from "@colyseus/core";
 import { WebSocketTransport } from "@colyseus/ws-transport";
 import { isCode } from "./codes";
 import { JoinFailures, LocalFailureStore, sharedFailureStore } from "./limits";
+import type { Database } from "./standing/database";
 import { ServerContext } from "./context";
 import { matchRoomFor, type RoomMetadata } from "./MatchRoom";
 import type { JoinError } from "./protocol";
@@ -27,6 +28,8 @@ export interface Health {
   tickP99Ms: number;
   processId: string;
   shuttingDown: boolean;
+  /** Where the online standing is kept: "postgres", "pglite", or "none" without a store. */
+  store: "postgres" | "pglite" | "none";
 }
 
 export interface GameServer {
@@ -59,6 +62,8 @@ export interface StartOptions {
   fallback?: RequestHandler;
   /** Where the server's own lines go (room ends, shutdown, Redis outages); console.log by default. */
   log?: (line: string) => void;
+  /** The online standing's database, opened and migrated by the caller, who also closes it. */
+  store?: Database;
 }
 
 export type RequestHandler = (req: IncomingMessage, res: ServerResponse) => void | Promise<void>;
@@ -284,6 +289,7 @@ export async function startServer(options: StartOptions = {}): Promise<GameServe
   const settings: ServerSettings = { ...DEFAULT_SETTINGS, ...options.settings };
   const context = new ServerContext(settings);
   if (options.log) context.log = options.log;
+  context.store = options.store ?? null;
 
   const redis = options.redisUrl ? connectRedis(options.redisUrl, context.log) : null;
   if (redis) {
@@ -349,6 +355,7 @@ export async function startServer(options: StartOptions = {}): Promise<GameServe
       tickP99Ms: context.steps.quantile(0.99),
       processId: matchMaker.processId,
       shuttingDown: context.shuttingDown,
+      store: context.store?.kind ?? "none",
     };
   };
   // Across processes the count lives in Redis, so spreading guesses over processes gains nothing.

@@ -1,6 +1,10 @@
 import { describe, test } from "node:test";
 import assert from "node:assert/strict";
+import { mkdtemp, rm } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import type { Health } from "../src/server";
+import { openDatabase } from "../src/standing/database";
 import { StepDurations } from "../src/tickStats";
 import { boot, seen, startedPair, waitFor } from "./helpers";
 
@@ -48,7 +52,7 @@ describe("GET /health", () => {
       return await response.json() as Health;
     };
     try {
-      assert.deepEqual(await health(), { rooms: 0, clients: 0, tickP99Ms: 0, processId: server.processId, shuttingDown: false });
+      assert.deepEqual(await health(), { rooms: 0, clients: 0, tickP99Ms: 0, processId: server.processId, shuttingDown: false, store: "none" });
       assert.equal(await (await fetch(`${url}/`)).text(), "<html>app</html>", "everything else still goes to the app");
       assert.equal((await (await fetch(`${url}/health?probe=1`)).json() as Health).processId, server.processId);
 
@@ -64,4 +68,18 @@ describe("GET /health", () => {
       await server.close();
     }
   });
+
+  test("says where the online standing is kept", async () => {
+    const dir = await mkdtemp(join(tmpdir(), "health-store-"));
+    const store = await openDatabase({ dataDir: dir });
+    const { server, url } = await boot({}, { store });
+    try {
+      assert.equal((await (await fetch(`${url}/health`)).json() as Health).store, "pglite");
+    } finally {
+      await server.close();
+      await store.close();
+      await rm(dir, { recursive: true, force: true });
+    }
+  });
 });
+
