@@ -34,10 +34,10 @@ export async function loadServerModule(file) {
  * processes; `log` takes the server's own lines (the console by default). Resolves to
  * { url, port, processId, publicAddress, shutdown(graceMs?), close() }.
  */
-export async function startGameServer({ folder, port = 0, host = "127.0.0.1", settings = {}, redisUrl, publicAddress, log }) {
+export async function startGameServer({ folder, port = 0, host = "127.0.0.1", settings = {}, redisUrl, publicAddress, log, store }) {
   // The server is TypeScript; its own tsx loads it (and the game code it imports).
   const { startServer } = await loadServerModule("server.ts");
-  const server = await startServer({ port, host, settings, redisUrl, publicAddress, log, fallback: staticHandler(folder) });
+  const server = await startServer({ port, host, settings, redisUrl, publicAddress, log, store, fallback: staticHandler(folder) });
   const shown = host === "0.0.0.0" || host === "::" ? "127.0.0.1" : host;
   return {
     url: `http://${shown}:${server.port}`,

@@ -7,7 +7,7 @@ import { loadServerModule, startGameServer } from "./game-server.mjs";
 
 const DEFAULTS = { port: 8081, host: "127.0.0.1" };
 
-const { checkPortFree, exitOnStartFailure, readServerEnv, sharingLines, stopOnSignals } = await loadServerModule("lifecycle.ts");
+const { checkPortFree, closingStore, exitOnStartFailure, openStore, readServerEnv, sharingLines, stopOnSignals } = await loadServerModule("lifecycle.ts");
 
 let env;
 try {
@@ -25,6 +25,7 @@ try {
   console.error(error.message);
   process.exit(1);
 }
+const { store, line: storeLine } = await openStore(env).catch((error) => exitOnStartFailure(error, env.port));
 let server;
 try {
   server = await startGameServer({
@@ -35,13 +36,15 @@ try {
     // Optional: several processes sharing their rooms through one Redis.
     redisUrl: env.redisUrl,
     publicAddress: env.publicAddress,
+    store,
   });
 } catch (error) {
   exitOnStartFailure(error, env.port);
 }
 console.log(`\nStickman Rivalcrest is running at ${server.url}\nOpen it in a browser (a phone held sideways is 844 × 390); online matches are played on the same address. Ctrl+C stops it.`);
 const { info, warnings } = sharingLines(env.redisUrl, env.publicAddress !== undefined, server);
+console.log(storeLine);
 for (const line of info) console.log(line);
 for (const line of warnings) console.warn(line);
 
-stopOnSignals(server);
+stopOnSignals(closingStore(server, store));

@@ -139,5 +139,6 @@ export function startFailure(error: unknown, port: number): { line: string; exit
   if (code === "EADDRNOTAVAIL") return { line: "HOST is not an address of this machine.", exitCode: 2 };
   if (code === "ENOTFOUND" || code === "EAI_AGAIN") return { line: "HOST is not a name this machine can look up.", exitCode: 2 };
   if (error instanceof Error && error.name === "RedisUnreachable") return { line: `${error.message} (check REDIS_URL).`, exitCode: 1 };
+  if (error instanceof Error && error.name === "StoreUnavailable") return { line: error.message, exitCode: 1 };
   return { line: error instanceof Error ? (error.stack ?? error.message) : String(error), exitCode: 1 };
 }

@@ -1,8 +1,11 @@
 // What both command-line entries do around the server: give up on a bad start in one line,
 // make sure the port is free before spending time on anything else, and go down on a signal.
+import { mkdir } from "node:fs/promises";
 import { createServer } from "node:net";
 import { startFailure } from "./env";
 import { redisAddress } from "./redis";
+import { openDatabase, type Database } from "./standing/database";
+import { migrate } from "./standing/migrations";
 
 // `npm start` loads this one module for everything it needs of the server's settings.
 export { readServerEnv } from "./env";
@@ -35,6 +38,47 @@ export function sharingLines(
   return {
     info: [`sharing rooms through redis at ${redisAddress(redisUrl)} as process ${server.processId}, reached at ${server.publicAddress}`],
     warnings: publicAddressSet ? [] : ["PUBLIC_ADDRESS is not set: clients on other machines cannot reach this process's rooms."],
+  };
+}
+
+/** A failure to open the standing's database, told in one line. */
+export class StoreUnavailable extends Error {
+  override name = "StoreUnavailable";
+}
+
+/**
+ * The standing's database, opened and brought to this server's schema: the PostgreSQL server at
+ * `databaseUrl`, or PGlite in `dataDir` (made if missing). `line` says which, never the address's
+ * password.
+ */
+export async function openStore(env: { databaseUrl: string | undefined; dataDir: string }): Promise<{ store: Database; line: string }> {
+  try {
+    if (!env.databaseUrl) await mkdir(env.dataDir, { recursive: true });
+    const store = await openDatabase({ url: env.databaseUrl, dataDir: env.dataDir });
+    try {
+      const applied = await migrate(store);
+      const where = env.databaseUrl ? `PostgreSQL at ${new URL(env.databaseUrl).host}` : `PGlite in ${env.dataDir}`;
+      const steps = applied.length > 0 ? `; schema brought up to version ${applied.at(-1)}` : "";
+      return { store, line: `online standing kept in ${where}${steps}` };
+    } catch (error) {
+      await store.close().catch(() => {});
+      throw error;
+    }
+  } catch (error) {
+    const reason = error instanceof Error ? error.message : String(error);
+    throw new StoreUnavailable(`The online standing's database could not be opened: ${reason} (check DATABASE_URL or DATA_DIR).`);
+  }
+}
+
+/** `server` going down, then `store` closed once, however many times it is asked. */
+export function closingStore(server: Stoppable, store: Database): Stoppable {
+  let closed: Promise<void> | null = null;
+  return {
+    async shutdown(graceMs) {
+      await server.shutdown(graceMs);
+      closed ??= store.close();
+      await closed;
+    },
   };
 }
 

@@ -4,6 +4,7 @@ import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 
+import { closingStore, openStore } from "../src/lifecycle";
 import { createAccount, verifyAccount } from "../src/standing/accounts";
 import { openDatabase, type Database } from "../src/standing/database";
 import { MIGRATIONS, migrate } from "../src/standing/migrations";
@@ -110,3 +111,33 @@ for (const kind of ["pglite", "postgres"] as const) describe(`the standing store
   });
 });
 
+
+describe("opening the store at start", () => {
+  test("makes PGlite's folder, brings the schema up once, and closes once however often the server is stopped", async () => {
+    const dir = join(await mkdtemp(join(tmpdir(), "store-start-")), "nested", "data");
+    try {
+      const first = await openStore({ databaseUrl: undefined, dataDir: dir });
+      assert.match(first.line, new RegExp(`^online standing kept in PGlite in .*nested.data; schema brought up to version ${MIGRATIONS.length}$`));
+      let closes = 0;
+      const close = first.store.close.bind(first.store);
+      first.store.close = () => { closes += 1; return close(); };
+      let shutdowns = 0;
+      const stoppable = closingStore({ shutdown: async () => { shutdowns += 1; } }, first.store);
+      await stoppable.shutdown();
+      await stoppable.shutdown(0);
+      assert.deepEqual([shutdowns, closes], [2, 1]);
+      const again = await openStore({ databaseUrl: undefined, dataDir: dir });
+      assert.equal(again.line, `online standing kept in PGlite in ${dir}`, "nothing left to apply");
+      await again.store.close();
+    } finally {
+      await rm(join(dir, "..", ".."), { recursive: true, force: true });
+    }
+  });
+
+  test("a database it cannot reach is one line naming the setting, without the password", async () => {
+    await assert.rejects(
+      openStore({ databaseUrl: "postgres://game:hunter2@127.0.0.1:1/game", dataDir: "unused" }),
+      (error: Error) => error.name === "StoreUnavailable" && /check DATABASE_URL/.test(error.message) && !error.message.includes("hunter2"),
+    );
+  });
+});
