@@ -27,6 +27,8 @@ export class Match {
   private readonly queues = new Map<string, InputQueue>();
   private readonly history: PlaceHistory;
   private turnedNow = false;
+  /** The step each fighter fell at, for the placings. */
+  private readonly fellAt = new Map<string, number>();
 
   /**
    * `fighters` as matchFighters makes them: every fighter that is not a bot is a player's.
@@ -113,6 +115,7 @@ export class Match {
     this.sim = updateMatch(this.sim, inputs, this.mapId, 1, undefined, seen ? { seen } : undefined);
     this.steps += 1;
     this.history.record(this.steps, this.sim.fighters);
+    for (const f of this.sim.fighters) if (f.isDead && !this.fellAt.has(f.id)) this.fellAt.set(f.id, this.steps);
   }
 
   /** The fighters' places at `tick`, if a strike made having seen it is still judged there. */
@@ -140,6 +143,24 @@ export class Match {
 
   nameOf(fighterId: string): string | undefined {
     return this.sim.fighters.find((f) => f.id === fighterId)?.name;
+  }
+
+  /**
+   * Each fighter's place, 1 the best: the ones still standing share the first place left
+   * (the winner alone, once the match is won), then those who fell, the later the better;
+   * fighters who fell on the same step share a place.
+   */
+  placings(): Map<string, number> {
+    const standing = this.sim.fighters.filter((f) => !this.fellAt.has(f.id)).map((f) => f.id);
+    const fallen = [...this.fellAt].sort((a, b) => b[1] - a[1]);
+    const places = new Map<string, number>();
+    for (const id of standing) places.set(id, 1);
+    let place = standing.length + 1;
+    fallen.forEach(([id, tick], i) => {
+      if (i > 0 && fallen[i - 1][1] !== tick) place = standing.length + 1 + i;
+      places.set(id, place);
+    });
+    return places;
   }
 
   /** What the player of `fighterId` gets for the match as it stands. */

@@ -103,6 +103,19 @@ describe("a match without a server", () => {
     assert.deepEqual(match.resultFor("p1"), { won: false, kills: 0, winnerId: "p0", reward: { gold: 0, diamonds: 0, wins: 0, kills: 0 } });
   });
 
+  test("placings: those standing share the first place left, those fallen on one step share theirs", () => {
+    // Ada's hammer fells Ben and Cem at once; Dora, far off, still stands.
+    const match = new Match([
+      standing("p0", 100, { weapon: "hammer" }), standing("p1", 150, { hp: 50 }), standing("p2", 140, { hp: 50 }), standing("p3", 700),
+    ], "grass", 1);
+    steps(match, 1);
+    assert.deepEqual([...match.placings()].sort(), [["p0", 1], ["p1", 1], ["p2", 1], ["p3", 1]], "nobody has fallen yet");
+    match.offer("p0", input(1, 0, { attack: true }));
+    steps(match, 1);
+    assert.deepEqual([fighter(match, "p1").isDead, fighter(match, "p2").isDead, fighter(match, "p3").isDead], [true, true, false]);
+    assert.deepEqual([...match.placings()].sort(), [["p0", 1], ["p1", 3], ["p2", 3], ["p3", 1]]);
+  });
+
   test("the same fighters and seed play the same match", () => {
     const play = () => {
       const match = new Match([standing("p0", 100), standing("p1", 400), standing("bot_0", 600, { isBot: true })], "grass", 42);
