@@ -1,6 +1,8 @@
 // What the app and the game server say to each other: message names, limits, refusals and
 // the result. Both sides import this one file, so they cannot drift apart.
 
+import { isMatchId } from "./standing";
+
 /**
  * Client → server: one tick's intent, as the INPUT_BYTES bytes encodeInput writes. A number,
  * so the message's type takes one byte on the wire instead of its name's six.
@@ -107,7 +109,7 @@ export function normalCode(typed: string): string | null {
 export const JOIN_ERRORS = [
   "code_unknown", "room_full", "match_started",
   "bad_name", "bad_color", "bad_weapon", "admin_weapon", "bad_options",
-  "rate_limited", "server_full", "bad_request",
+  "rate_limited", "server_full", "bad_request", "bad_account",
 ] as const;
 export type JoinError = (typeof JOIN_ERRORS)[number];
 
@@ -239,8 +241,13 @@ export interface MatchResult {
   kills: number;
   /** The survivor's fighter id, or "" when nobody survived. */
   winnerId: string;
-  /** What the client adds to the profile: the same numbers the economy's online reward computes. */
+  /** What the player earned: the same numbers the economy's online reward computes. */
   reward: MatchReward;
+  /**
+   * The server's record of this match, where the device picks the reward up (once); absent
+   * when the player joined without an account or the server keeps no standing.
+   */
+  matchId?: string;
 }
 
 const isCount = (value: unknown): value is number => typeof value === "number" && Number.isInteger(value) && value >= 0;
@@ -254,5 +261,9 @@ export function readMatchResult(message: unknown): MatchResult | null {
   const { gold, diamonds, wins } = reward as Record<string, unknown>;
   const rewardKills = (reward as Record<string, unknown>).kills;
   if (!isCount(gold) || !isCount(diamonds) || !isCount(wins) || !isCount(rewardKills)) return null;
-  return { won, kills, winnerId, reward: { gold, diamonds, wins, kills: rewardKills } };
+  const { matchId } = message as Record<string, unknown>;
+  if (matchId !== undefined && !isMatchId(matchId)) return null;
+  const result: MatchResult = { won, kills, winnerId, reward: { gold, diamonds, wins, kills: rewardKills } };
+  if (matchId !== undefined) result.matchId = matchId;
+  return result;
 }

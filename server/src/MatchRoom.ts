@@ -49,7 +49,7 @@ const SHUTDOWN_LINGER_MS = 1000;
 const HTTP_STATUS: Record<JoinError, number> = {
   code_unknown: 404, room_full: 409, match_started: 409,
   bad_name: 400, bad_color: 400, bad_weapon: 400, admin_weapon: 400, bad_options: 400, bad_request: 400,
-  rate_limited: 429, server_full: 503,
+  rate_limited: 429, server_full: 503, bad_account: 401,
 };
 
 export function joinError(error: JoinError): ServerError {
