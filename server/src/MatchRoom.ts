@@ -1,9 +1,11 @@
 // One online room: its lobby, joins, leaves and reconnections, and the match it plays, stepped
 // on the process's clock and sent to its clients. After a match the room stays open for its
 // players: it goes back to its lobby, and plays again on its own once every player asks.
-import { randomInt } from "node:crypto";
+import { randomBytes, randomInt } from "node:crypto";
 import { Room, ServerError, type AuthContext, type Client } from "@colyseus/core";
 import type { DifficultyId, MapId } from "@core/game/catalogue";
+import { onlineReward } from "@core/reward";
+import { START_RATING } from "@core/standing";
 import { codeKey, reserveCode } from "./codes";
 import { ServerContext, type Ending } from "./context";
 import { RECONNECTION_REFUSED, announceAddress, onMessageTooLarge, screenFrames, socketOf } from "./framework";
@@ -20,6 +22,8 @@ import { DEFAULT_SETTINGS, type ServerSettings } from "./settings";
 import { matchFighters } from "./matchFighters";
 import { FighterState, MatchState, PlayerState, type MatchSchema, type Phase } from "./state";
 import { copyMatchInto, copyPlayerInto } from "./stateCopy";
+import { verifyAccount } from "./standing/accounts";
+import type { MatchRecord } from "./standing/records";
 import type { StepClock } from "./stepClock";
 
 export interface RoomMetadata {
@@ -28,6 +32,17 @@ export interface RoomMetadata {
   fighters: number;
   difficulty: DifficultyId;
   mapId: MapId;
+  /** The mean rating of the players in the lobby, for quick match. */
+  rating: number;
+  /** When the lobby last opened (Date.now()'s clock): quick match widens its range as it waits. */
+  openSince: number;
+}
+
+/** What onAuth found out about a joining player, handed on to onJoin. */
+interface JoinAuth {
+  /** Their online account, checked against its secret; null for an unrated player. */
+  accountId: string | null;
+  rating: number;
 }
 
 interface ClientData {
@@ -56,20 +71,54 @@ export function joinError(error: JoinError): ServerError {
   return new ServerError(HTTP_STATUS[error], error);
 }
 
+/**
+ * Runs for every create and join request before a room is looked at: refuses bad choices
+ * early, checks the player's account, and passes the caller's address on to onCreate.
+ * Colyseus calls it unbound, so it is handed the server's context.
+ */
+async function authorize(server: ServerContext, options: unknown, context: AuthContext): Promise<JoinAuth> {
+  const choice = checkChoice(options);
+  if (typeof choice === "string") throw joinError(choice);
+  const setup = checkSetup(options);
+  if (typeof setup === "string") throw joinError(setup);
+  const fields = options as Record<string, unknown>;
+  fields[ADDRESS_KEY] = context.ip ?? "unknown";
+  return checkAccount(server, fields.accountId, fields.accountSecret, choice.name);
+}
+
+/**
+ * The joining player's account: none given plays unrated; one given must open with its
+ * secret. With the database away the player still plays, unrated (their match goes unrecorded).
+ */
+async function checkAccount(server: ServerContext, id: unknown, secret: unknown, name: string): Promise<JoinAuth> {
+  const unrated: JoinAuth = { accountId: null, rating: START_RATING };
+  const store = server.store;
+  if (!store || (id === undefined && secret === undefined)) return unrated;
+  let account;
+  try {
+    account = await verifyAccount(store, id, secret);
+  } catch (error) {
+    server.log(`account check failed, joining unrated: ${error instanceof Error ? error.message : String(error)}`);
+    return unrated;
+  }
+  if (!account) throw joinError("bad_account");
+  try {
+    // The leaderboard shows the name they play under now.
+    const rows = await store.query<{ rating: number }>(
+      "UPDATE accounts SET name = $2 WHERE id = $1 RETURNING rating", [account.id, name],
+    );
+    return { accountId: account.id, rating: Number(rows[0]?.rating ?? START_RATING) };
+  } catch {
+    return { accountId: account.id, rating: START_RATING };
+  }
+}
+
 export class MatchRoom extends Room<{ state: MatchSchema; metadata: RoomMetadata; client: MatchClient }> {
   static context = new ServerContext();
 
-  /**
-   * Runs for every create and join request before a room is looked at: refuses bad choices
-   * early, and passes the caller's address on to onCreate.
-   */
-  static async onAuth(_token: string, options: unknown, context: AuthContext): Promise<unknown> {
-    const choice = checkChoice(options);
-    if (typeof choice === "string") throw joinError(choice);
-    const setup = checkSetup(options);
-    if (typeof setup === "string") throw joinError(setup);
-    (options as Record<string, unknown>)[ADDRESS_KEY] = context.ip ?? "unknown";
-    return true;
+  /** Before any room is looked at (see authorize); a room type of matchRoomFor's checks against its own server. */
+  static async onAuth(_token: string, options: unknown, context: AuthContext): Promise<JoinAuth> {
+    return authorize(MatchRoom.context, options, context);
   }
 
   private settings: ServerSettings = DEFAULT_SETTINGS;
@@ -79,6 +128,13 @@ export class MatchRoom extends Room<{ state: MatchSchema; metadata: RoomMetadata
   patchedLastStep = false;
   private match: Match | null = null;
   private results = new Map<string, MatchResult>();
+  /** Each seated player's account and rating, by session. */
+  private accounts = new Map<string, JoinAuth>();
+  /** The running match's record id, and the account behind each player's fighter (leavers too). */
+  private matchId = "";
+  private fighterAccounts = new Map<string, string>();
+  /** Fighters whose players left the running match, and their kills then. */
+  private leftWith = new Map<string, number>();
   private counted = false;
   private idleSince: number | null = Date.now();
   private timers: NodeJS.Timeout[] = [];
@@ -133,6 +189,7 @@ export class MatchRoom extends Room<{ state: MatchSchema; metadata: RoomMetadata
     if (context.publicAddress) announceAddress(this, context.publicAddress);
     await this.setMetadata({
       ...this.metadata, code, phase: "lobby", fighters: setup.fighters, difficulty: setup.difficulty, mapId: setup.mapId,
+      rating: START_RATING, openSince: Date.now(),
     });
     // The process may have begun shutting down while this room was being set up.
     if (context.shuttingDown) {
@@ -171,7 +228,7 @@ export class MatchRoom extends Room<{ state: MatchSchema; metadata: RoomMetadata
     }
   }
 
-  onJoin(client: MatchClient, options: unknown): void {
+  onJoin(client: MatchClient, options: unknown, auth?: JoinAuth): void {
     if (this.state.phase !== "lobby") throw joinError("match_started");
     const choice = checkChoice(options);
     if (typeof choice === "string") throw joinError(choice);
@@ -187,6 +244,8 @@ export class MatchRoom extends Room<{ state: MatchSchema; metadata: RoomMetadata
       fighterId: "", connected: true, lastSeq: 0, heldMove: 0, rematch: false,
     }));
     if (this.state.creatorId === "") this.state.creatorId = client.sessionId;
+    this.accounts.set(client.sessionId, auth?.accountId ? auth : { accountId: null, rating: START_RATING });
+    this.updateRating();
     this.peakPlayers = Math.max(this.peakPlayers, this.state.players.size);
     this.idleSince = null;
   }
@@ -235,13 +294,19 @@ export class MatchRoom extends Room<{ state: MatchSchema; metadata: RoomMetadata
     const player = this.state.players.get(client.sessionId);
     if (!player) return;
     this.state.players.delete(client.sessionId);
+    this.accounts.delete(client.sessionId);
     if (this.state.creatorId === client.sessionId) {
       const next = this.state.players.keys().next();
       this.state.creatorId = next.done ? "" : next.value;
     }
-    if (this.state.phase === "playing") this.handToBot(player.fighterId);
-    // The one who had not asked to play again is gone: the others may be all who are left.
-    else this.startIfAllAsked();
+    if (this.state.phase === "playing") {
+      this.leftWith.set(player.fighterId, this.match?.resultFor(player.fighterId).kills ?? 0);
+      this.handToBot(player.fighterId);
+    } else {
+      this.updateRating();
+      // The one who had not asked to play again is gone: the others may be all who are left.
+      this.startIfAllAsked();
+    }
   }
 
   onDispose(): void {
@@ -399,7 +464,7 @@ export class MatchRoom extends Room<{ state: MatchSchema; metadata: RoomMetadata
       player.lastSeq = 0;
       player.heldMove = 0;
     }
-    void this.setMetadata({ ...this.metadata, phase: "lobby" });
+    void this.setMetadata({ ...this.metadata, phase: "lobby", openSince: Date.now() });
     // A full room stays shut to newcomers until a seat frees, as any lobby is.
     void this.setMatchmaking({ locked: false, maxClients: this.maxClients });
   }
@@ -414,6 +479,13 @@ export class MatchRoom extends Room<{ state: MatchSchema; metadata: RoomMetadata
     });
     this.match = new Match(fighters, mapId, randomInt(2 ** 32));
     this.matchesPlayed += 1;
+    this.matchId = randomBytes(12).toString("base64url");
+    this.fighterAccounts.clear();
+    this.leftWith.clear();
+    players.forEach((player) => {
+      const accountId = this.accounts.get(player.sessionId)?.accountId;
+      if (accountId) this.fighterAccounts.set(player.fighterId, accountId);
+    });
     for (let i = 0; i < fighters.length; i++) this.state.fighters.push(new FighterState());
     this.syncState();
 
@@ -457,7 +529,8 @@ export class MatchRoom extends Room<{ state: MatchSchema; metadata: RoomMetadata
   private advance(match: Match): void {
     match.step();
     this.state.tick = match.tick;
-    const ending = match.ending;
+    const limit = this.settings.maxMatchTicks;
+    const ending = match.ending ?? (limit > 0 && match.tick >= limit ? "finished" : null);
     if (ending) this.finish(match, ending);
     // Writing to every socket is most of a tick's cost, so patches go out every few ticks and
     // the state is copied only for those; the last tick always sends, as the result waits for it.
@@ -483,13 +556,46 @@ export class MatchRoom extends Room<{ state: MatchSchema; metadata: RoomMetadata
     this.state.winnerId = match.winnerId ?? "";
     this.lastWinner = match.winnerId === null ? null : (match.nameOf(match.winnerId) ?? match.winnerId);
     void this.setMetadata({ ...this.metadata, phase: "ended" });
-    for (const [sessionId, player] of this.state.players) this.results.set(sessionId, match.resultFor(player.fighterId));
+    const recorded = ending === "finished" && this.record(match);
+    for (const [sessionId, player] of this.state.players) {
+      const result = match.resultFor(player.fighterId);
+      // Only a player with an account has a record to pick the reward up from.
+      if (recorded && this.fighterAccounts.has(player.fighterId)) result.matchId = this.matchId;
+      this.results.set(sessionId, result);
+    }
     // After this tick's patch, so the last frame arrives before the result.
     for (const client of this.clients) {
       const result = this.results.get(client.sessionId);
       if (result) client.send(RESULT, result, { afterNextPatch: true });
     }
     if (this.context.shuttingDown) this.closeEndedSoon();
+  }
+
+  /**
+   * Hands the finished match to the recorder: every player with an account, leavers too (placed
+   * last, with what they had when they left). False when there is nothing to record.
+   */
+  private record(match: Match): boolean {
+    const recorder = this.context.recorder;
+    if (!recorder || this.fighterAccounts.size === 0) return false;
+    const placings = match.placings();
+    const last = match.state.fighters.length;
+    const players = [...this.fighterAccounts].map(([fighterId, accountId]) => {
+      const left = this.leftWith.get(fighterId);
+      const result = match.resultFor(fighterId);
+      const won = left === undefined && result.won;
+      const kills = left ?? result.kills;
+      const reward = left === undefined ? result.reward : onlineReward(false, kills);
+      return {
+        accountId, fighterId, placing: left === undefined ? placings.get(fighterId) ?? last : last,
+        kills, won, rewardGold: reward.gold, rewardDiamonds: reward.diamonds,
+      };
+    });
+    const record: MatchRecord = {
+      matchId: this.matchId, mapId: match.mapId, ticks: match.tick, winnerFighter: match.winnerId, players,
+    };
+    recorder.submit(record);
+    return true;
   }
 
   private syncState(): void {
@@ -500,6 +606,15 @@ export class MatchRoom extends Room<{ state: MatchSchema; metadata: RoomMetadata
       if (inputs) copyPlayerInto(player, inputs);
     }
     copyMatchInto(this.state, match.state);
+  }
+
+  /** The lobby's mean rating in its listing, for quick match. */
+  private updateRating(): void {
+    if (this.accounts.size === 0) return;
+    let sum = 0;
+    for (const auth of this.accounts.values()) sum += auth.rating;
+    const rating = Math.round(sum / this.accounts.size);
+    if (rating !== this.metadata?.rating) void this.setMetadata({ ...this.metadata, rating });
   }
 
   private checkIdle(): void {
@@ -533,5 +648,6 @@ export class MatchRoom extends Room<{ state: MatchSchema; metadata: RoomMetadata
 export function matchRoomFor(context: ServerContext): typeof MatchRoom {
   return class extends MatchRoom {
     static context = context;
+    static override onAuth = (_token: string, options: unknown, auth: AuthContext) => authorize(context, options, auth);
   };
 }

@@ -1,6 +1,7 @@
 // What one server process shares between its rooms: settings, counters, the step scheduler.
 import type { MatchRoom } from "./MatchRoom";
 import type { Database } from "./standing/database";
+import type { MatchRecorder } from "./standing/recorder";
 import { WindowLimiter } from "./limits";
 import { DEFAULT_SETTINGS, type ServerSettings } from "./settings";
 import { createStepScheduler } from "./stepClock";
@@ -37,6 +38,8 @@ export class ServerContext {
   log: (line: string) => void = (line) => console.log(line);
   /** Where finished matches, accounts and ratings are kept; null without one. */
   store: Database | null = null;
+  /** Writes finished matches to the store, retrying while it is away; null without a store. */
+  recorder: MatchRecorder | null = null;
 
   constructor(readonly settings: ServerSettings = DEFAULT_SETTINGS) {
     this.creations = new WindowLimiter(settings.createLimit, settings.createWindowMs);

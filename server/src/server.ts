@@ -4,12 +4,15 @@ import type { AddressInfo } from "node:net";
 import { Server, matchMaker } from "@colyseus/core";
 import { WebSocketTransport } from "@colyseus/ws-transport";
 import { isCode } from "./codes";
-import { JoinFailures, LocalFailureStore, sharedFailureStore } from "./limits";
+import { JoinFailures, LocalFailureStore, WindowLimiter, sharedFailureStore } from "./limits";
 import type { Database } from "./standing/database";
 import { ServerContext } from "./context";
 import { matchRoomFor, type RoomMetadata } from "./MatchRoom";
 import type { JoinError } from "./protocol";
 import { connectRedis, type RedisLink } from "./redis";
+import type { OpenRoom } from "./standing/quick";
+import { MatchRecorder } from "./standing/recorder";
+import { handleStanding, isStandingPath, type StandingRoutes } from "./standing/routes";
 import { DEFAULT_SETTINGS, type ServerSettings } from "./settings";
 
 export const ROOM_NAME = "match";
@@ -85,7 +88,7 @@ function sendJson(res: ServerResponse, status: number, value: unknown): void {
   res.end(body);
 }
 
-type Refusal = JoinError | "body_too_large" | "length_required" | "unsupported_media_type";
+type Refusal = JoinError | "body_too_large" | "length_required" | "unsupported_media_type" | "store_unavailable";
 
 function refuse(res: ServerResponse, status: number, error: Refusal): void {
   sendJson(res, status, { code: status, error });
@@ -121,6 +124,42 @@ function jsonText(body: Buffer): string | null {
   } catch {
     return null;
   }
+}
+
+/**
+ * A small JSON body's text, or null once the request has been answered with why it is not one
+ * (or the client went away mid-body, which gets no answer).
+ */
+async function readSmallJson(req: IncomingMessage, res: ServerResponse): Promise<string | null> {
+  const length = req.headers["content-length"];
+  let refusal: [number, Refusal] | null = null;
+  if (length === undefined) refusal = [411, "length_required"];
+  else if (Number(length) > MAX_BODY_BYTES) refusal = [413, "body_too_large"];
+  // Colyseus would parse form data too, and answer a malformed one with a 500 and a logged stack.
+  else if (!isJsonType(req.headers["content-type"])) refusal = [415, "unsupported_media_type"];
+  if (refusal) {
+    refuse(res, ...refusal);
+    return null;
+  }
+  // Read here, so a client that stops or goes away mid-body is dropped without a word in the log.
+  const body = await readBody(req);
+  if (body === null) return null;
+  const text = jsonText(body);
+  if (text === null) refuse(res, 400, "bad_request");
+  return text;
+}
+
+/** The public lobbies quick match may send a player to, on every process sharing the listings. */
+async function openRooms(): Promise<OpenRoom[]> {
+  const rooms = await matchMaker.query({ name: ROOM_NAME, private: false, locked: false });
+  return rooms.map((room) => {
+    const meta = (room.metadata ?? {}) as Partial<RoomMetadata>;
+    return {
+      roomId: room.roomId, clients: room.clients, maxClients: room.maxClients, phase: meta.phase ?? "lobby",
+      rating: typeof meta.rating === "number" ? meta.rating : 1000,
+      openSince: typeof meta.openSince === "number" ? meta.openSince : Date.parse(String(room.createdAt)) || 0,
+    };
+  });
 }
 
 /** The caller's address, read as Colyseus reads it: the proxy's headers when they are trusted, else the peer. */
@@ -198,9 +237,10 @@ interface GateOptions {
   shuttingDown: () => boolean;
   redis: RedisLink | null;
   joinFailures: JoinFailures;
+  standing: StandingRoutes;
 }
 
-function gate(http: HttpServer, { settings, fallback, health, shuttingDown, redis, joinFailures }: GateOptions): void {
+function gate(http: HttpServer, { settings, fallback, health, shuttingDown, redis, joinFailures, standing }: GateOptions): void {
   const inner = http.listeners("request") as RequestHandler[];
   http.removeAllListeners("request");
   http.on("request", (req: IncomingMessage, res: ServerResponse) => {
@@ -212,6 +252,7 @@ function gate(http: HttpServer, { settings, fallback, health, shuttingDown, redi
       }
       const url = req.url ?? "/";
       if (url.split("?", 1)[0] === HEALTH_PATH && (req.method === "GET" || req.method === "HEAD")) return sendJson(res, 200, health());
+      if (isStandingPath(url.split("?", 1)[0])) return await handleStanding(standing, req, res, clientAddress(req, settings.trustProxy));
       if (fallback && !isColyseusPath(url)) return await fallback(req, res);
       const match = req.method === "POST" ? /^\/matchmake\/(\w+)\/([^/?]+)/.exec(url) : null;
       // Going down, this process takes no one in (Colyseus would answer with an empty 503).
@@ -219,16 +260,8 @@ function gate(http: HttpServer, { settings, fallback, health, shuttingDown, redi
       // Without Redis no process can place or find a room; running matches do not need it.
       if (match && redis && !redis.up) return refuse(res, 503, "server_full");
       if (match) {
-        const length = req.headers["content-length"];
-        if (length === undefined) return refuse(res, 411, "length_required");
-        if (Number(length) > MAX_BODY_BYTES) return refuse(res, 413, "body_too_large");
-        // Colyseus would parse form data too, and answer a malformed one with a 500 and a logged stack.
-        if (!isJsonType(req.headers["content-type"])) return refuse(res, 415, "unsupported_media_type");
-        // Read here, so a client that stops or goes away mid-body is dropped without a word in the log.
-        const body = await readBody(req);
-        if (body === null) return;
-        const text = jsonText(body);
-        if (text === null) return refuse(res, 400, "bad_request");
+        const text = await readSmallJson(req, res);
+        if (text === null) return;
         // Colyseus's router takes a body already read from here.
         (req as IncomingMessage & { body?: string }).body = text;
         if (NAMED_JOINS.has(match[1])) {
@@ -273,6 +306,19 @@ async function selectLiveProcess(): Promise<string> {
   return candidates[0]?.processId ?? matchMaker.processId;
 }
 
+/** How long a shutdown waits for finished matches still to be written. */
+const RECORD_FLUSH_MS = 10_000;
+
+/** The matches that ended before the process went down get written, or are counted as lost in the log. */
+async function flushRecords(context: ServerContext): Promise<void> {
+  const recorder = context.recorder;
+  if (!recorder) return;
+  if (!(await recorder.flush(RECORD_FLUSH_MS))) {
+    const lost = recorder.stop();
+    context.log(`the database stayed away: ${lost} finished ${lost === 1 ? "match" : "matches"} not recorded`);
+  }
+}
+
 function waitUntil(check: () => boolean, timeoutMs: number): Promise<boolean> {
   return new Promise((resolve) => {
     const until = Date.now() + timeoutMs;
@@ -290,6 +336,7 @@ export async function startServer(options: StartOptions = {}): Promise<GameServe
   const context = new ServerContext(settings);
   if (options.log) context.log = options.log;
   context.store = options.store ?? null;
+  if (context.store) context.recorder = new MatchRecorder(context.store, { retryMs: settings.recordRetryMs, log: context.log });
 
   const redis = options.redisUrl ? connectRedis(options.redisUrl, context.log) : null;
   if (redis) {
@@ -363,7 +410,18 @@ export async function startServer(options: StartOptions = {}): Promise<GameServe
     ? sharedFailureStore(redis.presence, settings.joinFailureWindowMs)
     : new LocalFailureStore();
   const joinFailures = new JoinFailures(failureStore, settings.joinFailureLimit, settings.joinFailureWindowMs);
-  gate(http, { settings, fallback: options.fallback, health, shuttingDown: () => context.shuttingDown, redis, joinFailures });
+  const standing: StandingRoutes = {
+    store: context.store,
+    accountCreations: new WindowLimiter(settings.accountLimit, settings.accountWindowMs),
+    openRooms,
+    log: context.log,
+    sendJson,
+    readJson: async (req, res) => {
+      const text = await readSmallJson(req, res);
+      return text === null ? undefined : (JSON.parse(text) as unknown);
+    },
+  };
+  gate(http, { settings, fallback: options.fallback, health, shuttingDown: () => context.shuttingDown, redis, joinFailures, standing });
 
   const timers: NodeJS.Timeout[] = [];
   if (redis) {
@@ -401,6 +459,7 @@ export async function startServer(options: StartOptions = {}): Promise<GameServe
       // Colyseus stops offering this process, locks its rooms and waits for them to go.
       const colyseus = server.gracefullyShutdown(false);
       await waitUntil(() => context.rooms.size === 0, graceMs + REDIS_CLEANUP_MS);
+      await flushRecords(context);
       redis?.closing();
       // The deadline is cleared once Colyseus is done, so it does not hold the process up.
       let deadline: NodeJS.Timeout | undefined;

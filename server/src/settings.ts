@@ -47,6 +47,16 @@ export interface ServerSettings {
   requestTimeoutMs: number;
   /** An idle keep-alive connection is closed after this long. */
   keepAliveTimeoutMs: number;
+  /** Online accounts one address may create per `accountWindowMs`. */
+  accountLimit: number;
+  accountWindowMs: number;
+  /**
+   * A match still running after this many ticks ends undecided (nobody wins); 0 lets matches
+   * run until one fighter stands. The load bench shortens its matches with it.
+   */
+  maxMatchTicks: number;
+  /** A match record the database refused (it was down, say) is tried again after this long, doubling up to a minute. */
+  recordRetryMs: number;
 }
 
 export const DEFAULT_SETTINGS: ServerSettings = {
@@ -70,4 +80,8 @@ export const DEFAULT_SETTINGS: ServerSettings = {
   headersTimeoutMs: 5000,
   requestTimeoutMs: 10_000,
   keepAliveTimeoutMs: 5000,
+  accountLimit: 10,
+  accountWindowMs: 600_000,
+  maxMatchTicks: 0,
+  recordRetryMs: 1000,
 };

@@ -79,7 +79,7 @@ for (const kind of ["pglite", "postgres"] as const) describe(`the standing store
     assert.equal(await recordMatch(db, record), false, "the second write is refused");
     const played = await db.query("SELECT count(*) AS n FROM match_players WHERE match_id = 'm-once'");
     assert.equal(Number(played[0].n), 3);
-    assert.deepEqual(await unclaimed(db, a.id), ["m-once"]);
+    assert.deepEqual((await unclaimed(db, a.id)).map((r) => r.matchId), ["m-once"]);
     assert.deepEqual(await claimReward(db, a.id, "m-once"), { matchId: "m-once", gold: 70, diamonds: 1, kills: 2, won: true });
     assert.equal(await claimReward(db, a.id, "m-once"), null, "not twice");
     assert.equal(await claimReward(db, a.id, "m-unknown"), null);

@@ -40,6 +40,11 @@ export interface Standing {
   rank: number;
 }
 
+/** A record the database will never take, however often it is tried (an account that is gone). */
+export class RecordRefused extends Error {
+  override name = "RecordRefused";
+}
+
 /** The shown rating: openskill's cautious estimate on a friendlier scale, 1000 for a newcomer. */
 export function shownRating(r: { mu: number; sigma: number }): number {
   return Math.round(1000 + 40 * ordinal(r));
@@ -58,7 +63,7 @@ export async function recordMatch(db: Database, record: MatchRecord): Promise<bo
     const ratings = new Map<string, { mu: number; sigma: number }>();
     for (const p of players) {
       const rows = await tx.query<{ mu: number; sigma: number }>("SELECT mu, sigma FROM accounts WHERE id = $1 FOR UPDATE", [p.accountId]);
-      if (!rows[0]) throw new Error(`no account ${p.accountId} to record`);
+      if (!rows[0]) throw new RecordRefused(`no account ${p.accountId} to record`);
       ratings.set(p.accountId, { mu: Number(rows[0].mu), sigma: Number(rows[0].sigma) });
       await tx.query(
         `INSERT INTO match_players (match_id, account_id, fighter_id, place, kills, won, reward_gold, reward_diamonds)
@@ -92,13 +97,26 @@ export async function claimReward(db: Pick<Database, "query">, accountId: string
   return r ? { matchId, gold: Number(r.reward_gold), diamonds: Number(r.reward_diamonds), kills: Number(r.kills), won: Boolean(r.won) } : null;
 }
 
-/** The matches whose rewards `accountId` has not taken yet (a device that was offline). */
-export async function unclaimed(db: Pick<Database, "query">, accountId: string): Promise<string[]> {
-  const rows = await db.query<{ match_id: string }>(
-    "SELECT match_id FROM match_players WHERE account_id = $1 AND NOT reward_claimed ORDER BY match_id",
+/** The rewards `accountId` has not taken yet (a device that was offline picks them up later). */
+export async function unclaimed(db: Pick<Database, "query">, accountId: string): Promise<Reward[]> {
+  const rows = await db.query<{ match_id: string; reward_gold: number; reward_diamonds: number; kills: number; won: boolean }>(
+    `SELECT match_id, reward_gold, reward_diamonds, kills, won FROM match_players
+     WHERE account_id = $1 AND NOT reward_claimed ORDER BY match_id`,
     [accountId],
   );
-  return rows.map((r) => r.match_id);
+  return rows.map((r) => ({
+    matchId: r.match_id, gold: Number(r.reward_gold), diamonds: Number(r.reward_diamonds), kills: Number(r.kills), won: Boolean(r.won),
+  }));
+}
+
+/**
+ * Marks `matchId`'s reward as taken by `accountId`: "taken" now, "taken before" when it already
+ * was (a device asking again after a lost answer), or null when there is no such reward of theirs.
+ */
+export async function takeReward(db: Pick<Database, "query">, accountId: string, matchId: string): Promise<"taken" | "taken before" | null> {
+  if (await claimReward(db, accountId, matchId)) return "taken";
+  const rows = await db.query("SELECT 1 FROM match_players WHERE match_id = $1 AND account_id = $2", [matchId, accountId]);
+  return rows.length > 0 ? "taken before" : null;
 }
 
 /** The top `limit` by rating (ties by id), ranked; read off the rating index. */
