@@ -2,29 +2,41 @@
 // stop it, or read what it logs: the parent reads its address from the line that carries it,
 // and keeps every other line it prints for the tests to assert on.
 import { spawn } from "node:child_process";
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import { createInterface } from "node:readline";
 import { fileURLToPath } from "node:url";
 
 if (process.argv[2] === "--child") {
   const { loadServerModule, startGameServer } = await import("../scripts/game-server.mjs");
-  const { stopOnSignals } = await loadServerModule("lifecycle.ts");
-  const server = await startGameServer({ folder: process.argv[3], settings: JSON.parse(process.argv[4] ?? "{}") });
+  const { closingStore, openStore, stopOnSignals } = await loadServerModule("lifecycle.ts");
+  // The standing lives in PGlite in the folder the parent names, as `npm start` keeps it.
+  const { store } = await openStore({ databaseUrl: undefined, dataDir: process.argv[5] });
+  const server = await startGameServer({ folder: process.argv[3], settings: JSON.parse(process.argv[4] ?? "{}"), store });
   // The signals are handled as `npm start` handles them.
-  stopOnSignals(server);
+  stopOnSignals(closingStore(server, store));
   console.log(JSON.stringify({ url: server.url }));
 }
 
 /**
- * Starts it with the server `settings` given; resolves to { url, child, lines, waitForLine,
+ * Starts it with the server `settings` given, its standing in PGlite in `dataDir` (a fresh
+ * folder, removed when it exits, unless given); resolves to { url, child, lines, waitForLine,
  * stop }. `lines` fills with what it prints (errors go to the test's own stderr, where they
  * show). SIGTERM (or SIGINT) shuts it down gracefully, a second one at once; `stop` sends
  * SIGTERM and waits for it to exit.
  */
-export async function spawnGameServer(folder, settings = {}) {
-  const child = spawn(process.execPath, ["--import", "tsx", fileURLToPath(import.meta.url), "--child", folder, JSON.stringify(settings)], {
+export async function spawnGameServer(folder, settings = {}, { dataDir } = {}) {
+  // A folder of its own unless the test keeps one across restarts; a folder made here goes with the server.
+  const ownData = dataDir === undefined;
+  const data = dataDir ?? mkdtempSync(join(tmpdir(), "e2e-standing-"));
+  const child = spawn(process.execPath, ["--import", "tsx", fileURLToPath(import.meta.url), "--child", folder, JSON.stringify(settings), data], {
     stdio: ["ignore", "pipe", "inherit"],
   });
-  const exited = new Promise((resolve) => child.once("exit", (code) => resolve(code)));
+  const exited = new Promise((resolve) => child.once("exit", (code) => {
+    if (ownData) rmSync(data, { recursive: true, force: true });
+    resolve(code);
+  }));
   const input = createInterface({ input: child.stdout });
   const lines = [];
   const watchers = new Set();
