@@ -12,6 +12,9 @@ export interface LocalPostgres {
   url: string;
   /** Stops it and starts it again on the same port, its data kept (a restart of the server). */
   restart(): void;
+  /** The two halves of a restart, for a database that stays away a while. */
+  halt(): void;
+  resume(): void;
   stop(): void;
 }
 
@@ -54,6 +57,8 @@ export async function startPostgres(): Promise<LocalPostgres> {
       stopServer();
       start();
     },
+    halt: () => stopServer(),
+    resume: () => start(),
     stop() {
       if (!running) return;
       running = false;
