@@ -1,11 +1,15 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 
 import type { TranslationKey } from "@/i18n";
+import { ensureAccount, withAccount } from "@/online/account";
 import { defaultFighters, playerChoice, roomSetup } from "@/online/choice";
 import { activeRoom, enterRoom, leaveRoom, onlineService } from "@/online/activeRoom";
 import { failureText, startErrorText } from "@/online/messages";
-import type { ConnectionStatus, LobbyView, OnlineRoom, OnlineService } from "@/online/types";
+import { findQuickMatch, watchForOtherRoom } from "@/online/quickMatch";
+import { standingService } from "@/online/standing";
+import { OnlineError, type ConnectionStatus, type LobbyView, type OnlineRoom, type OnlineService, type PlayerChoice } from "@/online/types";
 import { useGameStore } from "@/store";
+import type { AccountKey } from "@core/standing";
 
 import { useRoomFollow } from "./useRoomFollow";
 
@@ -15,6 +19,13 @@ const CUT_OFF_TEXT: Partial<Record<ConnectionStatus, TranslationKey>> = {
 };
 
 export type LobbyAction = "quick" | "create" | "join" | "start";
+
+/** The server refused the account sent along: a new one is made and the join tried once more. */
+const isAccountRefused = (error: unknown) => error instanceof OnlineError && error.failure === "bad_account";
+
+/** `join` with the player's account (none when it cannot be made: then unrated). */
+const withPlayerAccount = (me: PlayerChoice, join: (account: AccountKey | null) => Promise<OnlineRoom>) =>
+  withAccount(me.name, standingService(), join, isAccountRefused);
 
 export interface OnlineLobbyState {
   /** The action waiting on the server, if any: its button shows a spinner, the others wait. */
@@ -31,6 +42,12 @@ export interface OnlineLobbyState {
   joinByCode(code: string): void;
   start(): void;
   leave(): void;
+}
+
+/** What the player brings into a room, as the profile and the set-up screen have it now. */
+function choice(): PlayerChoice {
+  const { user, preGameConfig } = useGameStore.getState();
+  return playerChoice(user?.displayName, preGameConfig);
 }
 
 /**
@@ -88,25 +105,49 @@ export function useOnlineLobby(): OnlineLobbyState {
       });
   }, []);
 
-  const choice = () => {
-    const { user, preGameConfig } = useGameStore.getState();
-    return playerChoice(user?.displayName, preGameConfig);
-  };
+  // Alone in a quick-match room, the player moves to a room the search finds meanwhile.
+  useEffect(() => {
+    if (!room || room.lobby().code !== "") return undefined;
+    const me = choice();
+    const standing = standingService();
+    let account: Promise<AccountKey | null> | null = null;
+    const key = () => (account ??= ensureAccount(me.name, standing));
+    return watchForOtherRoom({
+      room,
+      since: Date.now(),
+      search: async (waitedMs, ownRoom) => standing.quickRoom(await key(), waitedMs, ownRoom),
+      joinById: async (roomId) => (await onlineService()).joinById(roomId, me, await key()),
+      onHop(joined) {
+        if (!mounted.current) {
+          void joined.leave();
+          return;
+        }
+        enterRoom(joined);
+        setRoom(joined);
+      },
+    });
+  }, [room]);
 
   const quickMatch = useCallback(() => {
     const me = choice();
-    enter("quick", (service) => service.quickMatch(me));
+    const standing = standingService();
+    enter("quick", (service) => withPlayerAccount(me, (account) => findQuickMatch({
+      search: (waitedMs) => standing.quickRoom(account, waitedMs),
+      joinById: (roomId) => service.joinById(roomId, me, account),
+      open: () => service.openQuickRoom(me, account),
+      joinOrCreate: () => service.quickMatch(me, account),
+    })));
   }, [enter]);
 
   const createRoom = useCallback(() => {
     const me = choice();
     const setup = roomSetup(fighters, useGameStore.getState().preGameConfig);
-    enter("create", (service) => service.createRoom(me, setup));
+    enter("create", (service) => withPlayerAccount(me, (account) => service.createRoom(me, setup, account)));
   }, [enter, fighters]);
 
   const joinByCode = useCallback((code: string) => {
     const me = choice();
-    enter("join", (service) => service.joinByCode(code, me));
+    enter("join", (service) => withPlayerAccount(me, (account) => service.joinByCode(code, me, account)));
   }, [enter]);
 
   const start = useCallback(() => {

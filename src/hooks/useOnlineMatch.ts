@@ -10,7 +10,7 @@ import { createMatchInput } from "@/matchLoop/matchInput";
 import { createOnlineDriver } from "@/matchLoop/onlineDriver";
 import { activeRoom, leaveRoom } from "@/online/activeRoom";
 import { onlineResultParams } from "@/online/resultParams";
-import { recordOnlineResult } from "@/online/recordResult";
+import { collectReward } from "@/online/rewards";
 import { watchRoundTrip } from "@/online/roundTrip";
 import type { ConnectionStatus, OnlineRoom } from "@/online/types";
 import { flushFrame } from "@/platform/flushFrame";
@@ -54,7 +54,8 @@ function build(room: OnlineRoom, onOut: (out: boolean) => void) {
 
 /**
  * The online match on screen: played on here from the states the server sends, the player's
- * input applied at once and sent on every tick. The result is the server's: recorded once, then shown 1500 ms later.
+ * input applied at once and sent on every tick. The result is the server's, shown 1500 ms later; its
+ * reward is picked up from the server's record.
  * The menu (the pause button) never stops the match, which runs on the server for everyone.
  */
 export function useOnlineMatch(): OnlineMatchState | null {
@@ -81,7 +82,9 @@ export function useOnlineMatch(): OnlineMatchState | null {
       // Decided before the server went: nothing left to count down.
       setClosingAt(null);
       driver.end({ winnerId: result.winnerId || null });
-      recordOnlineResult(result);
+      // The reward comes from the server's record of the match, picked up once it is written;
+      // it outlives this screen. Without a record (no account, no standing) nothing is earned.
+      if (result.matchId) collectReward(result.matchId);
       // The room goes along: the result screen offers the next match in it, and leaves it otherwise.
       handOver = setTimeout(() => {
         router.replace({ pathname: "/result", params: onlineResultParams(result) });

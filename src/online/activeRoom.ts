@@ -12,8 +12,11 @@ export function activeRoom(): OnlineRoom | null {
 
 /** Makes `room` the player's room; the one before it, if any, is left. */
 export function enterRoom(room: OnlineRoom): void {
-  if (active && active !== room) void active.leave();
+  const before = active;
+  // The new room is the player's before the old one closes, so whoever follows the old one
+  // sees a leave of ours, not a room the server closed.
   active = room;
+  if (before && before !== room) void before.leave();
 }
 
 /** Leaves the room the player is in, if any. */

@@ -4,6 +4,7 @@ import { Client, type Room } from "@colyseus/sdk";
 
 import type { FighterInput } from "@core/game";
 import { log } from "@/platform/log";
+import type { AccountKey } from "@core/standing";
 
 import { copyFrame, type StateView } from "./frames";
 import {
@@ -13,7 +14,7 @@ import {
 } from "@core/wire";
 import {
   OnlineError, isCutOff,
-  type ConnectionStatus, type LobbyView, type OnlineRoom, type OnlineService, type Phase, type PlayerChoice, type RoomSetup,
+  type ConnectionStatus, type LobbyView, type OnlineRoom, type OnlineService, type Phase,
 } from "./types";
 
 interface PlayerView {
@@ -162,6 +163,7 @@ function wrap(room: Room): OnlineRoom {
 
   return {
     sessionId: room.sessionId,
+    roomId: room.roomId,
     lobby,
     onLobby: (listener) => subscribe(lobbyListeners, listener),
     onFrame: (listener) => subscribe(frameListeners, listener),
@@ -202,6 +204,11 @@ function wrap(room: Room): OnlineRoom {
   };
 }
 
+/** What the server is told of the player's account, when there is one. */
+function accountOptions(account: AccountKey | null | undefined): { accountId?: string; accountSecret?: string } {
+  return account ? { accountId: account.id, accountSecret: account.secret } : {};
+}
+
 /** The online service at `url`, the game server's base address. */
 export function connectTo(url: string): OnlineService {
   const client = new Client(url);
@@ -213,13 +220,15 @@ export function connectTo(url: string): OnlineService {
     }
   };
   return {
-    quickMatch: (choice: PlayerChoice) => attempt(() => client.joinOrCreate(ROOM_NAME, { ...choice })),
-    createRoom: (choice: PlayerChoice, setup: RoomSetup) =>
-      attempt(() => client.create(ROOM_NAME, { ...choice, ...setup, private: true })),
-    joinByCode(code: string, choice: PlayerChoice) {
+    quickMatch: (choice, account) => attempt(() => client.joinOrCreate(ROOM_NAME, { ...choice, ...accountOptions(account) })),
+    openQuickRoom: (choice, account) => attempt(() => client.create(ROOM_NAME, { ...choice, ...accountOptions(account) })),
+    joinById: (roomId, choice, account) => attempt(() => client.joinById(roomId, { ...choice, ...accountOptions(account) })),
+    createRoom: (choice, setup, account) =>
+      attempt(() => client.create(ROOM_NAME, { ...choice, ...setup, private: true, ...accountOptions(account) })),
+    joinByCode(code, choice, account) {
       const known = normalCode(code);
       if (known === null) return Promise.reject(new OnlineError("code_unknown"));
-      return attempt(() => client.joinById(known, { ...choice }));
+      return attempt(() => client.joinById(known, { ...choice, ...accountOptions(account) }));
     },
   };
 }

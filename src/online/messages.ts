@@ -16,6 +16,7 @@ const FAILURE_TEXT: Record<OnlineFailure, TranslationKey> = {
   admin_weapon: "errAdminWeapon",
   rate_limited: "errRateLimited",
   server_full: "errServerFull",
+  bad_account: "errBadAccount",
   unreachable: "errUnreachable",
   no_server: "errNoServer",
 };

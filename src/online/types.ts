@@ -1,5 +1,6 @@
 // The online room as the screens see it, whatever carries it underneath.
 import type { ColorId, FighterInput, WeaponId } from "@core/game";
+import type { AccountKey } from "@core/standing";
 
 import type { MatchFrame } from "./frames";
 import type { JoinError, MatchResult, StartReply } from "@core/wire";
@@ -54,6 +55,8 @@ export interface LobbyView {
 
 export interface OnlineRoom {
   readonly sessionId: string;
+  /** The server's id of the room (a private room's is its code). */
+  readonly roomId: string;
   lobby(): LobbyView;
   /** Every change of the room's set-up or players. */
   onLobby(listener: (view: LobbyView) => void): () => void;
@@ -104,8 +107,17 @@ export class OnlineError extends Error {
   }
 }
 
+/**
+ * The ways into a room. `account`, when given, goes along so the match is rated and rewarded;
+ * without one the player plays unrated.
+ */
 export interface OnlineService {
-  quickMatch(choice: PlayerChoice): Promise<OnlineRoom>;
-  createRoom(choice: PlayerChoice, setup: RoomSetup): Promise<OnlineRoom>;
-  joinByCode(code: string, choice: PlayerChoice): Promise<OnlineRoom>;
+  /** Any open public room, or a new one: for a server that keeps no standing to search. */
+  quickMatch(choice: PlayerChoice, account?: AccountKey | null): Promise<OnlineRoom>;
+  /** A new public room that quick match offers to others. */
+  openQuickRoom(choice: PlayerChoice, account?: AccountKey | null): Promise<OnlineRoom>;
+  /** The public room the quick-match search named. */
+  joinById(roomId: string, choice: PlayerChoice, account?: AccountKey | null): Promise<OnlineRoom>;
+  createRoom(choice: PlayerChoice, setup: RoomSetup, account?: AccountKey | null): Promise<OnlineRoom>;
+  joinByCode(code: string, choice: PlayerChoice, account?: AccountKey | null): Promise<OnlineRoom>;
 }

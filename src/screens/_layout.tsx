@@ -44,6 +44,7 @@ export default function RootLayout() {
           <Stack.Screen name="game" options={{ animation: "none" }} />
           <Stack.Screen name="online" />
           <Stack.Screen name="online-match" options={{ animation: "none" }} />
+          <Stack.Screen name="leaderboard" />
           <Stack.Screen name="result" />
           <Stack.Screen name="weapons" />
           <Stack.Screen name="maps-screen" />

@@ -1,11 +1,14 @@
-import { StyleSheet, Text } from "react-native";
+import { router } from "expo-router";
+import { StyleSheet, Text, View } from "react-native";
 
 import { JoinPanel } from "@/components/online/JoinPanel";
 import { LobbyPanel } from "@/components/online/LobbyPanel";
 import { choiceLine } from "@/components/online/lobbyLines";
 import { BackButton } from "@/components/ui/BackButton";
+import { Button } from "@/components/ui/Button";
 import { MenuColumn, MenuScreen } from "@/components/ui/MenuScreen";
 import { useOnlineLobby } from "@/hooks/useOnlineLobby";
+import { useOnlineStanding } from "@/hooks/useOnlineStanding";
 import { useT } from "@/hooks/useT";
 import { playerChoice } from "@/online/choice";
 import { useGameStore } from "@/store";
@@ -14,6 +17,7 @@ import { COLORS } from "@/theme";
 export default function OnlineScreen() {
   const t = useT();
   const online = useOnlineLobby();
+  const standing = useOnlineStanding();
   const config = useGameStore((s) => s.preGameConfig);
   const name = useGameStore((s) => s.user?.displayName);
   const fighter = choiceLine(playerChoice(name, config));
@@ -39,6 +43,21 @@ export default function OnlineScreen() {
               onJoin={online.joinByCode}
             />
             <Text style={styles.fighter}>{fighter}</Text>
+            <View style={styles.standing}>
+              {standing ? (
+                <Text testID="online-standing" style={styles.rating}>
+                  {`⭐ ${t("ratingColumn")} ${standing.rating} · ${t("rankColumn")} #${standing.rank}`}
+                </Text>
+              ) : null}
+              <Button
+                label={`🏆 ${t("leaderboard")}`}
+                preset="outlined"
+                color={COLORS.gold}
+                style={styles.board}
+                numberOfLines={1}
+                onPress={() => router.push("/leaderboard")}
+              />
+            </View>
             <BackButton label={t("back")} />
           </>
         )}
@@ -50,4 +69,7 @@ export default function OnlineScreen() {
 const styles = StyleSheet.create({
   error: { marginTop: 10, color: COLORS.dangerText, fontSize: 15, fontWeight: "700", textAlign: "center" },
   fighter: { marginTop: 8, color: COLORS.muted, fontSize: 14, textAlign: "center" },
+  standing: { marginTop: 8, flexDirection: "row", flexWrap: "wrap", alignItems: "center", justifyContent: "center", gap: 12 },
+  rating: { color: COLORS.gold, fontSize: 15, fontWeight: "800" },
+  board: { paddingVertical: 8, paddingHorizontal: 18 },
 });

@@ -16,7 +16,7 @@ export interface FakeRoom extends OnlineRoom {
 }
 
 /** Ada's room (she is its creator) as `view` changes it; the screen's player is Ada. */
-export function fakeRoom(view: Partial<LobbyView> = {}): FakeRoom {
+export function fakeRoom(view: Partial<LobbyView> = {}, roomId = view.code ?? "KH4TW"): FakeRoom {
   let lobby: LobbyView = {
     phase: "lobby", code: "KH4TW", creatorId: ADA.sessionId, fighterCount: 3, difficulty: "hard", mapId: "snow",
     players: [ADA], ...view,
@@ -28,6 +28,7 @@ export function fakeRoom(view: Partial<LobbyView> = {}): FakeRoom {
   const send = () => status === "connected";
   const room: FakeRoom = {
     sessionId: ADA.sessionId,
+    roomId: roomId || "quick-ada",
     lobby: () => lobby,
     onLobby(listener) {
       lobbyListeners.add(listener);

@@ -35,6 +35,7 @@ function fakeRoom(you: string): FakeRoom {
   const questions: ((ms: number) => void)[] = [];
   const room: FakeRoom = {
     sessionId: `s-${you}`,
+    roomId: "KH4TW",
     lobby: () => ({ phase: "playing", code: "KH4TW", creatorId: "s-p0", fighterCount: 3, difficulty: "medium", mapId: "grass", players: [] }),
     onLobby: () => () => {},
     onFrame: () => () => {},

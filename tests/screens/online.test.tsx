@@ -15,6 +15,8 @@ jest.mock("expo-router", () => ({ router: { push: jest.fn(), replace: jest.fn(),
 // player's room itself is kept as the app keeps it.
 const mockService: jest.Mocked<OnlineService> = {
   quickMatch: jest.fn(),
+  openQuickRoom: jest.fn(),
+  joinById: jest.fn(),
   createRoom: jest.fn(),
   joinByCode: jest.fn(),
 };
