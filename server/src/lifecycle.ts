@@ -1,6 +1,7 @@
 // What both command-line entries do around the server: give up on a bad start in one line,
 // make sure the port is free before spending time on anything else, and go down on a signal.
-import { mkdir } from "node:fs/promises";
+import { mkdir, open, readFile, rm } from "node:fs/promises";
+import { join } from "node:path";
 import { createServer } from "node:net";
 import { startFailure } from "./env";
 import { redisAddress } from "./redis";
@@ -52,21 +53,69 @@ export class StoreUnavailable extends Error {
  * password.
  */
 export async function openStore(env: { databaseUrl: string | undefined; dataDir: string }): Promise<{ store: Database; line: string }> {
+  let unlock: (() => Promise<void>) | null = null;
   try {
-    if (!env.databaseUrl) await mkdir(env.dataDir, { recursive: true });
+    if (!env.databaseUrl) {
+      await mkdir(env.dataDir, { recursive: true });
+      unlock = await lockFolder(env.dataDir);
+    }
     const store = await openDatabase({ url: env.databaseUrl, dataDir: env.dataDir });
     try {
       const applied = await migrate(store);
       const where = env.databaseUrl ? `PostgreSQL at ${new URL(env.databaseUrl).host}` : `PGlite in ${env.dataDir}`;
       const steps = applied.length > 0 ? `; schema brought up to version ${applied.at(-1)}` : "";
-      return { store, line: `online standing kept in ${where}${steps}` };
+      const release = unlock;
+      const close = async () => {
+        await store.close();
+        await release?.();
+      };
+      return { store: { ...store, close }, line: `online standing kept in ${where}${steps}` };
     } catch (error) {
       await store.close().catch(() => {});
       throw error;
     }
   } catch (error) {
+    await unlock?.().catch(() => {});
+    if (error instanceof StoreUnavailable) throw error;
     const reason = error instanceof Error ? error.message : String(error);
     throw new StoreUnavailable(`The online standing's database could not be opened: ${reason} (check DATABASE_URL or DATA_DIR).`);
+  }
+}
+
+const LOCK_FILE = "game-server.pid";
+
+/**
+ * PGlite's files belong to one process: a second one writing beside it would corrupt them. The
+ * folder is claimed with this process's id, and a claim whose process is gone is taken over.
+ */
+async function lockFolder(dir: string): Promise<() => Promise<void>> {
+  const path = join(dir, LOCK_FILE);
+  for (let attempt = 0; attempt < 2; attempt++) {
+    try {
+      const file = await open(path, "wx");
+      await file.writeFile(String(process.pid));
+      await file.close();
+      return () => rm(path, { force: true });
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code !== "EEXIST") throw error;
+      const holder = Number((await readFile(path, "utf8").catch(() => "")).trim());
+      if (Number.isInteger(holder) && holder > 0 && isAlive(holder)) {
+        throw new StoreUnavailable(
+          `The online standing in ${dir} is in use by process ${holder}. Processes that share rooms need one PostgreSQL (DATABASE_URL), or a DATA_DIR each.`,
+        );
+      }
+      await rm(path, { force: true });
+    }
+  }
+  throw new StoreUnavailable(`The online standing in ${dir} could not be claimed.`);
+}
+
+function isAlive(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (error) {
+    return (error as NodeJS.ErrnoException).code === "EPERM";
   }
 }
 

@@ -1,6 +1,7 @@
 import { after, before, describe, test } from "node:test";
 import assert from "node:assert/strict";
-import { mkdtemp, rm } from "node:fs/promises";
+import { spawnSync } from "node:child_process";
+import { mkdtemp, readFile, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 
@@ -131,6 +132,24 @@ describe("opening the store at start", () => {
       await again.store.close();
     } finally {
       await rm(join(dir, "..", ".."), { recursive: true, force: true });
+    }
+  });
+
+  test("PGlite's folder is one process's: a second opening is refused until the first closes, a dead holder's claim is taken over", async () => {
+    const dir = await mkdtemp(join(tmpdir(), "store-lock-"));
+    try {
+      const first = await openStore({ databaseUrl: undefined, dataDir: dir });
+      await assert.rejects(openStore({ databaseUrl: undefined, dataDir: dir }), (error: Error) =>
+        error.name === "StoreUnavailable" && error.message.includes(`in use by process ${process.pid}`) && /DATABASE_URL/.test(error.message));
+      await first.store.close();
+      // A process that was killed leaves its claim behind.
+      const gone = spawnSync(process.execPath, ["-e", "console.log(process.pid)"], { encoding: "utf8" });
+      await writeFile(join(dir, "game-server.pid"), gone.stdout.trim());
+      const second = await openStore({ databaseUrl: undefined, dataDir: dir });
+      assert.equal(await readFile(join(dir, "game-server.pid"), "utf8"), String(process.pid));
+      await second.store.close();
+    } finally {
+      await rm(dir, { recursive: true, force: true });
     }
   });
 
