@@ -42,6 +42,7 @@ async function makeAccount(name: string, standing: StandingService): Promise<Acc
   let key: AccountKey;
   try {
     key = await standing.createAccount(name);
+    rememberSecrets(key.secret);
   } catch (error) {
     log.warn("online account: none could be made:", error);
     return null;
