@@ -2,6 +2,8 @@
 // under the room's match id, so a retry (a reconnect, a shutdown, a restart) never counts twice.
 import { ordinal, rate, rating as newRating } from "openskill";
 
+import type { RecordedReward, Standing } from "@core/standing";
+
 import type { Database } from "./database";
 
 export interface PlayerRecord {
@@ -23,22 +25,8 @@ export interface MatchRecord {
   players: readonly PlayerRecord[];
 }
 
-export interface Reward {
-  matchId: string;
-  gold: number;
-  diamonds: number;
-  kills: number;
-  won: boolean;
-}
-
-export interface Standing {
-  id: string;
-  name: string;
-  rating: number;
-  wins: number;
-  matches: number;
-  rank: number;
-}
+/** One player's reward of one match, as recorded. */
+export type Reward = RecordedReward;
 
 /** A record the database will never take, however often it is tried (an account that is gone). */
 export class RecordRefused extends Error {

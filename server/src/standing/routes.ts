@@ -4,14 +4,14 @@
 import type { IncomingMessage, ServerResponse } from "node:http";
 
 import {
-  LEADERBOARD_SIZE, START_RATING, STANDING_PATHS, isMatchId, readAuthorization, type StandingError,
+  LEADERBOARD_SIZE, START_RATING, STANDING_PATHS, isMatchId, readAuthorization, type Standing, type StandingError,
 } from "@core/standing";
 import { checkName } from "../protocol";
 import type { WindowLimiter } from "../limits";
 import { createAccount, verifyAccount, type Account } from "./accounts";
 import type { Database } from "./database";
 import { pickQuickRoom, type OpenRoom } from "./quick";
-import { leaderboard, standingOf, takeReward, unclaimed, type Standing } from "./records";
+import { leaderboard, standingOf, takeReward, unclaimed } from "./records";
 
 export interface StandingRoutes {
   store: Database | null;
