@@ -7,6 +7,7 @@ import OnlineScreen from "@/screens/online";
 import { DEFAULT_PRE_GAME_CONFIG } from "@/store";
 
 import { ADA, BEN, CEM_IN_GREEN, fakeRoom } from "../online/fakeRoom";
+import { KEY_A, KEY_B, fakeStanding, type FakeStanding, type memorySecureStore } from "../online/fakeStanding";
 import { button, newProfile, resetScreenState, setPlayer, style } from "../support";
 
 jest.mock("expo-router", () => ({ router: { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true), dismissTo: jest.fn() } }));
@@ -25,6 +26,15 @@ jest.mock("@/online/activeRoom", () => ({
   onlineService: () => Promise.resolve(mockService),
 }));
 
+// The standing and the secure store as a test serves them: an account is made on first need.
+jest.mock("@/platform/secureStore", () => jest.requireActual<typeof import("../online/fakeStanding")>("../online/fakeStanding").memorySecureStore());
+const mockStore = jest.requireMock<ReturnType<typeof memorySecureStore>>("@/platform/secureStore");
+let mockStanding: FakeStanding;
+jest.mock("@/online/standing", () => ({
+  ...jest.requireActual("@/online/standing"),
+  standingService: () => mockStanding,
+}));
+
 const replace = router.replace as jest.Mock;
 
 /** A tap whose answer comes back from the service: the screen has settled once it returns. */
@@ -37,6 +47,8 @@ async function press(name: string) {
 beforeEach(async () => {
   leaveRoom();
   await resetScreenState();
+  mockStore.values.clear();
+  mockStanding = fakeStanding();
   setPlayer(newProfile({ displayName: "Ada" }), {
     preGameConfig: { ...DEFAULT_PRE_GAME_CONFIG, botCount: 2, botDifficulty: "hard", mapId: "snow", playerColor: "green", selectedWeapon: "axe" },
   });
@@ -56,6 +68,8 @@ describe("getting into a room", () => {
     const [choice, setup] = mockService.createRoom.mock.calls[0] as [PlayerChoice, RoomSetup];
     expect(choice).toEqual({ name: "Ada", color: "green", weapon: "axe" });
     expect(setup).toEqual({ fighters: 3, difficulty: "hard", map: "snow" });
+    // The player's account goes along, so the match is rated and rewarded.
+    expect(mockService.createRoom.mock.calls[0][2]).toEqual(KEY_A);
   });
 
   test("the chosen fighter count goes to the server", async () => {
@@ -77,7 +91,7 @@ describe("getting into a room", () => {
     fireEvent.changeText(screen.getByLabelText("Oda Kodu"), "kh4tw");
     await press("Katıl");
     expect(screen.getByText(text)).toBeOnTheScreen();
-    expect(mockService.joinByCode).toHaveBeenCalledWith("KH4TW", { name: "Ada", color: "green", weapon: "axe" });
+    expect(mockService.joinByCode).toHaveBeenCalledWith("KH4TW", { name: "Ada", color: "green", weapon: "axe" }, KEY_A);
     expect(button("Oda Kur")).toBeOnTheScreen();
     expect(activeRoom()).toBeNull();
   });
@@ -192,5 +206,66 @@ describe("the lobby after a match", () => {
     view.unmount();
     expect(room.leave).toHaveBeenCalledTimes(1);
     expect(activeRoom()).toBeNull();
+  });
+});
+
+describe("accounts and quick match", () => {
+  test("a join refused for its account makes a new account and tries once more", async () => {
+    mockService.joinByCode.mockRejectedValueOnce(new OnlineError("bad_account")).mockResolvedValueOnce(fakeRoom());
+    render(<OnlineScreen />);
+    fireEvent.changeText(screen.getByLabelText("Oda Kodu"), "KH4TW");
+    await press("Katıl");
+    expect(screen.getByText("KH4TW")).toBeOnTheScreen();
+    expect(mockService.joinByCode.mock.calls.map((call) => call[2])).toEqual([KEY_A, KEY_B]);
+  });
+
+  test("without an account to be had the player joins unrated", async () => {
+    mockStanding.createAccount.mockRejectedValue(new Error("store down"));
+    mockService.createRoom.mockResolvedValue(fakeRoom());
+    render(<OnlineScreen />);
+    await press("Oda Kur");
+    expect(screen.getByText("KH4TW")).toBeOnTheScreen();
+    expect(mockService.createRoom.mock.calls[0][2]).toBeNull();
+  });
+
+  test("shows the player's rating and rank, and leads to the leaderboard", async () => {
+    mockStanding.me.mockResolvedValue({ id: KEY_A.id, name: "Ada", rating: 1234, wins: 5, matches: 9, rank: 17 });
+    render(<OnlineScreen />);
+    expect(await screen.findByText("⭐ Puan 1234 · Sıra #17")).toBeOnTheScreen();
+    fireEvent.press(button("🏆 Sıralama"));
+    expect(router.push).toHaveBeenCalledWith("/leaderboard");
+  });
+
+  test("quick match joins the room the search names", async () => {
+    mockStanding.quickRoom.mockResolvedValue("r-older");
+    mockService.joinById.mockResolvedValue(fakeRoom({ code: "", players: [BEN, ADA] }, "r-older"));
+    render(<OnlineScreen />);
+    await press("Hızlı Maç");
+    expect(mockService.joinById).toHaveBeenCalledWith("r-older", { name: "Ada", color: "green", weapon: "axe" }, KEY_A);
+    expect(screen.getByText("Ben")).toBeOnTheScreen();
+  });
+
+  test("alone in a quick room, the player moves to a room found later, with no error on the way", async () => {
+    jest.useFakeTimers();
+    try {
+      const own = fakeRoom({ code: "" }, "r-own");
+      mockService.openQuickRoom.mockResolvedValue(own);
+      render(<OnlineScreen />);
+      await press("Hızlı Maç");
+      expect(activeRoom()).toBe(own);
+
+      mockStanding.quickRoom.mockResolvedValue("r-older");
+      mockService.joinById.mockResolvedValue(fakeRoom({ code: "", players: [BEN, ADA] }, "r-older"));
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(3000);
+      });
+      expect(mockStanding.quickRoom).toHaveBeenLastCalledWith(KEY_A, expect.any(Number), "r-own");
+      expect(screen.getByText("Ben")).toBeOnTheScreen();
+      expect(own.leave).toHaveBeenCalledTimes(1);
+      expect(activeRoom()?.roomId).toBe("r-older");
+      expect(screen.queryByText(/⚠️/)).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
