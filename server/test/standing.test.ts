@@ -100,7 +100,29 @@ for (const kind of ["pglite", "postgres"] as const) describe(`the standing store
     assert.equal(await recordMatch(db, matchOf("m-broken", [a.id])), true, "the id is still free");
   });
 
-  test("the leaderboard ranks by rating, ties by id, and each player's rank agrees with it", async () => {
+  test("the players counted per rating agree with the accounts through creations, matches, a bulk load and a removal", async () => {
+    const counted = async () => (await db.query<{ rating: number; players: string }>(
+      "SELECT rating, players FROM rating_counts WHERE players <> 0 ORDER BY rating",
+    )).map((r) => [Number(r.rating), Number(r.players)]);
+    const actual = async () => (await db.query<{ rating: number; players: string }>(
+      "SELECT rating, count(*) AS players FROM accounts GROUP BY rating ORDER BY rating",
+    )).map((r) => [Number(r.rating), Number(r.players)]);
+    const [g, h] = await Promise.all(["Gul", "Hale"].map((n) => createAccount(db, n)));
+    await recordMatch(db, matchOf("m-counts", [g.id, h.id]));
+    await db.query(`INSERT INTO accounts (id, secret_hash, name, rating)
+      SELECT 'bulk' || lpad(g::text, 12, '0'), 'x', 'Bulk', 900 + g % 7 FROM generate_series(1, 50) g`);
+    await db.query("DELETE FROM accounts WHERE id = 'bulk000000000001'");
+    assert.deepEqual(await counted(), await actual());
+    // Those on one rating share its rank: one more than the players above them.
+    const tied = await db.query<{ id: string }>("SELECT id FROM accounts WHERE rating = 902 ORDER BY id");
+    const ranks = await Promise.all(tied.map((r) => standingOf(db, r.id).then((s) => s!.rank)));
+    const above = await db.query<{ n: string }>("SELECT count(*) AS n FROM accounts WHERE rating > 902");
+    assert.ok(tied.length > 1);
+    assert.deepEqual(new Set(ranks), new Set([Number(above[0].n) + 1]));
+    await db.query("DELETE FROM accounts WHERE id LIKE 'bulk%'");
+  });
+
+  test("the leaderboard ranks by rating, ties by id sharing a rank, and each player's rank agrees with it", async () => {
     const board = await leaderboard(db, 100);
     assert.ok(board.length >= 2);
     for (let i = 1; i < board.length; i++) {

@@ -54,6 +54,43 @@ export const MIGRATIONS: readonly Migration[] = [
       );
       CREATE INDEX match_players_unclaimed ON match_players (account_id) WHERE NOT reward_claimed;`,
   },
+  {
+    version: 3,
+    name: "players per rating",
+    // A rank is the number of players rated higher: summed over the ratings above (a few
+    // thousand rows at most) instead of counted over every account. Statement triggers keep it,
+    // taking the rows in rating order, so two matches recorded at once cannot deadlock on it.
+    sql: `
+      CREATE TABLE rating_counts (
+        rating INTEGER PRIMARY KEY,
+        players BIGINT NOT NULL
+      );
+      INSERT INTO rating_counts (rating, players) SELECT rating, count(*) FROM accounts GROUP BY rating;
+      CREATE FUNCTION count_ratings() RETURNS trigger LANGUAGE plpgsql AS $$
+      BEGIN
+        IF TG_OP = 'INSERT' THEN
+          INSERT INTO rating_counts (rating, players)
+            SELECT rating, count(*) FROM added GROUP BY rating ORDER BY rating
+            ON CONFLICT (rating) DO UPDATE SET players = rating_counts.players + EXCLUDED.players;
+        ELSIF TG_OP = 'DELETE' THEN
+          UPDATE rating_counts c SET players = c.players - d.n
+            FROM (SELECT rating, count(*) AS n FROM removed GROUP BY rating) d WHERE c.rating = d.rating;
+        ELSE
+          INSERT INTO rating_counts (rating, players)
+            SELECT rating, sum(n) FROM (
+              SELECT rating, 1 AS n FROM added UNION ALL SELECT rating, -1 FROM removed
+            ) moved GROUP BY rating HAVING sum(n) <> 0 ORDER BY rating
+            ON CONFLICT (rating) DO UPDATE SET players = rating_counts.players + EXCLUDED.players;
+        END IF;
+        RETURN NULL;
+      END $$;
+      CREATE TRIGGER accounts_added AFTER INSERT ON accounts
+        REFERENCING NEW TABLE AS added FOR EACH STATEMENT EXECUTE FUNCTION count_ratings();
+      CREATE TRIGGER accounts_removed AFTER DELETE ON accounts
+        REFERENCING OLD TABLE AS removed FOR EACH STATEMENT EXECUTE FUNCTION count_ratings();
+      CREATE TRIGGER accounts_rated AFTER UPDATE ON accounts
+        REFERENCING OLD TABLE AS removed NEW TABLE AS added FOR EACH STATEMENT EXECUTE FUNCTION count_ratings();`,
+  },
 ];
 
 // Any number both kinds of server agree on, naming this game's schema lock.

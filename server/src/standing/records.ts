@@ -62,13 +62,17 @@ export async function recordMatch(db: Database, record: MatchRecord): Promise<bo
     const rated = players.length >= 2
       ? rate(players.map((p) => [ratings.get(p.accountId) ?? newRating()]), { rank: players.map((p) => p.placing) })
       : players.map((p) => [ratings.get(p.accountId)!]);
-    for (let i = 0; i < players.length; i++) {
+    // One statement for every player, so the rating counts move once, in rating order.
+    const moved = players.map((p, i) => {
       const r = rated[i][0];
-      await tx.query(
-        "UPDATE accounts SET mu = $2, sigma = $3, rating = $4, wins = wins + $5, matches = matches + 1 WHERE id = $1",
-        [players[i].accountId, r.mu, r.sigma, shownRating(r), players[i].won ? 1 : 0],
-      );
-    }
+      return [p.accountId, r.mu, r.sigma, shownRating(r), p.won ? 1 : 0] as const;
+    });
+    const rows = moved.map((_, i) => `($${i * 5 + 1}, $${i * 5 + 2}::float8, $${i * 5 + 3}::float8, $${i * 5 + 4}::int, $${i * 5 + 5}::int)`);
+    await tx.query(
+      `UPDATE accounts SET mu = v.mu, sigma = v.sigma, rating = v.rating, wins = wins + v.won, matches = matches + 1
+       FROM (VALUES ${rows.join(", ")}) AS v (id, mu, sigma, rating, won) WHERE accounts.id = v.id`,
+      moved.flat(),
+    );
     return true;
   });
 }
@@ -107,16 +111,23 @@ export async function takeReward(db: Pick<Database, "query">, accountId: string,
   return rows.length > 0 ? "taken before" : null;
 }
 
-/** The top `limit` by rating (ties by id), ranked; read off the rating index. */
+/**
+ * The top `limit` by rating (ties by id), ranked: players on the same rating share the rank of
+ * the first of them. Read off the rating index.
+ */
 export async function leaderboard(db: Pick<Database, "query">, limit = 100): Promise<Standing[]> {
   const rows = await db.query<{ id: string; name: string; rating: number; wins: number; matches: number }>(
     "SELECT id, name, rating, wins, matches FROM accounts ORDER BY rating DESC, id LIMIT $1",
     [limit],
   );
-  return rows.map((r, i) => ({ id: r.id, name: r.name, rating: Number(r.rating), wins: Number(r.wins), matches: Number(r.matches), rank: i + 1 }));
+  let rank = 0;
+  return rows.map((r, i) => {
+    if (i === 0 || Number(rows[i - 1].rating) !== Number(r.rating)) rank = i + 1;
+    return { id: r.id, name: r.name, rating: Number(r.rating), wins: Number(r.wins), matches: Number(r.matches), rank };
+  });
 }
 
-/** One account's standing and rank, or null for an unknown account. */
+/** One account's standing and rank (one more than the players rated higher), or null for an unknown account. */
 export async function standingOf(db: Pick<Database, "query">, accountId: string): Promise<Standing | null> {
   const rows = await db.query<{ id: string; name: string; rating: number; wins: number; matches: number }>(
     "SELECT id, name, rating, wins, matches FROM accounts WHERE id = $1",
@@ -124,9 +135,6 @@ export async function standingOf(db: Pick<Database, "query">, accountId: string)
   );
   const r = rows[0];
   if (!r) return null;
-  const ahead = await db.query<{ n: string }>(
-    "SELECT count(*) AS n FROM accounts WHERE rating > $1 OR (rating = $1 AND id < $2)",
-    [r.rating, r.id],
-  );
-  return { id: r.id, name: r.name, rating: Number(r.rating), wins: Number(r.wins), matches: Number(r.matches), rank: Number(ahead[0].n) + 1 };
+  const ahead = await db.query<{ n: string | null }>("SELECT sum(players) AS n FROM rating_counts WHERE rating > $1", [r.rating]);
+  return { id: r.id, name: r.name, rating: Number(r.rating), wins: Number(r.wins), matches: Number(r.matches), rank: Number(ahead[0]?.n ?? 0) + 1 };
 }
