@@ -1,8 +1,10 @@
 // A client worker: plays its share of the bench's rooms through the client SDK, four
 // players a room, each sending one input a tick. A room whose match ends is replaced by a
-// new one, so the worker keeps its rooms playing until it is told to stop.
+// new one, so the worker keeps its rooms playing until it is told to stop; in a rated run
+// each player has an account and the room plays on, match after match, by rematch.
 import { Client, type Room } from "@colyseus/sdk";
-import { CLOSE_ROOM_CLOSED, INPUT, RESULT, START, encodeInput, type StartReply } from "../src/protocol";
+import { STANDING_PATHS, readAccountKey, type AccountKey } from "@core/standing";
+import { CLOSE_ROOM_CLOSED, INPUT, REMATCH, RESULT, START, encodeInput, type MatchResult, type StartReply } from "../src/protocol";
 import type { FromWorker, ToWorker, WorkerReport } from "./ipc";
 import { Pilot, seededRandom } from "./pilot";
 
@@ -30,9 +32,19 @@ interface Table {
   left: boolean;
 }
 
+/** How a slot plays: with the players' accounts (rated), or unrated. */
+interface SlotPlan {
+  urls: readonly string[];
+  /** One account per player of the slot's room, or none for an unrated run. */
+  accounts: readonly AccountKey[] | null;
+}
+
 const report: WorkerReport = {
   cpu: 0, inputsSent: 0, statesSeen: 0, clientSeconds: 0, matchesEnded: 0, roomsOpened: 0, joinErrors: [], drops: [],
+  matchIds: [], resultsWithoutId: 0,
 };
+/** Every match id a result carried, the warm-up's too: the bench looks each one up in the store. */
+const matchIds = new Set<string>();
 let measuringSince: number | null = null;
 let cpuAtMeasure = process.cpuUsage();
 let stopping = false;
@@ -53,10 +65,16 @@ function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-function seat(room: Room, seed: number): Seat {
+function seat(room: Room, seed: number, rated: boolean): Seat {
   const s: Seat = { room, pilot: new Pilot(seededRandom(seed)), leaving: false };
-  // Every player gets a result; the creator's ends the table (see openTable).
-  room.onMessage(RESULT, () => {});
+  // Every player gets a result; the creator's ends the table, or its match (see openTable).
+  room.onMessage(RESULT, (result: MatchResult) => {
+    if (!rated) return;
+    // A rated player's finished match is recorded, and the result names its record.
+    if (typeof result?.matchId === "string") matchIds.add(result.matchId);
+    else report.resultsWithoutId += 1;
+    if (!s.leaving) room.send(REMATCH);
+  });
   room.onStateChange(() => {
     if (measuringSince !== null) report.statesSeen += 1;
   });
@@ -74,22 +92,33 @@ function seat(room: Room, seed: number): Seat {
  * urls[(first + i) % n]: with several server processes the others join by code through
  * another process than the creator's, as players behind one public address would.
  */
-async function openTable(urls: readonly string[], first: number, name: string, seed: number): Promise<Table> {
-  const player = (i: number) => ({ name: `${name}-${i}`, color: COLORS[i], weapon: WEAPONS[i] });
+async function openTable(plan: SlotPlan, first: number, name: string, seed: number): Promise<Table> {
+  const { urls, accounts } = plan;
+  const rated = accounts !== null;
+  const player = (i: number) => ({
+    name: `${name}-${i}`, color: COLORS[i], weapon: WEAPONS[i],
+    ...(accounts ? { accountId: accounts[i].id, accountSecret: accounts[i].secret } : {}),
+  });
   const url = (i: number) => urls[(first + i) % urls.length];
   const creator = await new Client(url(0)).create("match", { ...player(0), private: true, fighters: PLAYERS });
   let ended!: () => void;
-  const table: Table = { seats: [seat(creator, seed)], playingSince: 0, ended: new Promise((resolve) => { ended = resolve; }), left: false };
+  const table: Table = {
+    seats: [seat(creator, seed, rated)], playingSince: 0, ended: new Promise((resolve) => { ended = resolve; }), left: false,
+  };
   try {
     const others = await Promise.all([1, 2, 3].map((i) => new Client(url(i)).joinById(creator.roomId, player(i))));
-    others.forEach((room, i) => table.seats.push(seat(room, seed + i + 1)));
+    others.forEach((room, i) => table.seats.push(seat(room, seed + i + 1, rated)));
     const reply = (await creator.request(START)) as StartReply;
     if (!reply.ok) throw new Error(`start refused: ${reply.error}`);
   } catch (error) {
     await leaveTable(table);
     throw error;
   }
-  creator.onMessage(RESULT, () => ended());
+  // Rated, the room stays and its players ask for the next match; the table ends only if the room goes.
+  creator.onMessage(RESULT, () => {
+    if (!rated) ended();
+    else if (!stopping && measuringSince !== null) report.matchesEnded += 1;
+  });
   creator.onLeave(() => ended());
   table.playingSince = performance.now();
   report.roomsOpened += 1;
@@ -110,13 +139,13 @@ async function leaveTable(table: Table): Promise<void> {
   }));
 }
 
-/** Keeps one room slot playing: a new room each time a match ends. */
-async function keepPlaying(urls: readonly string[], slot: number, name: string, seed: number, first: () => void): Promise<void> {
+/** Keeps one room slot playing: a new room each time a match ends (rated: each time the room goes). */
+async function keepPlaying(plan: SlotPlan, slot: number, name: string, seed: number, first: () => void): Promise<void> {
   let round = 0;
   while (!stopping) {
     let table: Table;
     try {
-      table = await openTable(urls, slot + round, `${name}.${round}`, seed + round * PLAYERS);
+      table = await openTable(plan, slot + round, `${name}.${round}`, seed + round * PLAYERS);
     } catch (error) {
       report.joinErrors.push(errorText(error));
       if (round === 0) throw error;
@@ -127,7 +156,10 @@ async function keepPlaying(urls: readonly string[], slot: number, name: string, 
     if (round === 0) first();
     round += 1;
     await Promise.race([table.ended, stopped]);
-    if (!stopping && measuringSince !== null) report.matchesEnded += 1;
+    if (!stopping && measuringSince !== null) {
+      if (plan.accounts === null) report.matchesEnded += 1;
+      else report.drops.push("a rated room closed under its players");
+    }
     await leaveTable(table);
   }
 }
@@ -156,13 +188,32 @@ function startInputs(): void {
   }, TICK_MS);
 }
 
+/** A new account made as a device makes one: POST /standing/accounts with the player's name. */
+async function createAccount(url: string, name: string): Promise<AccountKey> {
+  const response = await fetch(new URL(STANDING_PATHS.accounts, url), {
+    method: "POST", headers: { "content-type": "application/json" }, body: JSON.stringify({ name }),
+  });
+  const body: unknown = await response.json().catch(() => null);
+  const key = response.status === 201 ? readAccountKey(body) : null;
+  if (!key) throw new Error(`account for ${name} not made: ${response.status} ${JSON.stringify(body)}`);
+  return key;
+}
+
 /** Slot s opens its first room s × `openEveryMs` after the start (all at once for 0). */
-async function play(urls: readonly string[], rooms: number, worker: number, firstSlot: number, openEveryMs: number): Promise<void> {
+async function play(
+  urls: readonly string[], rooms: number, worker: number, firstSlot: number, openEveryMs: number, rated: boolean,
+): Promise<void> {
+  // Every account first, so the load starts with all of them in the store.
+  const accounts = rated
+    ? await Promise.all(Array.from({ length: rooms }, (_, i) =>
+      Promise.all(Array.from({ length: PLAYERS }, (_, p) => createAccount(urls[0], `B${worker}.${i}-${p}`)))))
+    : null;
   let started = 0;
   const allPlaying = new Promise<void>((resolve) => {
     const first = () => { if (++started === rooms) resolve(); };
     for (let i = 0; i < rooms; i++) {
-      const open = () => keepPlaying(urls, firstSlot + i, `B${worker}.${i}`, (worker * 1000 + i) * 100, first).catch((error: unknown) => {
+      const plan: SlotPlan = { urls, accounts: accounts?.[i] ?? null };
+      const open = () => keepPlaying(plan, firstSlot + i, `B${worker}.${i}`, (worker * 1000 + i) * 100, first).catch((error: unknown) => {
         tell({ type: "failed", error: errorText(error) });
       });
       if (openEveryMs > 0) setTimeout(open, (firstSlot + i) * openEveryMs);
@@ -176,7 +227,9 @@ async function play(urls: readonly string[], rooms: number, worker: number, firs
 
 process.on("message", (message: ToWorker) => {
   if (message.type === "play") {
-    void play(message.urls, message.rooms, message.worker, message.firstSlot, message.openEveryMs);
+    play(message.urls, message.rooms, message.worker, message.firstSlot, message.openEveryMs, message.rated).catch((error: unknown) => {
+      tell({ type: "failed", error: errorText(error) });
+    });
   } else if (message.type === "measure") {
     measuringSince = performance.now();
     cpuAtMeasure = process.cpuUsage();
@@ -185,6 +238,7 @@ process.on("message", (message: ToWorker) => {
     stop();
     if (measuringSince !== null) report.cpu = cpuShare(cpuAtMeasure, measuringSince);
     void Promise.all([...tables].map(leaveTable)).then(() => {
+      report.matchIds = [...matchIds];
       tell({ type: "stopped", report });
       process.disconnect?.();
     });

@@ -1,6 +1,11 @@
 // The bench's knobs: `--rooms 50` on the command line, or BENCH_ROOMS=50 in the environment.
 // `--processes N --redis` runs the load over N server processes sharing a private Redis.
+// `--store pglite|postgres|both|none` picks where a plain run keeps the standing.
 import { DEFAULT_SETTINGS } from "../src/settings";
+
+export const STORE_CHOICES = ["pglite", "postgres", "both", "none"] as const;
+export type StoreChoice = (typeof STORE_CHOICES)[number];
+export type StoreKind = "pglite" | "postgres";
 
 export interface BenchConfig {
   rooms: number;
@@ -16,9 +21,15 @@ export interface BenchConfig {
   rampSeconds: number;
   /** Create-then-join-by-code rounds a second beside the load (runs over Redis only). */
   joinRate: number;
+  /** The stores the plain run is made on, one run each, in this order; none for a run without. */
+  stores: StoreKind[];
+  /** With a store: a match ends undecided after this many ticks (0 plays it out), so a run records thousands. */
+  matchTicks: number;
+  /** Accounts put in the store before the load, for the leaderboard to be read at that size. */
+  accounts: number;
 }
 
-type NumberKey = Exclude<keyof BenchConfig, "redis">;
+type NumberKey = Exclude<keyof BenchConfig, "redis" | "stores">;
 
 interface Knob {
   key: NumberKey;
@@ -27,6 +38,8 @@ interface Knob {
   /** The default of a plain run, and of a run over Redis where they differ. */
   fallback: number;
   clusterFallback?: number;
+  /** The default of a run without a store, where it differs. */
+  storelessFallback?: number;
   min: number;
 }
 
@@ -40,6 +53,9 @@ const KNOBS: Knob[] = [
   // Over Redis, rooms opened in one burst all land on one process (see the report), so they are spread out.
   { key: "rampSeconds", flag: "ramp", env: "BENCH_RAMP_SECONDS", fallback: 0, clusterFallback: 20, min: 0 },
   { key: "joinRate", flag: "join-rate", env: "BENCH_JOIN_RATE", fallback: 100, min: 1 },
+  // A second of play: 100 rooms then finish about 90 matches a second (the rest is the rematch's round trips).
+  { key: "matchTicks", flag: "match-ticks", env: "BENCH_MATCH_TICKS", fallback: 60, storelessFallback: 0, min: 0 },
+  { key: "accounts", flag: "accounts", env: "BENCH_ACCOUNTS", fallback: 100_000, min: 0 },
 ];
 
 function flagValue(argv: readonly string[], flag: string): string | undefined {
@@ -58,22 +74,48 @@ function redisWanted(argv: readonly string[], env: NodeJS.ProcessEnv): boolean {
   throw new Error(`BENCH_REDIS must be 1 or 0, not "${raw}"`);
 }
 
+/**
+ * The stores asked for. A run over Redis keeps none: its processes share rooms, and what it
+ * measures is that sharing; the standing's figures come from the plain run.
+ */
+function storesWanted(argv: readonly string[], env: NodeJS.ProcessEnv, cluster: boolean): StoreKind[] {
+  const raw = flagValue(argv, "store") ?? env.BENCH_STORE;
+  const given = raw === undefined || raw === "" ? null : raw;
+  if (given !== null && !(STORE_CHOICES as readonly string[]).includes(given)) {
+    throw new Error(`--store / BENCH_STORE must be one of ${STORE_CHOICES.join(", ")}, not "${given}"`);
+  }
+  const choice = (given ?? (cluster ? "none" : "both")) as StoreChoice;
+  if (cluster && choice !== "none") {
+    throw new Error(`--store ${choice} is for the plain run: the run over Redis keeps no store`);
+  }
+  return choice === "both" ? ["pglite", "postgres"] : choice === "none" ? [] : [choice];
+}
+
+function readKnob(argv: readonly string[], env: NodeJS.ProcessEnv, knob: Knob, fallback: number): number {
+  const raw = flagValue(argv, knob.flag) ?? env[knob.env];
+  const value = raw === undefined || raw === "" ? fallback : Number(raw);
+  if (!Number.isInteger(value) || value < knob.min) {
+    throw new Error(`--${knob.flag} / ${knob.env} must be a whole number of at least ${knob.min}, not "${raw}"`);
+  }
+  return value;
+}
+
 /** The settings, or an error naming the one that is not a whole number in range. */
 export function readConfig(argv: readonly string[], env: NodeJS.ProcessEnv): BenchConfig {
   const config = { redis: redisWanted(argv, env) } as BenchConfig;
-  for (const knob of KNOBS) {
-    // `processes` comes first, so the others know which defaults apply.
-    const cluster = config.redis || (config.processes ?? 1) > 1;
-    const fallback = cluster ? (knob.clusterFallback ?? knob.fallback) : knob.fallback;
-    const raw = flagValue(argv, knob.flag) ?? env[knob.env];
-    const value = raw === undefined || raw === "" ? fallback : Number(raw);
-    if (!Number.isInteger(value) || value < knob.min) {
-      throw new Error(`--${knob.flag} / ${knob.env} must be a whole number of at least ${knob.min}, not "${raw}"`);
-    }
-    config[knob.key] = value;
-  }
+  // The number of processes and the store come first: the other defaults depend on them.
+  const [processes, ...others] = KNOBS;
+  config.processes = readKnob(argv, env, processes, processes.fallback);
   if (config.processes > 1 && !config.redis) {
     throw new Error(`--processes ${config.processes} needs --redis: separate processes only share rooms through Redis`);
+  }
+  const cluster = config.redis;
+  config.stores = storesWanted(argv, env, cluster);
+  for (const knob of others) {
+    const fallback = cluster
+      ? (knob.clusterFallback ?? knob.storelessFallback ?? knob.fallback)
+      : config.stores.length === 0 ? (knob.storelessFallback ?? knob.fallback) : knob.fallback;
+    config[knob.key] = readKnob(argv, env, knob, fallback);
   }
   config.workers = Math.min(config.workers, config.rooms);
   return config;

@@ -1,12 +1,78 @@
 // What the bench's processes tell each other over their IPC channels.
 
-/** Parent → server process. */
-export type ToServer = { type: "measure" } | { type: "report" };
+/** Parent → server process. `verify` comes once the clients are gone, with every match id they were given. */
+export type ToServer = { type: "measure" } | { type: "report" } | { type: "verify"; matchIds: string[]; players: number };
 
 /** Server process → parent. */
 export type FromServer =
-  | { type: "listening"; port: number }
-  | { type: "report"; report: ServerReport };
+  | { type: "listening"; port: number; store: StoreOpened | null }
+  | { type: "report"; report: ServerReport }
+  | { type: "verified"; check: RecordCheck }
+  | { type: "failed"; error: string };
+
+/** The store as the server process found it before the load. */
+export interface StoreOpened {
+  kind: "pglite" | "postgres";
+  /** Seconds the server process spent seeding accounts (0 when the bench had done it). */
+  seedSeconds: number;
+  accounts: number;
+}
+
+/** Durations (ms) of one kind of database work. */
+export interface Durations {
+  count: number;
+  p50: number;
+  p99: number;
+  max: number;
+}
+
+/** The recorder's writes in the window, timed in the server process. */
+export interface StoreReport {
+  kind: "pglite" | "postgres";
+  /** Each write that got through, from its start to its commit (the wait in the queue aside). */
+  writes: Durations;
+  /** Matches written in the window, and writes that found theirs written already. */
+  recorded: number;
+  repeated: number;
+  perSecond: number;
+  /** Matches waiting to be written: the most at any sample, and at the window's end. */
+  pendingPeak: number;
+  pendingAtEnd: number;
+  /** The leaderboard's reads, when timed in this process. */
+  probe: ProbeReport | null;
+}
+
+/** The leaderboard's reads during the window, as a caller waits for them. */
+export interface ProbeReport {
+  accounts: number;
+  /** The top 100, and one seeded account's own row and rank. */
+  top: Durations;
+  own: Durations;
+  errors: number;
+  firstError: string | null;
+}
+
+/** The match ids the players were given, looked up in the tables after the run. */
+export interface RecordCheck {
+  seen: number;
+  missing: number;
+  doubled: number;
+  wrongPlayers: number;
+  /** A few of the ids behind a failed check. */
+  examples: string[];
+  /** Rows in matches and match_players, and the bench accounts' match counts added up. */
+  recorded: number;
+  playerRows: number;
+  accountMatches: number;
+  /** The recorder's own counts over the whole run. */
+  written: number;
+  alreadyWritten: number;
+  refused: number;
+  /** Waiting when the clients were gone, and after the wait for them. */
+  pendingBefore: number;
+  pendingAfter: number;
+  flushSeconds: number;
+}
 
 /** Parent → client worker. */
 export type ToWorker =
@@ -14,7 +80,14 @@ export type ToWorker =
    * Room slot i creates through urls[i % n] and its other players join through the next ones;
    * it opens its first room i × openEveryMs after the start.
    */
-  | { type: "play"; urls: string[]; rooms: number; worker: number; firstSlot: number; openEveryMs: number }
+  | {
+    type: "play"; urls: string[]; rooms: number; worker: number; firstSlot: number; openEveryMs: number;
+    /**
+     * Each player first makes an account through the server's HTTP path and joins with it; the
+     * players of a room then ask for a rematch when a result comes, so it plays match after match.
+     */
+    rated: boolean;
+  }
   | { type: "measure" }
   | { type: "stop" };
 
@@ -75,6 +148,8 @@ export interface ServerReport {
   out: { mean: number; p50: number; max: number };
   in: { mean: number; p50: number; max: number };
   clientsMeasured: number;
+  /** With a store: its writes (and, on PGlite, the leaderboard's reads). */
+  store: StoreReport | null;
 }
 
 export interface WorkerReport {
@@ -88,6 +163,9 @@ export interface WorkerReport {
   joinErrors: string[];
   /** Clients that lost their room other than by the end of a match or their own leave. */
   drops: string[];
+  /** Rated runs: every match id the players' results carried (the whole run), and results that carried none. */
+  matchIds: string[];
+  resultsWithoutId: number;
 }
 
 export interface JoinReport {

@@ -1,15 +1,24 @@
 // One load run: server processes, client workers playing the rooms, optionally the join
-// driver beside them; a warm-up, a measured window, and every process's report.
+// driver beside them; a warm-up, a measured window, and every process's report. With a
+// store, the players are rated, and at the end every match they were told of is looked up.
 import type { ChildProcess } from "node:child_process";
 import type { ServerSettings } from "../src/settings";
 import type { BenchConfig } from "./config";
 import type {
-  FromDriver, FromServer, FromWorker, JoinReport, ServerReport, ToDriver, ToServer, ToWorker, WorkerReport,
+  FromDriver, FromServer, FromWorker, JoinReport, ProbeReport, RecordCheck, ServerReport, StoreOpened, ToDriver, ToServer,
+  ToWorker, WorkerReport,
 } from "./ipc";
 import { watchMachine, type MachineLoad } from "./machine";
 import { nextMessage, send, spawnScript, stopChildren } from "./processes";
+import type { StandingProbe, StoreSpec } from "./store";
 
 const JOIN_TIMEOUT_MS = 120_000;
+/** Opening PGlite and seeding its accounts come before the server listens. */
+const LISTEN_TIMEOUT_MS = 30_000;
+const STORE_LISTEN_TIMEOUT_MS = 180_000;
+/** The check waits up to a minute for the recorder to catch up, then reads the tables. */
+const VERIFY_TIMEOUT_MS = 120_000;
+const PLAYERS = 4;
 
 export interface LoadPlan {
   processes: number;
@@ -17,6 +26,17 @@ export interface LoadPlan {
   redisUrl?: string;
   /** Run the create-and-join-by-code loops beside the load. */
   joinDriver: boolean;
+  /** The one server process keeps the standing here; its players are rated and play by rematch. */
+  store?: StoreSpec;
+  /** Times the leaderboard's reads from the bench's side during the window (a store it can reach). */
+  probe?: StandingProbe;
+}
+
+export interface StoreResult {
+  opened: StoreOpened;
+  /** The leaderboard's reads, wherever they were timed. */
+  probe: ProbeReport | null;
+  check: RecordCheck;
 }
 
 export interface LoadResult {
@@ -26,6 +46,7 @@ export interface LoadResult {
   machine: MachineLoad;
   /** Seconds from the first create to every room playing. */
   openSeconds: number;
+  store: StoreResult | null;
 }
 
 export function sleep(ms: number): Promise<void> {
@@ -36,9 +57,12 @@ export function progress(line: string): void {
   process.stderr.write(`bench: ${line}\n`);
 }
 
-/** What the bench's servers run with: the defaults, with room for all its rooms from one address. */
+/** What the bench's servers run with: the defaults, with room for all its rooms and players from one address. */
 function serverSettings(config: BenchConfig): Partial<ServerSettings> {
   return {
+    // Every player makes an account, all from this one address.
+    accountLimit: config.rooms * PLAYERS * 2,
+    maxMatchTicks: config.matchTicks,
     // Two per slot: an ended room may still be closing while its slot's next room opens.
     maxRooms: config.rooms * 2,
     createLimit: config.rooms * 1000,
@@ -47,6 +71,17 @@ function serverSettings(config: BenchConfig): Partial<ServerSettings> {
     joinFailureLimit: config.rooms * 1000,
     patchEveryTicks: config.patchEveryTicks,
   };
+}
+
+/**
+ * Over how long the rooms open. Rated rooms play short matches back to back by rematch:
+ * opened at once they would all end their matches in the same few milliseconds, every time,
+ * and the store would see a burst a second instead of the steady stream of a real server's
+ * rooms, which end whenever theirs do. Spread over one match's length, they end evenly.
+ */
+function openingSpreadMs(config: BenchConfig, plan: LoadPlan): number {
+  if (config.rampSeconds > 0) return config.rampSeconds * 1000;
+  return plan.store && config.matchTicks > 0 ? (config.matchTicks * 1000) / 60 : 0;
 }
 
 /** The rooms worker `w` of `workers` plays, and the first slot number among all rooms. */
@@ -70,12 +105,22 @@ export async function runLoad(config: BenchConfig, plan: LoadPlan, children: Set
     return child;
   };
 
+  const serverFailure = (m: FromServer) => (m.type === "failed" ? `a server process failed: ${m.error}` : null);
   try {
+    if (plan.store && (plan.processes !== 1 || plan.redisUrl)) throw new Error("a store is kept by the plain run's one process");
     const settings = JSON.stringify(serverSettings(config));
-    const servers = Array.from({ length: plan.processes }, () => spawn("serve.ts", [settings, plan.redisUrl ?? ""]));
-    const ports = await Promise.all(servers.map((s) => nextMessage<FromServer, "listening">(s, "listening", 30_000)));
+    const store = plan.store ? JSON.stringify(plan.store) : "";
+    const servers = Array.from({ length: plan.processes }, () => spawn("serve.ts", [settings, plan.redisUrl ?? "", store]));
+    const listenTimeout = plan.store ? STORE_LISTEN_TIMEOUT_MS : LISTEN_TIMEOUT_MS;
+    const ports = await Promise.all(servers.map((s) => nextMessage<FromServer, "listening">(s, "listening", listenTimeout, serverFailure)));
     const urls = ports.map(({ port }) => `http://127.0.0.1:${port}`);
-    const opening = `opening ${config.rooms} rooms × 4 clients${config.rampSeconds > 0 ? ` over ${config.rampSeconds} s` : ""}` +
+    const opened = ports[0].store;
+    if (opened) {
+      progress(`${opened.kind} store ready: ${opened.accounts.toLocaleString("en-US")} accounts` +
+        (opened.seedSeconds > 0 ? ` (seeded in ${opened.seedSeconds.toFixed(1)} s)` : ""));
+    }
+    const rampMs = openingSpreadMs(config, plan);
+    const opening = `opening ${config.rooms} rooms × 4 clients${rampMs > 0 ? ` over ${(rampMs / 1000).toFixed(1)} s` : ""}` +
       ` from ${config.workers} client processes`;
     progress(plan.processes === 1
       ? `server on ${urls[0]}${plan.redisUrl ? " over Redis" : ""}; ${opening}`
@@ -86,11 +131,13 @@ export async function runLoad(config: BenchConfig, plan: LoadPlan, children: Set
     for (let w = 0; w < config.workers; w++) {
       const worker = spawn("clients.ts");
       workers.push(worker);
-      const openEveryMs = (config.rampSeconds * 1000) / config.rooms;
-      send<ToWorker>(worker, { type: "play", urls, worker: w, openEveryMs, ...share(config.rooms, config.workers, w) });
+      const openEveryMs = rampMs / config.rooms;
+      send<ToWorker>(worker, {
+        type: "play", urls, worker: w, openEveryMs, rated: plan.store !== undefined, ...share(config.rooms, config.workers, w),
+      });
     }
     const failure = (m: FromWorker) => (m.type === "failed" ? `a client process could not open its rooms: ${m.error}` : null);
-    const openTimeout = JOIN_TIMEOUT_MS + config.rampSeconds * 1000;
+    const openTimeout = JOIN_TIMEOUT_MS + rampMs;
     await Promise.all(workers.map((w) => nextMessage<FromWorker, "playing">(w, "playing", openTimeout, failure)));
     const openSeconds = (Date.now() - openedAt) / 1000;
 
@@ -106,12 +153,14 @@ export async function runLoad(config: BenchConfig, plan: LoadPlan, children: Set
     for (const s of servers) send<ToServer>(s, { type: "measure" });
     for (const w of workers) send<ToWorker>(w, { type: "measure" });
     if (driver) send<ToDriver>(driver, { type: "measure" });
+    plan.probe?.start();
     const machineSince = watchMachine();
     progress(`measuring for ${config.seconds} s`);
     await sleep(config.seconds * 1000);
 
     const machine = machineSince();
-    const reports = servers.map((s) => nextMessage<FromServer, "report">(s, "report", 60_000));
+    const benchProbe = plan.probe ? await plan.probe.stop() : null;
+    const reports = servers.map((s) => nextMessage<FromServer, "report">(s, "report", 60_000, serverFailure));
     for (const s of servers) send<ToServer>(s, { type: "report" });
     const driverStopped = driver ? nextMessage<FromDriver, "stopped">(driver, "stopped", 30_000) : null;
     if (driver) send<ToDriver>(driver, { type: "stop" });
@@ -121,7 +170,16 @@ export async function runLoad(config: BenchConfig, plan: LoadPlan, children: Set
     const stopped = workers.map((w) => nextMessage<FromWorker, "stopped">(w, "stopped", 30_000));
     for (const w of workers) send<ToWorker>(w, { type: "stop" });
     const clients = (await Promise.all(stopped)).map((m) => m.report);
-    return { servers: serverReports, clients, joins, machine, openSeconds };
+
+    let storeResult: StoreResult | null = null;
+    if (opened) {
+      progress("players gone; looking up every match they were told of");
+      const verified = nextMessage<FromServer, "verified">(servers[0], "verified", VERIFY_TIMEOUT_MS, serverFailure);
+      send<ToServer>(servers[0], { type: "verify", matchIds: clients.flatMap((c) => c.matchIds), players: PLAYERS });
+      const { check } = await verified;
+      storeResult = { opened, probe: benchProbe ?? serverReports[0].store?.probe ?? null, check };
+    }
+    return { servers: serverReports, clients, joins, machine, openSeconds, store: storeResult };
   } finally {
     await stopChildren(mine);
   }

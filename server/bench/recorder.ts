@@ -6,10 +6,19 @@ import type { RoomTicks, ServerReport } from "./ipc";
 import { LATE_AFTER_MS, LatenessMeter } from "./lateness";
 import { max, median, percentile, sum } from "./stats";
 
+/**
+ * A room's steps in the window. A room that plays match after match (a rematch) pauses
+ * between them; only the time its matches played counts, so each match is a segment.
+ */
 interface RoomTrack {
+  /** The current match's first step in the window, its last step and tick, and its steps. */
   firstAt: number;
   lastAt: number;
+  lastTick: number;
   steps: number;
+  /** The earlier matches' time from first to last step, and their steps after each first. */
+  earlierMs: number;
+  earlierIntervals: number;
 }
 
 interface SocketTrack {
@@ -63,15 +72,23 @@ export class Recorder {
   readonly observe = (room: MatchRoom, startedAt: number, ms: number, dueAt: number): void => {
     this.lateness.step(dueAt, startedAt, this.measuring);
     if (!this.measuring) return;
+    const tick = room.state.tick;
     let track = this.rooms.get(room);
     if (!track) {
-      track = { firstAt: startedAt, lastAt: startedAt, steps: 0 };
+      track = { firstAt: startedAt, lastAt: startedAt, lastTick: tick, steps: 0, earlierMs: 0, earlierIntervals: 0 };
       this.rooms.set(room, track);
       this.watchSockets(room, startedAt);
+    } else if (tick <= track.lastTick) {
+      // The next match in the same room: the pause before it is no gap between steps.
+      track.earlierMs += track.lastAt - track.firstAt;
+      track.earlierIntervals += track.steps - 1;
+      track.firstAt = startedAt;
+      track.steps = 0;
     } else {
       this.gaps.push(startedAt - track.lastAt);
     }
     track.lastAt = startedAt;
+    track.lastTick = tick;
     track.steps += 1;
     this.durations.push(ms);
     if (room.patchedLastStep) this.patchDurations.push(ms);
@@ -103,9 +120,10 @@ export class Recorder {
     const rooms: RoomTicks[] = [];
     let roomMs = 0;
     for (const track of this.rooms.values()) {
-      const span = track.lastAt - track.firstAt;
+      const span = track.earlierMs + track.lastAt - track.firstAt;
+      const intervals = track.earlierIntervals + track.steps - 1;
       roomMs += span;
-      if (span >= minMs) rooms.push({ rate: ((track.steps - 1) / span) * 1000, seconds: span / 1000 });
+      if (span >= minMs) rooms.push({ rate: (intervals / span) * 1000, seconds: span / 1000 });
     }
 
     const outRates: number[] = [];
@@ -168,6 +186,7 @@ export class Recorder {
       out: rateOf(outBytes, outRates),
       in: rateOf(inBytes, inRates),
       clientsMeasured: outRates.length,
+      store: null,
     };
   }
 }

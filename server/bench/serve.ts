@@ -1,12 +1,14 @@
 // The bench's server process: the real match server on a free port, with the step timer on.
-// Run by run.ts, which passes the settings as JSON in argv (and a Redis URL when the
-// processes share one) and talks over IPC.
+// Run by run.ts, which passes the settings as JSON in argv (a Redis URL when the processes
+// share one, and the store to keep the standing in) and talks over IPC.
 import { freePort } from "../tools/testRedis";
 import { startServer, type GameServer } from "../src/server";
 import type { ServerSettings } from "../src/settings";
 import { DEFAULT_SETTINGS } from "../src/settings";
-import type { FromServer, ToServer } from "./ipc";
+import type { Database } from "../src/standing/database";
+import type { FromServer, StoreOpened, ToServer } from "./ipc";
 import { Recorder } from "./recorder";
+import { StandingProbe, WriteMeter, accountCount, checkRecords, openStore, seedAccounts, type StoreSpec } from "./store";
 
 const HOST = "127.0.0.1";
 /** A picked port can be taken before we listen on it; then another is tried. */
@@ -17,16 +19,26 @@ const PORT_ATTEMPTS = 5;
  * logs as it ends: hundreds of those a run would bury the rest.
  */
 function log(line: string): void {
-  if (/^room \S+ ended /.test(line)) return;
+  if (/^room \S+ ended /.test(line) || /^account \S+ created$/.test(line)) return;
   process.stderr.write(`server ${process.pid}: ${line}\n`);
 }
 
 const settings = { ...DEFAULT_SETTINGS, ...(JSON.parse(process.argv[2] ?? "{}") as Partial<ServerSettings>) };
 const redisUrl = process.argv[3] || undefined;
+const storeSpec = process.argv[4] ? (JSON.parse(process.argv[4]) as StoreSpec) : null;
+
+function tell(message: FromServer): void {
+  // The bench may be gone already (it stops at the first failure).
+  if (process.connected) process.send?.(message);
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
 
 /** Alone: any free port. Over Redis: a port known up front, since seats carry the process's public address. */
 async function start(): Promise<GameServer> {
-  if (!redisUrl) return startServer({ port: 0, host: HOST, settings, log });
+  if (!redisUrl) return startServer({ port: 0, host: HOST, settings, log, store: store ?? undefined });
   for (let attempt = 1; ; attempt++) {
     const port = await freePort();
     try {
@@ -37,19 +49,51 @@ async function start(): Promise<GameServer> {
   }
 }
 
+/** The store, opened and brought up to its schema, seeded first when asked. */
+async function prepareStore(spec: StoreSpec): Promise<{ db: Database; opened: StoreOpened }> {
+  const db = await openStore(spec);
+  const seedSeconds = spec.seed > 0 ? await seedAccounts(db, spec.seed) : 0;
+  return { db, opened: { kind: spec.kind, seedSeconds, accounts: await accountCount(db) } };
+}
+
+let store: Database | null = null;
+let opened: StoreOpened | null = null;
+try {
+  if (storeSpec) ({ db: store, opened } = await prepareStore(storeSpec));
+} catch (error) {
+  tell({ type: "failed", error: `the ${storeSpec?.kind} store could not be made ready: ${errorText(error)}` });
+  process.exit(1);
+}
+
 const server = await start();
 const recorder = new Recorder(settings.patchEveryTicks, () => server.context.backlogsDropped);
 server.context.stepObserver = recorder.observe;
+const matchRecorder = server.context.recorder;
+const writes = storeSpec && matchRecorder ? new WriteMeter(storeSpec.kind, matchRecorder) : null;
+const probe = store && storeSpec?.probeHere ? new StandingProbe(store, storeSpec.seeded) : null;
 
-function tell(message: FromServer): void {
-  // The bench may be gone already (it stops at the first failure).
-  if (process.connected) process.send?.(message);
+async function report(): Promise<void> {
+  const figures = recorder.report();
+  const storeFigures = writes?.report() ?? null;
+  if (storeFigures && probe) storeFigures.probe = await probe.stop();
+  tell({ type: "report", report: { ...figures, store: storeFigures } });
+}
+
+async function verify(matchIds: string[], players: number): Promise<void> {
+  if (!store || !matchRecorder) throw new Error("this server keeps no store to check");
+  tell({ type: "verified", check: await checkRecords(store, matchRecorder, matchIds, players) });
 }
 
 process.on("message", (message: ToServer) => {
-  if (message.type === "measure") recorder.measure();
-  else if (message.type === "report") tell({ type: "report", report: recorder.report() });
+  const failed = (error: unknown) => tell({ type: "failed", error: errorText(error) });
+  if (message.type === "measure") {
+    recorder.measure();
+    writes?.measure();
+    probe?.start();
+  } else if (message.type === "report") void report().catch(failed);
+  else if (message.type === "verify") void verify(message.matchIds, message.players).catch(failed);
 });
-// The bench closes the channel when it is done, or dies; either way this process goes too.
+// The bench closes the channel when it is done, or dies; either way this process goes too
+// (the bench removes a PGlite folder once this process has exited).
 process.on("disconnect", () => process.exit(0));
-tell({ type: "listening", port: server.port });
+tell({ type: "listening", port: server.port, store: opened });
