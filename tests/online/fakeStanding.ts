@@ -16,7 +16,7 @@ export interface FakeStanding extends StandingService {
   leaderboard: jest.Mock<Promise<Leaderboard>, [AccountKey | null]>;
   rewards: jest.Mock<Promise<RecordedReward[]>, [AccountKey]>;
   take: jest.Mock<Promise<"taken" | "none">, [AccountKey, string]>;
-  quickRoom: jest.Mock<Promise<string | null>, [AccountKey | null, number, string | undefined]>;
+  quickRoom: jest.Mock<Promise<string | null>, [AccountKey | null, number, string?]>;
   /** Rewards recorded and not taken yet, by account id. */
   recorded: Map<string, RecordedReward[]>;
 }
@@ -31,7 +31,7 @@ export function fakeStanding(issued: AccountKey[] = [KEY_A, KEY_B]): FakeStandin
   };
   return {
     recorded,
-    createAccount: jest.fn(async () => {
+    createAccount: jest.fn(async (_name: string) => {
       const key = queue.shift();
       if (!key) throw new StandingRequestError("rate_limited", 429);
       known.add(key.id);
@@ -55,7 +55,7 @@ export function fakeStanding(issued: AccountKey[] = [KEY_A, KEY_B]): FakeStandin
       recorded.set(key.id, list.filter((reward) => reward.matchId !== matchId));
       return "taken" as const;
     }),
-    quickRoom: jest.fn(async (key) => {
+    quickRoom: jest.fn(async (key: AccountKey | null, _waitedMs: number, _ownRoom?: string): Promise<string | null> => {
       check(key);
       return null;
     }),

@@ -8,7 +8,7 @@ const PICKED = fakeRoom({ code: "" }, "r-server");
 
 function ways(searches: (string | null | Error)[], joins: Record<string, OnlineRoom | Error>) {
   const way: jest.Mocked<QuickMatchWays> = {
-    search: jest.fn(async () => {
+    search: jest.fn(async (_waitedMs: number, _ownRoom?: string) => {
       const next = searches.shift() ?? null;
       if (next instanceof Error) throw next;
       return next;
