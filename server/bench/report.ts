@@ -22,6 +22,8 @@ export const BYTES_PER_CLIENT_MAX = 4000;
 export const WRITE_P99_MAX_MS = 20;
 export const LEADERBOARD_P99_MAX_MS = 10;
 export const TARGET_ACCOUNTS = 100_000;
+/** Matches written in the window, as a share of those that ended in it. */
+export const KEEP_PACE_SHARE = 0.95;
 
 const STORE_NAMES = { pglite: "PGlite (in the server's process)", postgres: "PostgreSQL (a private server on this machine)" } as const;
 
@@ -147,10 +149,15 @@ function standingTargets(store: StoreResult, rated: NonNullable<ServerReport["st
   const withoutId = sum(clients.map((c) => c.resultsWithoutId));
   const whole = check.seen > 0 && check.missing === 0 && check.doubled === 0 && check.wrongPlayers === 0 &&
     check.alreadyWritten === 0 && check.refused === 0 && check.pendingAfter === 0 && withoutId === 0 &&
-    check.accountMatches === check.playerRows;
+    check.accountMatches === check.playerRows && check.recorded === check.written;
+  // The recorder keeps pace when the window's matches were written within it, bar those still under way.
+  const ended = sum(clients.map((c) => c.matchesEnded));
+  const paced = ended > 0 && rated.recorded >= KEEP_PACE_SHARE * ended;
   const atSize = (ok: boolean) => (enoughAccounts ? mark(ok) : "----");
   const notAtSize = enoughAccounts ? "" : ` (not run: only ${count(opened.accounts)} accounts)`;
   return [
+    `  ${mark(paced)}  recording keeps pace: ${count(rated.recorded)} matches written in the window for ${count(ended)} ended` +
+      ` (at least ${KEEP_PACE_SHARE * 100} %), ${rated.pendingAtEnd} waiting at its end`,
     `  ${mark(rated.writes.count > 0 && rated.writes.p99 <= WRITE_P99_MAX_MS)}  write p99 ≤ ${WRITE_P99_MAX_MS} ms (${ms(rated.writes.p99)}, ${rated.perSecond.toFixed(1)} matches recorded a second)`,
     `  ${atSize(readsOk && probe.top.p99 <= LEADERBOARD_P99_MAX_MS)}  leaderboard p99 ≤ ${LEADERBOARD_P99_MAX_MS} ms at ${count(TARGET_ACCOUNTS)} accounts: the top 100 ` +
       `${probe ? ms(probe.top.p99) : "not read"}${notAtSize}`,

@@ -74,7 +74,7 @@ export async function seedAccounts(db: Database, count: number): Promise<number>
     );
   });
   // Fresh statistics, so the planner reads the leaderboard off its index from the first query.
-  await db.exec("ANALYZE accounts");
+  await db.exec("ANALYZE");
   return (performance.now() - startedAt) / 1000;
 }
 
