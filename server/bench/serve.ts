@@ -61,8 +61,12 @@ let opened: StoreOpened | null = null;
 try {
   if (storeSpec) ({ db: store, opened } = await prepareStore(storeSpec));
 } catch (error) {
-  tell({ type: "failed", error: `the ${storeSpec?.kind} store could not be made ready: ${errorText(error)}` });
-  process.exit(1);
+  const line = `the ${storeSpec?.kind} store could not be made ready: ${errorText(error)}`;
+  log(line);
+  // Gone once the bench has the message: exiting at once could lose it.
+  if (process.connected) process.send?.({ type: "failed", error: line } satisfies FromServer, () => process.exit(1));
+  else process.exit(1);
+  await new Promise(() => {});
 }
 
 const server = await start();
