@@ -30,7 +30,9 @@ export async function spawnGameServer(folder, settings = {}, { dataDir } = {}) {
   // A folder of its own unless the test keeps one across restarts; a folder made here goes with the server.
   const ownData = dataDir === undefined;
   const data = dataDir ?? mkdtempSync(join(tmpdir(), "e2e-standing-"));
-  const child = spawn(process.execPath, ["--import", "tsx", fileURLToPath(import.meta.url), "--child", folder, JSON.stringify(settings), data], {
+  // Every page the tests open makes an account from 127.0.0.1, so the per-address limit is raised.
+  const tuned = { accountLimit: 10_000, ...settings };
+  const child = spawn(process.execPath, ["--import", "tsx", fileURLToPath(import.meta.url), "--child", folder, JSON.stringify(tuned), data], {
     stdio: ["ignore", "pipe", "inherit"],
   });
   const exited = new Promise((resolve) => child.once("exit", (code) => {

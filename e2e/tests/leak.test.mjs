@@ -5,7 +5,10 @@
 // the later ones are held to the second.
 import assert from "node:assert/strict";
 import { after, before, test } from "node:test";
-import { startGameServer } from "../../scripts/game-server.mjs";
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { loadServerModule, startGameServer } from "../../scripts/game-server.mjs";
 import { GUEST } from "../fixtures.mjs";
 import { launch, openPage } from "../harness.mjs";
 import { keyboardPlayers, offlineTrip, onlineTrip, retained } from "../memory.mjs";
@@ -61,7 +64,12 @@ test("a match left through the pause menu, six times over, leaves nothing of its
 
 test("online matches played to their result, four times over, leave nothing behind", async () => {
   // Four rooms from one address within a minute: more than the server lets a stranger open.
-  const server = await startGameServer({ folder: process.env.E2E_DIST_DIR ?? "dist", settings: { createLimit: 100 }, log: () => {} });
+  const dataDir = mkdtempSync(join(tmpdir(), "leak-standing-"));
+  const { openStore } = await loadServerModule("lifecycle.ts");
+  const { store } = await openStore({ databaseUrl: undefined, dataDir });
+  const server = await startGameServer({
+    folder: process.env.E2E_DIST_DIR ?? "dist", settings: { createLimit: 100, accountLimit: 100 }, log: () => {}, store,
+  });
   try {
     const host = await openPage(browser, "/", { storage: { game_user: ADA }, baseUrl: server.url });
     const guest = await openPage(browser, "/", { storage: { game_user: BEN }, baseUrl: server.url });
@@ -78,5 +86,7 @@ test("online matches played to their result, four times over, leave nothing behi
     assert.deepEqual([...host.errors, ...guest.errors], []);
   } finally {
     await server.close();
+    await store.close();
+    rmSync(dataDir, { recursive: true, force: true });
   }
 });

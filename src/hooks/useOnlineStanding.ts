@@ -15,11 +15,14 @@ import type { Standing } from "@core/standing";
  */
 export function useOnlineStanding(): Standing | null {
   const [standing, setStanding] = useState<Standing | null>(null);
+  // The profile may still be loading when the screen opens: the account takes its name once it is in.
+  const displayName = useGameStore((state) => state.user?.displayName);
 
   useEffect(() => {
+    if (displayName === undefined) return;
     let live = true;
     const service = standingService();
-    const name = onlineName(useGameStore.getState().user?.displayName);
+    const name = onlineName(displayName);
     withAccount(name, service, (key) => (key ? service.me(key) : Promise.resolve(null)))
       .then((me) => {
         if (live) setStanding(me);
@@ -29,7 +32,7 @@ export function useOnlineStanding(): Standing | null {
     return () => {
       live = false;
     };
-  }, []);
+  }, [displayName]);
 
   return standing;
 }

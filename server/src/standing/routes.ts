@@ -111,6 +111,7 @@ async function route(
     const account = await caller(store, req, true);
     const taken = await takeReward(store, account.id, matchId);
     if (!taken) throw new Refusal("no_reward");
+    if (taken === "taken") routes.log(`account ${account.id} took its reward of match ${matchId}`);
     return { status: 200, body: { matchId, taken: true } };
   }
   if (path === STANDING_PATHS.quick && get) {
