@@ -113,6 +113,8 @@ export class MatchRecorder {
         return;
       }
       this.waiting.shift();
+      // A backlog is written between the rooms' steps, not in one stretch that holds them up.
+      await new Promise((resolve) => setImmediate(resolve));
       if (this.failing) {
         this.options.log(`recording matches again; ${this.waiting.length} still waiting`);
         this.failing = false;

@@ -38,6 +38,11 @@ export function shownRating(r: { mu: number; sigma: number }): number {
   return Math.round(1000 + 40 * ordinal(r));
 }
 
+/** `$from, $from+1, …`: `count` numbered parameters. */
+function placeholders(count: number, from: number): string {
+  return Array.from({ length: count }, (_, i) => `$${from + i}`).join(", ");
+}
+
 /** Records `record`; false (and nothing changes) when that match is recorded already. */
 export async function recordMatch(db: Database, record: MatchRecord): Promise<boolean> {
   return db.transaction(async (tx) => {
@@ -46,19 +51,22 @@ export async function recordMatch(db: Database, record: MatchRecord): Promise<bo
       [record.matchId, record.mapId, record.ticks, record.winnerFighter],
     );
     if (inserted.length === 0) return false;
-    // Rows locked in one order, so two rooms finishing at once cannot deadlock.
+    // Rows locked in one order, so two rooms finishing at once cannot deadlock. Each step is one
+    // statement for every player: with PGlite each statement costs the server's own thread.
     const players = [...record.players].sort((a, b) => (a.accountId < b.accountId ? -1 : 1));
-    const ratings = new Map<string, { mu: number; sigma: number }>();
-    for (const p of players) {
-      const rows = await tx.query<{ mu: number; sigma: number }>("SELECT mu, sigma FROM accounts WHERE id = $1 FOR UPDATE", [p.accountId]);
-      if (!rows[0]) throw new RecordRefused(`no account ${p.accountId} to record`);
-      ratings.set(p.accountId, { mu: Number(rows[0].mu), sigma: Number(rows[0].sigma) });
-      await tx.query(
-        `INSERT INTO match_players (match_id, account_id, fighter_id, place, kills, won, reward_gold, reward_diamonds)
-         VALUES ($1, $2, $3, $4, $5, $6, $7, $8)`,
-        [record.matchId, p.accountId, p.fighterId, p.placing, p.kills, p.won, p.rewardGold, p.rewardDiamonds],
-      );
-    }
+    const ids = players.map((p) => p.accountId);
+    const locked = await tx.query<{ id: string; mu: number; sigma: number }>(
+      `SELECT id, mu, sigma FROM accounts WHERE id IN (${placeholders(ids.length, 1)}) ORDER BY id FOR UPDATE`,
+      ids,
+    );
+    const ratings = new Map(locked.map((r) => [r.id, { mu: Number(r.mu), sigma: Number(r.sigma) }]));
+    const missing = ids.find((id) => !ratings.has(id));
+    if (missing !== undefined) throw new RecordRefused(`no account ${missing} to record`);
+    await tx.query(
+      `INSERT INTO match_players (match_id, account_id, fighter_id, place, kills, won, reward_gold, reward_diamonds)
+       VALUES ${players.map((_, i) => `(${placeholders(8, i * 8 + 1)})`).join(", ")}`,
+      players.flatMap((p) => [record.matchId, p.accountId, p.fighterId, p.placing, p.kills, p.won, p.rewardGold, p.rewardDiamonds]),
+    );
     const rated = players.length >= 2
       ? rate(players.map((p) => [ratings.get(p.accountId) ?? newRating()]), { rank: players.map((p) => p.placing) })
       : players.map((p) => [ratings.get(p.accountId)!]);
