@@ -114,7 +114,7 @@ export function printReport({ config, server, clients, cores, store }: BenchResu
 
 function standingLines(store: StoreResult, rated: NonNullable<ServerReport["store"]>, clients: WorkerReport[]): string[] {
   const { opened, probe, check } = store;
-  const where = rated.kind === "pglite" ? "in the server's process" : "by the bench, over a connection of its own";
+  const where = rated.kind === "pglite" ? "by the server, in its store's thread" : "by the bench, over a store thread of its own";
   const seeded = opened.seedSeconds > 0 ? ` (seeded in ${opened.seedSeconds.toFixed(1)} s)` : "";
   const withoutId = sum(clients.map((c) => c.resultsWithoutId));
   return [
@@ -122,12 +122,13 @@ function standingLines(store: StoreResult, rated: NonNullable<ServerReport["stor
     row("accounts before the load", `${count(opened.accounts)}${seeded}; ${count(probe?.accounts ?? Number.NaN)} with the players' own`),
     row("matches recorded", `${count(rated.recorded)} in the window: ${rated.perSecond.toFixed(1)} /s   (${count(check.written)} over the whole run)`),
     row("write (a match, its players, ratings)", spread(rated.writes, "writes")),
+    "    Timed in the store's thread, from the match's turn there to its commit.",
     row("matches waiting to be written", `peak ${rated.pendingPeak}   at the window's end ${rated.pendingAtEnd}`),
     ...(probe
       ? [
         row("leaderboard: the top 100", spread(probe.top, "reads")),
         row("leaderboard: own row and rank", spread(probe.own, "reads")),
-        `    Read every 100 ms ${where}, during the load; a read waits for the database as a request would.` +
+        `    Read every 100 ms ${where}, during the load, and timed there: the database's time, a write ahead of it included.` +
           (probe.errors > 0 ? ` ${probe.errors} failed: ${probe.firstError}` : ""),
       ]
       : [row("leaderboard", "not read")]),

@@ -5,7 +5,7 @@ import { freePort } from "../tools/testRedis";
 import { startServer, type GameServer } from "../src/server";
 import type { ServerSettings } from "../src/settings";
 import { DEFAULT_SETTINGS } from "../src/settings";
-import type { Database } from "../src/standing/database";
+import type { StoreThread } from "../src/standing/storeThread";
 import type { FromServer, StoreOpened, ToServer } from "./ipc";
 import { Recorder } from "./recorder";
 import { StandingProbe, WriteMeter, accountCount, checkRecords, openStore, seedAccounts, type StoreSpec } from "./store";
@@ -50,13 +50,13 @@ async function start(): Promise<GameServer> {
 }
 
 /** The store, opened and brought up to its schema, seeded first when asked. */
-async function prepareStore(spec: StoreSpec): Promise<{ db: Database; opened: StoreOpened }> {
+async function prepareStore(spec: StoreSpec): Promise<{ db: StoreThread; opened: StoreOpened }> {
   const db = await openStore(spec);
   const seedSeconds = spec.seed > 0 ? await seedAccounts(db, spec.seed) : 0;
   return { db, opened: { kind: spec.kind, seedSeconds, accounts: await accountCount(db) } };
 }
 
-let store: Database | null = null;
+let store: StoreThread | null = null;
 let opened: StoreOpened | null = null;
 try {
   if (storeSpec) ({ db: store, opened } = await prepareStore(storeSpec));

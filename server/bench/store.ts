@@ -4,8 +4,7 @@
 import { LEADERBOARD_SIZE } from "@core/standing";
 import type { StoreKind } from "./config";
 import type { Database } from "../src/standing/database";
-import { openDatabase } from "../src/standing/database";
-import { migrate } from "../src/standing/migrations";
+import { openStoreThread, type StoreThread } from "../src/standing/storeThread";
 import { leaderboard, standingOf } from "../src/standing/records";
 import type { MatchRecorder } from "../src/standing/recorder";
 import type { Durations, ProbeReport, RecordCheck, StoreReport } from "./ipc";
@@ -30,17 +29,11 @@ export function durations(samples: readonly number[]): Durations {
   return { count: samples.length, p50: median(samples), p99: percentile(samples, 0.99), max: max(samples) };
 }
 
-export async function openStore(spec: StoreSpec): Promise<Database> {
+/** The store as the server keeps it: opened and migrated in a thread of its own. */
+export async function openStore(spec: StoreSpec): Promise<StoreThread> {
   if (spec.kind === "postgres" && !spec.url) throw new Error("a PostgreSQL store needs its address");
   if (spec.kind === "pglite" && !spec.dataDir) throw new Error("a PGlite store needs its folder");
-  const db = await openDatabase({ url: spec.kind === "postgres" ? spec.url : undefined, dataDir: spec.dataDir ?? "" });
-  try {
-    await migrate(db);
-  } catch (error) {
-    await db.close().catch(() => {});
-    throw error;
-  }
-  return db;
+  return openStoreThread({ url: spec.kind === "postgres" ? spec.url : undefined, dataDir: spec.dataDir ?? "" });
 }
 
 /** How the seeded accounts are named: 16 characters, as issued ids are, and apart from them. */
@@ -53,26 +46,23 @@ export function seededId(n: number): string {
  * and matches and wins to go with them, so the leaderboard's index is as deep as a busy
  * server's. Their secret hash is no secret's: nobody signs in to them. Gives the seconds taken.
  */
-export async function seedAccounts(db: Database, count: number): Promise<number> {
+export async function seedAccounts(db: Pick<Database, "exec">, count: number): Promise<number> {
+  if (!Number.isInteger(count) || count < 0) throw new Error(`cannot seed ${count} accounts`);
   const startedAt = performance.now();
-  await db.transaction(async (tx) => {
-    // The same accounts every run (random() follows setseed within the session).
-    await tx.query("SELECT setseed(0.42)");
-    await tx.query(
-      `INSERT INTO accounts (id, secret_hash, name, mu, sigma, rating, wins, matches)
-       SELECT id, repeat('0', 64), name, (rating - 1000) / 40.0 + 3 * sigma, sigma, rating, floor(matches * share)::int, matches
-       FROM (
-         SELECT 'seed' || lpad(g::text, 12, '0') AS id,
-                'Player ' || g AS name,
-                round(1000 + 350 * (random() + random() + random() + random() - 2))::int AS rating,
-                2 + 6 * random() AS sigma,
-                floor(random() * 400)::int AS matches,
-                random() * 0.6 AS share
-         FROM generate_series(1, $1::int) AS g
-       ) AS s`,
-      [count],
-    );
-  });
+  // One simple query, so one session and one transaction: the same accounts every run
+  // (random() follows setseed within the session).
+  await db.exec(`SELECT setseed(0.42);
+    INSERT INTO accounts (id, secret_hash, name, mu, sigma, rating, wins, matches)
+    SELECT id, repeat('0', 64), name, (rating - 1000) / 40.0 + 3 * sigma, sigma, rating, floor(matches * share)::int, matches
+    FROM (
+      SELECT 'seed' || lpad(g::text, 12, '0') AS id,
+             'Player ' || g AS name,
+             round(1000 + 350 * (random() + random() + random() + random() - 2))::int AS rating,
+             2 + 6 * random() AS sigma,
+             floor(random() * 400)::int AS matches,
+             random() * 0.6 AS share
+      FROM generate_series(1, ${count}) AS g
+    ) AS s;`);
   // Fresh statistics, so the planner reads the leaderboard off its index from the first query.
   await db.exec("ANALYZE");
   return (performance.now() - startedAt) / 1000;
@@ -99,7 +89,19 @@ export class StandingProbe {
   private loop: Promise<void> | null = null;
   private accounts = 0;
 
-  constructor(private readonly db: Pick<Database, "query">, private readonly seeded: number) {}
+  /** The reads, timed by the database where it lives: under load this thread's own wait is the loop's, not the index's. */
+  private readonly timed: Pick<Database, "query">;
+  private spent = 0;
+
+  constructor(private readonly db: Pick<StoreThread, "timedQuery" | "query">, private readonly seeded: number) {
+    this.timed = {
+      query: async (sql, params) => {
+        const { rows, ms } = await this.db.timedQuery(sql, params);
+        this.spent += ms;
+        return rows as never[];
+      },
+    };
+  }
 
   start(): void {
     if (this.running) return;
@@ -129,15 +131,15 @@ export class StandingProbe {
     let next = performance.now();
     while (this.running) {
       try {
-        let at = performance.now();
-        const top = await leaderboard(this.db, LEADERBOARD_SIZE);
-        this.top.push(performance.now() - at);
+        this.spent = 0;
+        const top = await leaderboard(this.timed, LEADERBOARD_SIZE);
+        this.top.push(this.spent);
         if (top.length === 0) throw new Error("the leaderboard came back empty");
         if (this.seeded > 0) {
           const id = seededId(1 + Math.floor(random() * this.seeded));
-          at = performance.now();
-          const row = await standingOf(this.db, id);
-          this.own.push(performance.now() - at);
+          this.spent = 0;
+          const row = await standingOf(this.timed, id);
+          this.own.push(this.spent);
           if (!row) throw new Error(`no standing for seeded account ${id}`);
         }
       } catch (error) {

@@ -5,8 +5,8 @@ import { join } from "node:path";
 import { createServer } from "node:net";
 import { startFailure } from "./env";
 import { redisAddress } from "./redis";
-import { openDatabase, type Database } from "./standing/database";
-import { migrate } from "./standing/migrations";
+import type { Database } from "./standing/database";
+import { openStoreThread } from "./standing/storeThread";
 
 // `npm start` loads this one module for everything it needs of the server's settings.
 export { readServerEnv } from "./env";
@@ -59,21 +59,16 @@ export async function openStore(env: { databaseUrl: string | undefined; dataDir:
       await mkdir(env.dataDir, { recursive: true });
       unlock = await lockFolder(env.dataDir);
     }
-    const store = await openDatabase({ url: env.databaseUrl, dataDir: env.dataDir });
-    try {
-      const applied = await migrate(store);
-      const where = env.databaseUrl ? `PostgreSQL at ${new URL(env.databaseUrl).host}` : `PGlite in ${env.dataDir}`;
-      const steps = applied.length > 0 ? `; schema brought up to version ${applied.at(-1)}` : "";
-      const release = unlock;
-      const close = async () => {
-        await store.close();
-        await release?.();
-      };
-      return { store: { ...store, close }, line: `online standing kept in ${where}${steps}` };
-    } catch (error) {
-      await store.close().catch(() => {});
-      throw error;
-    }
+    // Opened and migrated in a thread of its own (see storeThread.ts).
+    const store = await openStoreThread({ url: env.databaseUrl, dataDir: env.dataDir });
+    const where = env.databaseUrl ? `PostgreSQL at ${new URL(env.databaseUrl).host}` : `PGlite in ${env.dataDir}`;
+    const steps = store.applied.length > 0 ? `; schema brought up to version ${store.applied.at(-1)}` : "";
+    const release = unlock;
+    const close = async () => {
+      await store.close();
+      await release?.();
+    };
+    return { store: { ...store, close }, line: `online standing kept in ${where}${steps}` };
   } catch (error) {
     await unlock?.().catch(() => {});
     if (error instanceof StoreUnavailable) throw error;

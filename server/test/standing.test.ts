@@ -9,6 +9,7 @@ import { closingStore, openStore } from "../src/lifecycle";
 import { createAccount, verifyAccount } from "../src/standing/accounts";
 import { openDatabase, type Database } from "../src/standing/database";
 import { MIGRATIONS, migrate } from "../src/standing/migrations";
+import { isPermanent } from "../src/standing/recorder";
 import { startPostgres, type LocalPostgres } from "../tools/testPostgres";
 import { claimReward, leaderboard, recordMatch, standingOf, unclaimed, type MatchRecord } from "../src/standing/records";
 
@@ -173,6 +174,30 @@ describe("opening the store at start", () => {
     } finally {
       await rm(dir, { recursive: true, force: true });
     }
+  });
+
+  test("the store's own thread records, answers queries, and hands errors back as they were", async () => {
+    const dir = await mkdtemp(join(tmpdir(), "store-thread-"));
+    const { store } = await openStore({ databaseUrl: undefined, dataDir: dir });
+    try {
+      const a = await createAccount(store, "Ada");
+      const b = await createAccount(store, "Ben");
+      const record: MatchRecord = {
+        matchId: "t-1", mapId: "grass", ticks: 60, winnerFighter: "p0",
+        players: [a, b].map((x, i) => ({ accountId: x.id, fighterId: `p${i}`, placing: i + 1, kills: 1 - i, won: i === 0, rewardGold: 60 * (1 - i), rewardDiamonds: 1 - i })),
+      };
+      assert.deepEqual([await recordMatch(store, record), await recordMatch(store, record)], [true, false]);
+      assert.equal((await standingOf(store, a.id))?.matches, 1);
+      // A record the database will never take, and a statement it refuses, keep what says so.
+      const gone = { ...record, matchId: "t-2", players: [{ ...record.players[0], accountId: "AAAAAAAAAAAAAAAA" }] };
+      await assert.rejects(recordMatch(store, gone), (error: Error) => isPermanent(error) && /no account/.test(error.message));
+      await assert.rejects(store.query("SELECT * FROM nowhere"), (error: Error & { code?: string }) => error.code === "42P01" && isPermanent(error));
+      assert.equal((await store.query("SELECT 1 FROM matches WHERE id = 't-2'")).length, 0);
+    } finally {
+      await store.close();
+      await rm(dir, { recursive: true, force: true });
+    }
+    await assert.rejects(store.query("SELECT 1"), /store's thread/);
   });
 
   test("a database it cannot reach is one line naming the setting, without the password", async () => {

@@ -4,6 +4,8 @@
 import { PGlite } from "@electric-sql/pglite";
 import pg from "pg";
 
+import type { MatchRecord } from "./records";
+
 export interface Row {
   [column: string]: unknown;
 }
@@ -18,6 +20,11 @@ export interface Database {
   close(): Promise<void>;
   /** "postgres" or "pglite", for /health and the logs. */
   readonly kind: "postgres" | "pglite";
+  /**
+   * A database in another thread cannot run a transaction handed over as a function: it records a
+   * match itself, whole, where it lives.
+   */
+  record?(record: MatchRecord): Promise<{ recorded: boolean; ms: number }>;
 }
 
 export type Transaction = Pick<Database, "query" | "exec">;

@@ -2,7 +2,7 @@
 // refuses (PostgreSQL restarting, say) waits here and is tried again until it is written: the
 // match id makes a retry of one that did get in a no-op, so nothing is counted twice.
 import type { Database } from "./database";
-import { RecordRefused, recordMatch, type MatchRecord } from "./records";
+import { RecordRefused, recordTimed, type MatchRecord } from "./records";
 
 const MAX_RETRY_MS = 60_000;
 
@@ -12,7 +12,8 @@ const MAX_RETRY_MS = 60_000;
  * down (classes 08, 57) is worth waiting out.
  */
 export function isPermanent(error: unknown): boolean {
-  if (error instanceof RecordRefused) return true;
+  // By name too: from the store's thread it arrives rebuilt.
+  if (error instanceof RecordRefused || (error as Error | null)?.name === "RecordRefused") return true;
   const code = (error as { code?: unknown } | null)?.code;
   return typeof code === "string" && /^(22|23|42)[0-9A-Z]{3}$/.test(code);
 }
@@ -34,7 +35,7 @@ export class MatchRecorder {
   alreadyWritten = 0;
   /** Records the database will never take, left out. */
   refused = 0;
-  /** Told how long each write that got through took, and whether it was new (the load bench times them). */
+  /** Told how long the database took over each write that got through, and whether it was new (the load bench times them). */
   onWritten: ((ms: number, recorded: boolean) => void) | null = null;
 
   constructor(private readonly db: Database, private readonly options: RecorderOptions) {
@@ -86,10 +87,9 @@ export class MatchRecorder {
   private async writeAll(): Promise<void> {
     while (this.waiting.length > 0) {
       const record = this.waiting[0];
-      const startedAt = performance.now();
       try {
-        const recorded = await recordMatch(this.db, record);
-        this.onWritten?.(performance.now() - startedAt, recorded);
+        const { recorded, ms } = await recordTimed(this.db, record);
+        this.onWritten?.(ms, recorded);
         if (recorded) this.written += 1;
         else this.alreadyWritten += 1;
       } catch (error) {

@@ -45,6 +45,7 @@ function placeholders(count: number, from: number): string {
 
 /** Records `record`; false (and nothing changes) when that match is recorded already. */
 export async function recordMatch(db: Database, record: MatchRecord): Promise<boolean> {
+  if (db.record) return (await db.record(record)).recorded;
   return db.transaction(async (tx) => {
     const inserted = await tx.query(
       "INSERT INTO matches (id, map_id, ticks, winner_fighter) VALUES ($1, $2, $3, $4) ON CONFLICT (id) DO NOTHING RETURNING id",
@@ -83,6 +84,14 @@ export async function recordMatch(db: Database, record: MatchRecord): Promise<bo
     );
     return true;
   });
+}
+
+/** `recordMatch`, with how long the database took over it (where it lives, without the caller's wait). */
+export async function recordTimed(db: Database, record: MatchRecord): Promise<{ recorded: boolean; ms: number }> {
+  if (db.record) return db.record(record);
+  const startedAt = performance.now();
+  const recorded = await recordMatch(db, record);
+  return { recorded, ms: performance.now() - startedAt };
 }
 
 /** The reward of `matchId` for `accountId`, handed out once; null if none, or taken already. */
