@@ -98,6 +98,8 @@ describe("a graceful shutdown", () => {
       }
       assert.ok(Date.now() - startedAt < graceMs, "down once the match was over");
       assert.deepEqual(watched.map((w) => w.results.map((r) => r.won)), [[true], [false]]);
+      // The server is down once it has closed the sockets; each client hears so a moment later.
+      await waitFor("both clients to hear the close", () => watched.every((w) => w.left() !== null));
       assert.deepEqual(watched.map((w) => w.left()), [4100, 4100], "closed as a finished room is");
       const end = lines.find((line) => line.startsWith("room "));
       assert.match(end ?? "", /\(finished\).* 2 players, winner Ada$/);

@@ -4,7 +4,7 @@
 import { PGlite } from "@electric-sql/pglite";
 import pg from "pg";
 
-import type { MatchRecord } from "./records";
+import type { MatchRecord, WriteOutcome } from "./records";
 
 export interface Row {
   [column: string]: unknown;
@@ -21,10 +21,10 @@ export interface Database {
   /** "postgres" or "pglite", for /health and the logs. */
   readonly kind: "postgres" | "pglite";
   /**
-   * A database in another thread cannot run a transaction handed over as a function: it records a
-   * match itself, whole, where it lives.
+   * A database in another thread cannot run a transaction handed over as a function: it records
+   * matches itself, each whole, where it lives (as `recordBatch` does).
    */
-  record?(record: MatchRecord): Promise<{ recorded: boolean; ms: number }>;
+  recordBatch?(records: readonly MatchRecord[]): Promise<WriteOutcome[]>;
 }
 
 export type Transaction = Pick<Database, "query" | "exec">;

@@ -2,21 +2,13 @@
 // refuses (PostgreSQL restarting, say) waits here and is tried again until it is written: the
 // match id makes a retry of one that did get in a no-op, so nothing is counted twice.
 import type { Database } from "./database";
-import { RecordRefused, recordTimed, type MatchRecord } from "./records";
+import { isPermanent, recordBatch, type MatchRecord } from "./records";
+
+export { isPermanent };
 
 const MAX_RETRY_MS = 60_000;
-
-/**
- * Whether trying again cannot help: our own refusal, or PostgreSQL's for the data itself
- * (classes 22, data; 23, integrity; 42, the statement). A lost connection or a server going
- * down (classes 08, 57) is worth waiting out.
- */
-export function isPermanent(error: unknown): boolean {
-  // By name too: from the store's thread it arrives rebuilt.
-  if (error instanceof RecordRefused || (error as Error | null)?.name === "RecordRefused") return true;
-  const code = (error as { code?: unknown } | null)?.code;
-  return typeof code === "string" && /^(22|23|42)[0-9A-Z]{3}$/.test(code);
-}
+/** Records sent to the store at once. */
+const BATCH = 50;
 
 export interface RecorderOptions {
   /** First wait after a refused write; it doubles up to a minute while the database stays away. */
@@ -83,43 +75,54 @@ export class MatchRecorder {
     });
   }
 
-  /** One at a time, oldest first: under load the database sees a steady stream, not a burst. */
+  /**
+   * Oldest first, a batch at a time: one trip to the store's thread for everything waiting, so
+   * a busy server keeps pace however long each trip waits for its loop.
+   */
   private async writeAll(): Promise<void> {
     while (this.waiting.length > 0) {
-      const record = this.waiting[0];
+      const batch = this.waiting.slice(0, BATCH);
+      let outcomes;
       try {
-        const { recorded, ms } = await recordTimed(this.db, record);
-        this.onWritten?.(ms, recorded);
-        if (recorded) this.written += 1;
-        else this.alreadyWritten += 1;
+        outcomes = await recordBatch(this.db, batch);
       } catch (error) {
-        if (isPermanent(error)) {
-          const reason = error instanceof Error ? error.message : String(error);
-          this.options.log(`match ${record.matchId} cannot be recorded (${reason}); left out`);
-          this.waiting.shift();
-          this.refused += 1;
-          continue;
-        }
-        if (!this.failing) {
-          const reason = error instanceof Error ? error.message : String(error);
-          this.options.log(`could not record match ${record.matchId} (${reason}); ${this.waiting.length} waiting, trying again`);
-        }
-        this.failing = true;
-        this.retryTimer = setTimeout(() => {
-          this.retryTimer = null;
-          this.drain();
-        }, this.retryMs);
-        this.retryMs = Math.min(MAX_RETRY_MS, this.retryMs * 2);
-        return;
+        outcomes = [{ failure: error instanceof Error ? error : new Error(String(error)) }];
       }
-      this.waiting.shift();
-      // A backlog is written between the rooms' steps, not in one stretch that holds them up.
-      await new Promise((resolve) => setImmediate(resolve));
+      let done = 0;
+      for (const outcome of outcomes) {
+        const record = batch[done];
+        if ("failure" in outcome) {
+          const reason = outcome.failure.message;
+          if (!isPermanent(outcome.failure)) {
+            this.waiting.splice(0, done);
+            this.waitAndRetry(record.matchId, reason);
+            return;
+          }
+          this.options.log(`match ${record.matchId} cannot be recorded (${reason}); left out`);
+          this.refused += 1;
+        } else {
+          this.onWritten?.(outcome.ms, outcome.recorded);
+          if (outcome.recorded) this.written += 1;
+          else this.alreadyWritten += 1;
+        }
+        done += 1;
+      }
+      this.waiting.splice(0, done);
       if (this.failing) {
         this.options.log(`recording matches again; ${this.waiting.length} still waiting`);
         this.failing = false;
         this.retryMs = this.options.retryMs;
       }
     }
+  }
+
+  private waitAndRetry(matchId: string, reason: string): void {
+    if (!this.failing) this.options.log(`could not record match ${matchId} (${reason}); ${this.waiting.length} waiting, trying again`);
+    this.failing = true;
+    this.retryTimer = setTimeout(() => {
+      this.retryTimer = null;
+      this.drain();
+    }, this.retryMs);
+    this.retryMs = Math.min(MAX_RETRY_MS, this.retryMs * 2);
   }
 }

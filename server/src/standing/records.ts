@@ -45,7 +45,11 @@ function placeholders(count: number, from: number): string {
 
 /** Records `record`; false (and nothing changes) when that match is recorded already. */
 export async function recordMatch(db: Database, record: MatchRecord): Promise<boolean> {
-  if (db.record) return (await db.record(record)).recorded;
+  if (db.recordBatch) {
+    const [outcome] = await db.recordBatch([record]);
+    if ("failure" in outcome) throw outcome.failure;
+    return outcome.recorded;
+  }
   return db.transaction(async (tx) => {
     const inserted = await tx.query(
       "INSERT INTO matches (id, map_id, ticks, winner_fighter) VALUES ($1, $2, $3, $4) ON CONFLICT (id) DO NOTHING RETURNING id",
@@ -86,12 +90,41 @@ export async function recordMatch(db: Database, record: MatchRecord): Promise<bo
   });
 }
 
-/** `recordMatch`, with how long the database took over it (where it lives, without the caller's wait). */
-export async function recordTimed(db: Database, record: MatchRecord): Promise<{ recorded: boolean; ms: number }> {
-  if (db.record) return db.record(record);
-  const startedAt = performance.now();
-  const recorded = await recordMatch(db, record);
-  return { recorded, ms: performance.now() - startedAt };
+/**
+ * Whether trying again cannot help: our own refusal, or PostgreSQL's for the data itself
+ * (classes 22, data; 23, integrity; 42, the statement). A lost connection or a server going
+ * down (classes 08, 57) is worth waiting out.
+ */
+export function isPermanent(error: unknown): boolean {
+  // By name too: from the store's thread it arrives rebuilt.
+  if (error instanceof RecordRefused || (error as Error | null)?.name === "RecordRefused") return true;
+  const code = (error as { code?: unknown } | null)?.code;
+  return typeof code === "string" && /^(22|23|42)[0-9A-Z]{3}$/.test(code);
+}
+
+/** How one record of a batch went: written (or found written already), or refused. */
+export type WriteOutcome = { recorded: boolean; ms: number } | { failure: Error };
+
+/**
+ * `records` written in turn, each in a transaction of its own, with how long the database took
+ * over each. A record the database will never take is reported and passed over; at the first
+ * failure worth waiting out the batch stops there, so what follows keeps its turn.
+ */
+export async function recordBatch(db: Database, records: readonly MatchRecord[]): Promise<WriteOutcome[]> {
+  if (db.recordBatch) return db.recordBatch(records);
+  const outcomes: WriteOutcome[] = [];
+  for (const record of records) {
+    const startedAt = performance.now();
+    try {
+      const recorded = await recordMatch(db, record);
+      outcomes.push({ recorded, ms: performance.now() - startedAt });
+    } catch (error) {
+      const failure = error instanceof Error ? error : new Error(String(error));
+      outcomes.push({ failure });
+      if (!isPermanent(failure)) break;
+    }
+  }
+  return outcomes;
 }
 
 /** The reward of `matchId` for `accountId`, handed out once; null if none, or taken already. */

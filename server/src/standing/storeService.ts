@@ -5,12 +5,12 @@ import type { MessagePort } from "node:worker_threads";
 
 import { openDatabase, type DatabaseOptions } from "./database";
 import { migrate } from "./migrations";
-import { recordMatch, type MatchRecord } from "./records";
+import { recordBatch, type MatchRecord } from "./records";
 
 export type StoreRequest =
   | { id: number; op: "query"; sql: string; params: unknown[] }
   | { id: number; op: "exec"; sql: string }
-  | { id: number; op: "record"; record: MatchRecord }
+  | { id: number; op: "record"; records: MatchRecord[] }
   | { id: number; op: "close" };
 
 /** What went wrong, as the server's thread rebuilds it: the name and SQLSTATE code decide whether a retry can help. */
@@ -52,7 +52,11 @@ export async function serveStore(port: MessagePort | null, options: DatabaseOpti
       switch (request.op) {
         case "query": return store.query(request.sql, request.params);
         case "exec": return store.exec(request.sql);
-        case "record": return recordMatch(store, request.record);
+        case "record": {
+          // Errors do not cross threads as they are: each goes as its name, message and code.
+          const outcomes = await recordBatch(store, request.records);
+          return outcomes.map((o) => ("failure" in o ? { failure: failureOf(o.failure) } : o));
+        }
         case "close": return store.close();
       }
     };

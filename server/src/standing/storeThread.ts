@@ -6,7 +6,7 @@
 import { Worker } from "node:worker_threads";
 
 import type { Database, DatabaseOptions, Row } from "./database";
-import type { MatchRecord } from "./records";
+import type { MatchRecord, WriteOutcome } from "./records";
 import type { StoreFailure, StoreOpened, StoreReply, StoreRequest } from "./storeService";
 
 /** A request without its number (which the thread matches answers by). */
@@ -87,9 +87,11 @@ export async function openStoreThread(options: DatabaseOptions): Promise<StoreTh
     transaction() {
       return Promise.reject(new Error("a transaction runs in the store's thread: ask it for the whole piece of work"));
     },
-    async record(record: MatchRecord) {
-      const { value, ms } = await ask({ op: "record", record });
-      return { recorded: value as boolean, ms };
+    async recordBatch(records: readonly MatchRecord[]) {
+      const { value } = await ask({ op: "record", records: [...records] });
+      return (value as Array<{ recorded: boolean; ms: number } | { failure: StoreFailure }>).map(
+        (o): WriteOutcome => ("failure" in o ? { failure: rebuilt(o.failure) } : o),
+      );
     },
     close() {
       closed ??= (async () => {
