@@ -9,7 +9,7 @@ import { closingStore, openStore } from "../src/lifecycle";
 import { createAccount, verifyAccount } from "../src/standing/accounts";
 import { openDatabase, type Database } from "../src/standing/database";
 import { MIGRATIONS, migrate } from "../src/standing/migrations";
-import { isPermanent } from "../src/standing/recorder";
+import { MatchRecorder, isPermanent } from "../src/standing/recorder";
 import { startPostgres, type LocalPostgres } from "../tools/testPostgres";
 import { claimReward, leaderboard, recordMatch, standingOf, unclaimed, type MatchRecord } from "../src/standing/records";
 
@@ -90,6 +90,22 @@ for (const kind of ["pglite", "postgres"] as const) describe(`the standing store
     const [sa, sb, sc] = await Promise.all([a, b, c].map((x) => standingOf(db, x.id)));
     assert.ok(sa!.rating > sb!.rating && sb!.rating > sc!.rating, `ratings ${sa!.rating} ${sb!.rating} ${sc!.rating}`);
     assert.deepEqual([sa!.wins, sa!.matches, sc!.wins, sc!.matches], [1, 1, 0, 1]);
+  });
+
+  test("the recorder writes a batch in order, passes over a record that can never be written, and keeps the rest", async () => {
+    const [p, q] = await Promise.all(["Pelin", "Quinn"].map((n) => createAccount(db, n)));
+    const lines: string[] = [];
+    const recorder = new MatchRecorder(db, { retryMs: 10, log: (line) => lines.push(line) });
+    recorder.submit(matchOf("b-1", [p.id, q.id]));
+    recorder.submit(matchOf("b-gone", [p.id, "AAAAAAAAAAAAAAAA"]));
+    recorder.submit(matchOf("b-2", [q.id, p.id]));
+    recorder.submit(matchOf("b-1", [p.id, q.id]));
+    assert.equal(await recorder.flush(10_000), true);
+    assert.deepEqual([recorder.written, recorder.refused, recorder.alreadyWritten], [2, 1, 1]);
+    assert.ok(lines.some((l) => l.startsWith("match b-gone cannot be recorded")), lines.join("\n"));
+    const rows = await db.query<{ id: string }>("SELECT id FROM matches WHERE id LIKE 'b-%' ORDER BY ended_at, id");
+    assert.deepEqual(rows.map((r) => r.id), ["b-1", "b-2"]);
+    assert.equal((await standingOf(db, p.id))?.matches, 2);
   });
 
   test("a match that cannot be written whole is not written at all", async () => {

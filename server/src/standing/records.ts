@@ -179,12 +179,12 @@ export async function leaderboard(db: Pick<Database, "query">, limit = 100): Pro
 
 /** One account's standing and rank (one more than the players rated higher), or null for an unknown account. */
 export async function standingOf(db: Pick<Database, "query">, accountId: string): Promise<Standing | null> {
-  const rows = await db.query<{ id: string; name: string; rating: number; wins: number; matches: number }>(
-    "SELECT id, name, rating, wins, matches FROM accounts WHERE id = $1",
+  const rows = await db.query<{ id: string; name: string; rating: number; wins: number; matches: number; ahead: string | null }>(
+    `SELECT id, name, rating, wins, matches, (SELECT sum(players) FROM rating_counts c WHERE c.rating > a.rating) AS ahead
+     FROM accounts a WHERE id = $1`,
     [accountId],
   );
   const r = rows[0];
   if (!r) return null;
-  const ahead = await db.query<{ n: string | null }>("SELECT sum(players) AS n FROM rating_counts WHERE rating > $1", [r.rating]);
-  return { id: r.id, name: r.name, rating: Number(r.rating), wins: Number(r.wins), matches: Number(r.matches), rank: Number(ahead[0]?.n ?? 0) + 1 };
+  return { id: r.id, name: r.name, rating: Number(r.rating), wins: Number(r.wins), matches: Number(r.matches), rank: Number(r.ahead ?? 0) + 1 };
 }
