@@ -91,3 +91,19 @@ test("a won match's reward comes from the server's record, and is taken once", a
   assert.equal(new Set(takers).size, 2);
   assert.deepEqual([...ada.errors, ...ben.errors], []);
 });
+
+test("quick match puts two new players in one room", async () => {
+  const open = (user) => openPage(browser, "/online", { storage: { game_user: user }, baseUrl: server.url });
+  const cem = await open({ ...ADA, uid: "guest_1766400000005", displayName: "Cem" });
+  const deniz = await open({ ...BEN, uid: "guest_1766400000006", displayName: "Deniz" });
+  // Each goes online first (its rating line shows), then asks.
+  for (const { page } of [cem, deniz]) await page.getByTestId("online-standing").waitFor({ timeout: 15000 });
+  await cem.page.getByRole("button", { name: "Hızlı Maç", exact: true }).click();
+  await cem.page.getByText("Cem", { exact: true }).waitFor({ timeout: 15000 });
+  await deniz.page.getByRole("button", { name: "Hızlı Maç", exact: true }).click();
+  for (const { page } of [cem, deniz]) {
+    await page.getByText("Cem", { exact: true }).waitFor({ timeout: 15000 });
+    await page.getByText("Deniz", { exact: true }).waitFor({ timeout: 15000 });
+  }
+  assert.deepEqual([...cem.errors, ...deniz.errors], []);
+});
