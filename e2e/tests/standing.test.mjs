@@ -6,7 +6,7 @@ import { axeViolations, formatViolations } from "../axe.mjs";
 import { spawnGameServer } from "../gameServerProcess.mjs";
 import { launch, openPage, waitUntil } from "../harness.mjs";
 import { startKeyboardPlayer } from "../match.mjs";
-import { ADA, BEN, storedUser } from "../online.mjs";
+import { ADA, BEN, startedMatch, storedUser } from "../online.mjs";
 
 let browser;
 let server;
@@ -53,17 +53,7 @@ test("the online screen shows the player's rating and rank and leads to the lead
 });
 
 test("a won match's reward comes from the server's record, and is taken once", async () => {
-  const open = (user) => openPage(browser, "/online", { storage: { game_user: user }, baseUrl: server.url });
-  const ada = await open(ADA);
-  const ben = await open(BEN);
-  await ada.page.getByRole("button", { name: "2", exact: true }).click();
-  await ada.page.getByRole("button", { name: "Oda Kur", exact: true }).click();
-  const code = (await ada.page.getByTestId("room-code").textContent({ timeout: 15000 })).trim();
-  await ben.page.getByRole("textbox", { name: "Oda Kodu" }).fill(code);
-  await ben.page.getByRole("button", { name: "Katıl", exact: true }).click();
-  await ada.page.getByText("Ben", { exact: true }).waitFor({ timeout: 15000 });
-  await ada.page.getByRole("button", { name: "▶️ Oyunu Başlat", exact: true }).click();
-  for (const { page } of [ada, ben]) await page.locator("g[id='fighter-p1']").waitFor({ timeout: 15000 });
+  const { ada, ben } = await startedMatch(browser, server.url);
   await startKeyboardPlayer(ada.page, "p0");
   for (const { page } of [ada, ben]) await page.waitForURL((url) => url.pathname === "/result", { timeout: 90000 });
 
