@@ -2,9 +2,9 @@
 // free loopback port, trusted local logins, removed when stopped. PostgreSQL refuses to run as
 // root, so as root it runs as the postgres user. Installed from Debian's packages when missing.
 import { execFileSync, spawnSync } from "node:child_process";
-import { chownSync, existsSync, mkdtempSync, readdirSync, rmSync } from "node:fs";
+import { chownSync, existsSync, mkdtempSync, readdirSync, rmSync, statSync } from "node:fs";
 import { tmpdir } from "node:os";
-import { join } from "node:path";
+import { dirname, join, resolve } from "node:path";
 
 import { freePort } from "./testRedis";
 
@@ -34,8 +34,10 @@ function binDir(): string {
 export async function startPostgres(): Promise<LocalPostgres> {
   const bin = binDir();
   const port = await freePort();
-  const dir = mkdtempSync(join(tmpdir(), "test-postgres-"));
   const asRoot = process.getuid?.() === 0;
+  // As root the server runs as postgres, which must be able to reach its folder: a private
+  // TMPDIR (mktemp -d is root's alone) would shut it out, so the folder goes under /tmp then.
+  const dir = mkdtempSync(join(asRoot && !reachableByOthers(tmpdir()) ? "/tmp" : tmpdir(), "test-postgres-"));
   if (asRoot) {
     const { uid, gid } = userIds("postgres");
     chownSync(dir, uid, gid);
@@ -66,6 +68,17 @@ export async function startPostgres(): Promise<LocalPostgres> {
       rmSync(dir, { recursive: true, force: true });
     },
   };
+}
+
+/** Whether every folder from the root down to `dir` lets other users through. */
+function reachableByOthers(dir: string): boolean {
+  let path = resolve(dir);
+  for (;;) {
+    if ((statSync(path).mode & 0o001) === 0) return false;
+    const parent = dirname(path);
+    if (parent === path) return true;
+    path = parent;
+  }
 }
 
 function userIds(name: string): { uid: number; gid: number } {

@@ -54,9 +54,20 @@ beforeEach(async () => {
   });
 });
 
+/** The screen, once what it asks the standing for on opening (the account, the rating) has come back. */
+async function renderScreen() {
+  const view = render(<OnlineScreen />);
+  // Its answers are already there (the fakes resolve at once): a few turns of the microtask queue
+  // bring them in, whether or not the test's timers are fake.
+  await act(async () => {
+    for (let turn = 0; turn < 50; turn++) await Promise.resolve();
+  });
+  return view;
+}
+
 async function openRoom(room = fakeRoom()) {
   mockService.createRoom.mockResolvedValue(room);
-  const view = render(<OnlineScreen />);
+  const view = await renderScreen();
   await press("Oda Kur");
   expect(screen.getByText("KH4TW")).toBeOnTheScreen();
   return { room, view };
@@ -74,7 +85,7 @@ describe("getting into a room", () => {
 
   test("the chosen fighter count goes to the server", async () => {
     mockService.createRoom.mockResolvedValue(fakeRoom());
-    render(<OnlineScreen />);
+    await renderScreen();
     fireEvent.press(button("5"));
     await press("Oda Kur");
     expect((mockService.createRoom.mock.calls[0] as [PlayerChoice, RoomSetup])[1].fighters).toBe(5);
@@ -87,7 +98,7 @@ describe("getting into a room", () => {
     ["a network failure", new Error("socket hang up"), "⚠️ Oyun sunucusuna ulaşılamadı."],
   ])("joining by code refused for %s says why and stays on the choices", async (_, failure, text) => {
     mockService.joinByCode.mockRejectedValue(failure);
-    render(<OnlineScreen />);
+    await renderScreen();
     fireEvent.changeText(screen.getByLabelText("Oda Kodu"), "kh4tw");
     await press("Katıl");
     expect(screen.getByText(text)).toBeOnTheScreen();
@@ -173,14 +184,14 @@ describe("the lobby", () => {
 
 describe("the lobby after a match", () => {
   /** The player came back from the result screen: the room is joined, its match over. */
-  function cameBack(room = fakeRoom({ phase: "ended", players: [ADA, BEN] })) {
+  async function cameBack(room = fakeRoom({ phase: "ended", players: [ADA, BEN] })) {
     enterRoom(room);
-    const view = render(<OnlineScreen />);
+    const view = await renderScreen();
     return { room, view };
   }
 
   test("opens on the room still joined; the host starts once the server has it back as a lobby", async () => {
-    const { room } = cameBack();
+    const { room } = await cameBack();
     expect(screen.getByText("KH4TW")).toBeOnTheScreen();
     expect(button("▶️ Oyunu Başlat")).toBeDisabled();
     // Two players are in: nothing says more are needed while the room turns back into a lobby.
@@ -195,14 +206,14 @@ describe("the lobby after a match", () => {
     expect(room.leave).not.toHaveBeenCalled();
   });
 
-  test("marks the players who asked to play again, and only them", () => {
-    cameBack(fakeRoom({ phase: "lobby", players: [ADA, { ...BEN, rematch: true }, CEM_IN_GREEN] }));
+  test("marks the players who asked to play again, and only them", async () => {
+    await cameBack(fakeRoom({ phase: "lobby", players: [ADA, { ...BEN, rematch: true }, CEM_IN_GREEN] }));
     const marked = screen.getAllByTestId("lobby-player").map((row) => within(row).queryByText("🔄 Tekrar oynamak istiyor") !== null);
     expect(marked).toEqual([false, true, false]);
   });
 
-  test("leaving the screen leaves the room", () => {
-    const { room, view } = cameBack();
+  test("leaving the screen leaves the room", async () => {
+    const { room, view } = await cameBack();
     view.unmount();
     expect(room.leave).toHaveBeenCalledTimes(1);
     expect(activeRoom()).toBeNull();
@@ -212,7 +223,7 @@ describe("the lobby after a match", () => {
 describe("accounts and quick match", () => {
   test("a join refused for its account makes a new account and tries once more", async () => {
     mockService.joinByCode.mockRejectedValueOnce(new OnlineError("bad_account")).mockResolvedValueOnce(fakeRoom());
-    render(<OnlineScreen />);
+    await renderScreen();
     fireEvent.changeText(screen.getByLabelText("Oda Kodu"), "KH4TW");
     await press("Katıl");
     expect(screen.getByText("KH4TW")).toBeOnTheScreen();
@@ -222,7 +233,7 @@ describe("accounts and quick match", () => {
   test("without an account to be had the player joins unrated", async () => {
     mockStanding.createAccount.mockRejectedValue(new Error("store down"));
     mockService.createRoom.mockResolvedValue(fakeRoom());
-    render(<OnlineScreen />);
+    await renderScreen();
     await press("Oda Kur");
     expect(screen.getByText("KH4TW")).toBeOnTheScreen();
     expect(mockService.createRoom.mock.calls[0][2]).toBeNull();
@@ -230,7 +241,7 @@ describe("accounts and quick match", () => {
 
   test("shows the player's rating and rank, and leads to the leaderboard", async () => {
     mockStanding.me.mockResolvedValue({ id: KEY_A.id, name: "Ada", rating: 1234, wins: 5, matches: 9, rank: 17 });
-    render(<OnlineScreen />);
+    await renderScreen();
     expect(await screen.findByText("⭐ Puan 1234 · Sıra #17")).toBeOnTheScreen();
     fireEvent.press(button("🏆 Sıralama"));
     expect(router.push).toHaveBeenCalledWith("/leaderboard");
@@ -239,7 +250,7 @@ describe("accounts and quick match", () => {
   test("quick match joins the room the search names", async () => {
     mockStanding.quickRoom.mockResolvedValue("r-older");
     mockService.joinById.mockResolvedValue(fakeRoom({ code: "", players: [BEN, ADA] }, "r-older"));
-    render(<OnlineScreen />);
+    await renderScreen();
     await press("Hızlı Maç");
     expect(mockService.joinById).toHaveBeenCalledWith("r-older", { name: "Ada", color: "green", weapon: "axe" }, KEY_A);
     expect(screen.getByText("Ben")).toBeOnTheScreen();
@@ -250,7 +261,7 @@ describe("accounts and quick match", () => {
     try {
       const own = fakeRoom({ code: "" }, "r-own");
       mockService.openQuickRoom.mockResolvedValue(own);
-      render(<OnlineScreen />);
+      await renderScreen();
       await press("Hızlı Maç");
       expect(activeRoom()).toBe(own);
 

@@ -33,7 +33,7 @@ export async function openStoreThread(options: DatabaseOptions): Promise<StoreTh
   let next = 0;
   let gone: Error | null = null;
 
-  let listening: Array<[string, (value: never) => void]> = [];
+  let listening: [string, (value: never) => void][] = [];
   const opened = await new Promise<StoreOpened>((resolve, reject) => {
     const exited = (code: number) => reject(new Error(`the store's thread exited (${code}) while opening`));
     listening = [["message", resolve], ["error", reject], ["exit", exited]];
@@ -89,7 +89,7 @@ export async function openStoreThread(options: DatabaseOptions): Promise<StoreTh
     },
     async recordBatch(records: readonly MatchRecord[]) {
       const { value } = await ask({ op: "record", records: [...records] });
-      return (value as Array<{ recorded: boolean; ms: number } | { failure: StoreFailure }>).map(
+      return (value as ({ recorded: boolean; ms: number } | { failure: StoreFailure })[]).map(
         (o): WriteOutcome => ("failure" in o ? { failure: rebuilt(o.failure) } : o),
       );
     },
