@@ -25,6 +25,9 @@ after(async () => {
   for (const { child } of servers) if (child.exitCode === null) child.kill("SIGKILL");
 });
 
+/** What the server said of its rooms and its going down: the accounts the pages made aside. */
+const roomLines = (server) => server.lines.filter((line) => !/^account \S+ created$/.test(line));
+
 const unchanged = async (pairs) => {
   for (const [user, { page }] of pairs) {
     const after = await storedUser(page);
@@ -53,7 +56,8 @@ test("a server killed mid-match: reconnecting, then a clear end with nothing rec
     assert.ok(refused.some((e) => /^console error: WebSocket connection to .* failed: .*ERR_CONNECTION_REFUSED$/.test(e)), `${who}: ${refused.join("\n")}`);
   }
   assert.deepEqual([...ada.errors, ...ben.errors], []);
-  assert.deepEqual(server.lines, [], "a killed server has nothing to say");
+  // Beyond the accounts the pages made on going online, a killed server has nothing to say.
+  assert.deepEqual(roomLines(server), [], "a killed server has nothing to say");
 });
 
 test("a server shutting down closes its lobbies at once, tells a running match at once when it will end, and ends it after the grace, recording nothing", async () => {
@@ -90,10 +94,11 @@ test("a server shutting down closes its lobbies at once, tells a running match a
   await unchanged([[ADA, ada], [BEN, ben], [CEM, cem]]);
   assert.deepEqual([...ada.errors, ...ben.errors, ...cem.errors], []);
   // Its log tells the same: the lobby went at once, the match at the end of the grace.
-  const log = server.lines.join("\n");
-  assert.equal(server.lines[0], "Stopping: running online matches may finish first (press Ctrl+C again to end them now).", log);
-  assert.match(server.lines[1], /^shutting down: 2 rooms \(1 playing, allowed [\d.]+ s to finish\)$/, log);
-  const ends = server.lines.filter((l) => / ended \(shutdown\): /.test(l)).map((l) => l.replace(/^.*\): [\d.]+ s, (\d+ match(?:es)?), \d+ ticks, /, "$1, "));
+  const lines = roomLines(server);
+  const log = lines.join("\n");
+  assert.equal(lines[0], "Stopping: running online matches may finish first (press Ctrl+C again to end them now).", log);
+  assert.match(lines[1], /^shutting down: 2 rooms \(1 playing, allowed [\d.]+ s to finish\)$/, log);
+  const ends = lines.filter((l) => / ended \(shutdown\): /.test(l)).map((l) => l.replace(/^.*\): [\d.]+ s, (\d+ match(?:es)?), \d+ ticks, /, "$1, "));
   assert.deepEqual(ends.sort(), ["0 matches, 1 players, winner none", "1 match, 2 players, winner none"], log);
-  assert.match(server.lines.at(-1), /^shut down after [\d.]+ s$/, log);
+  assert.match(lines.at(-1), /^shut down after [\d.]+ s$/, log);
 });

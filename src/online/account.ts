@@ -44,7 +44,8 @@ async function makeAccount(name: string, standing: StandingService): Promise<Acc
     key = await standing.createAccount(name);
     rememberSecrets(key.secret);
   } catch (error) {
-    log.warn("online account: none could be made:", error);
+    // Offline, or a server that keeps no standing: the player plays unrated, nothing is wrong here.
+    log.info("online account: none could be made:", error);
     return null;
   }
   try {
