@@ -10,7 +10,7 @@ import type {
 } from "./ipc";
 import { watchMachine, type MachineLoad } from "./machine";
 import { nextMessage, send, spawnScript, stopChildren } from "./processes";
-import type { StandingProbe, StoreSpec } from "./store";
+import type { StandingProbe, StoreSetup } from "./store";
 
 const JOIN_TIMEOUT_MS = 120_000;
 /** Opening PGlite and seeding its accounts come before the server listens. */
@@ -27,7 +27,7 @@ export interface LoadPlan {
   /** Run the create-and-join-by-code loops beside the load. */
   joinDriver: boolean;
   /** The one server process keeps the standing here; its players are rated and play by rematch. */
-  store?: StoreSpec;
+  store?: StoreSetup;
   /** Times the leaderboard's reads from the bench's side during the window (a store it can reach). */
   probe?: StandingProbe;
 }

@@ -8,7 +8,7 @@ import { DEFAULT_SETTINGS } from "../src/settings";
 import type { StoreThread } from "../src/standing/storeThread";
 import type { FromServer, StoreOpened, ToServer } from "./ipc";
 import { Recorder } from "./recorder";
-import { StandingProbe, WriteMeter, accountCount, checkRecords, openStore, seedAccounts, type StoreSpec } from "./store";
+import { StandingProbe, WriteMeter, accountCount, checkRecords, openStore, seedAccounts, type StoreSetup } from "./store";
 
 const HOST = "127.0.0.1";
 /** A picked port can be taken before we listen on it; then another is tried. */
@@ -25,7 +25,7 @@ function log(line: string): void {
 
 const settings = { ...DEFAULT_SETTINGS, ...(JSON.parse(process.argv[2] ?? "{}") as Partial<ServerSettings>) };
 const redisUrl = process.argv[3] || undefined;
-const storeSpec = process.argv[4] ? (JSON.parse(process.argv[4]) as StoreSpec) : null;
+const storeSetup = process.argv[4] ? (JSON.parse(process.argv[4]) as StoreSetup) : null;
 
 function tell(message: FromServer): void {
   // The bench may be gone already (it stops at the first failure).
@@ -50,18 +50,18 @@ async function start(): Promise<GameServer> {
 }
 
 /** The store, opened and brought up to its schema, seeded first when asked. */
-async function prepareStore(spec: StoreSpec): Promise<{ db: StoreThread; opened: StoreOpened }> {
-  const db = await openStore(spec);
-  const seedSeconds = spec.seed > 0 ? await seedAccounts(db, spec.seed) : 0;
-  return { db, opened: { kind: spec.kind, seedSeconds, accounts: await accountCount(db) } };
+async function prepareStore(setup: StoreSetup): Promise<{ db: StoreThread; opened: StoreOpened }> {
+  const db = await openStore(setup);
+  const seedSeconds = setup.seed > 0 ? await seedAccounts(db, setup.seed) : 0;
+  return { db, opened: { kind: setup.kind, seedSeconds, accounts: await accountCount(db) } };
 }
 
 let store: StoreThread | null = null;
 let opened: StoreOpened | null = null;
 try {
-  if (storeSpec) ({ db: store, opened } = await prepareStore(storeSpec));
+  if (storeSetup) ({ db: store, opened } = await prepareStore(storeSetup));
 } catch (error) {
-  const line = `the ${storeSpec?.kind} store could not be made ready: ${errorText(error)}`;
+  const line = `the ${storeSetup?.kind} store could not be made ready: ${errorText(error)}`;
   log(line);
   // Gone once the bench has the message: exiting at once could lose it.
   if (process.connected) process.send?.({ type: "failed", error: line } satisfies FromServer, () => process.exit(1));
@@ -73,8 +73,8 @@ const server = await start();
 const recorder = new Recorder(settings.patchEveryTicks, () => server.context.backlogsDropped);
 server.context.stepObserver = recorder.observe;
 const matchRecorder = server.context.recorder;
-const writes = storeSpec && matchRecorder ? new WriteMeter(storeSpec.kind, matchRecorder) : null;
-const probe = store && storeSpec?.probeHere ? new StandingProbe(store, storeSpec.seeded) : null;
+const writes = storeSetup && matchRecorder ? new WriteMeter(storeSetup.kind, matchRecorder) : null;
+const probe = store && storeSetup?.probeHere ? new StandingProbe(store, storeSetup.seeded) : null;
 
 async function report(): Promise<void> {
   const figures = recorder.report();

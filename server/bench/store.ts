@@ -12,7 +12,7 @@ import { seededRandom } from "./pilot";
 import { max, median, percentile } from "./stats";
 
 /** Where the server process finds its store, and what it does there besides serving. */
-export interface StoreSpec {
+export interface StoreSetup {
   kind: StoreKind;
   /** PGlite's folder, or PostgreSQL's address. */
   dataDir?: string;
@@ -30,10 +30,10 @@ export function durations(samples: readonly number[]): Durations {
 }
 
 /** The store as the server keeps it: opened and migrated in a thread of its own. */
-export async function openStore(spec: StoreSpec): Promise<StoreThread> {
-  if (spec.kind === "postgres" && !spec.url) throw new Error("a PostgreSQL store needs its address");
-  if (spec.kind === "pglite" && !spec.dataDir) throw new Error("a PGlite store needs its folder");
-  return openStoreThread({ url: spec.kind === "postgres" ? spec.url : undefined, dataDir: spec.dataDir ?? "" });
+export async function openStore(setup: StoreSetup): Promise<StoreThread> {
+  if (setup.kind === "postgres" && !setup.url) throw new Error("a PostgreSQL store needs its address");
+  if (setup.kind === "pglite" && !setup.dataDir) throw new Error("a PGlite store needs its folder");
+  return openStoreThread({ url: setup.kind === "postgres" ? setup.url : undefined, dataDir: setup.dataDir ?? "" });
 }
 
 /** How the seeded accounts are named: 16 characters, as issued ids are, and apart from them. */
