@@ -108,7 +108,7 @@ export function printReport({ config, server, clients, cores, store }: BenchResu
     `  ${mark(server.out.max <= BYTES_PER_CLIENT_MAX)}  ≤ 4 KB/s sent to each client: the busiest client got ${bytes(server.out.max)}` +
       ` (KB = ${BYTES_PER_CLIENT_MAX} B, WebSocket framing included)`,
   );
-  if (store && rated) lines.push(...standingTargets(store, rated, clients));
+  if (store && rated) lines.push(...standingTargets(store, rated, clients, config.rooms));
   console.log(lines.join("\n"));
 }
 
@@ -143,7 +143,7 @@ function standingLines(store: StoreResult, rated: NonNullable<ServerReport["stor
   ];
 }
 
-function standingTargets(store: StoreResult, rated: NonNullable<ServerReport["store"]>, clients: WorkerReport[]): string[] {
+function standingTargets(store: StoreResult, rated: NonNullable<ServerReport["store"]>, clients: WorkerReport[], rooms: number): string[] {
   const { opened, probe, check } = store;
   const enoughAccounts = opened.accounts >= TARGET_ACCOUNTS;
   const readsOk = probe !== null && probe.errors === 0 && probe.top.count > 0;
@@ -151,14 +151,16 @@ function standingTargets(store: StoreResult, rated: NonNullable<ServerReport["st
   const whole = check.seen > 0 && check.missing === 0 && check.doubled === 0 && check.wrongPlayers === 0 &&
     check.alreadyWritten === 0 && check.refused === 0 && check.pendingAfter === 0 && withoutId === 0 &&
     check.accountMatches === check.playerRows && check.recorded === check.written;
-  // The recorder keeps pace when the window's matches were written within it, bar those still under way.
+  // The recorder keeps pace when the window's matches were written within it, bar those still under
+  // way at its edges: one a room at most, which in a short run is more than the share allows.
   const ended = sum(clients.map((c) => c.matchesEnded));
-  const paced = ended > 0 && rated.recorded >= KEEP_PACE_SHARE * ended;
+  const behind = ended - rated.recorded;
+  const paced = ended > 0 && behind <= Math.max((1 - KEEP_PACE_SHARE) * ended, rooms);
   const atSize = (ok: boolean) => (enoughAccounts ? mark(ok) : "----");
   const notAtSize = enoughAccounts ? "" : ` (not run: only ${count(opened.accounts)} accounts)`;
   return [
     `  ${mark(paced)}  recording keeps pace: ${count(rated.recorded)} matches written in the window for ${count(ended)} ended` +
-      ` (at least ${KEEP_PACE_SHARE * 100} %), ${rated.pendingAtEnd} waiting at its end`,
+      ` (at least ${KEEP_PACE_SHARE * 100} %, or all but one a room), ${rated.pendingAtEnd} waiting at its end`,
     `  ${mark(rated.writes.count > 0 && rated.writes.p99 <= WRITE_P99_MAX_MS)}  write p99 ≤ ${WRITE_P99_MAX_MS} ms (${ms(rated.writes.p99)}, ${rated.perSecond.toFixed(1)} matches recorded a second)`,
     `  ${atSize(readsOk && probe.top.p99 <= LEADERBOARD_P99_MAX_MS)}  leaderboard p99 ≤ ${LEADERBOARD_P99_MAX_MS} ms at ${count(TARGET_ACCOUNTS)} accounts: the top 100 ` +
       `${probe ? ms(probe.top.p99) : "not read"}${notAtSize}`,
