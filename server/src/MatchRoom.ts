@@ -71,6 +71,8 @@ export function joinError(error: JoinError): ServerError {
   return new ServerError(HTTP_STATUS[error], error);
 }
 
+const UNRATED: JoinAuth = Object.freeze({ accountId: null, rating: START_RATING });
+
 /**
  * Runs for every create and join request before a room is looked at: refuses bad choices
  * early, checks the player's account, and passes the caller's address on to onCreate.
@@ -91,15 +93,14 @@ async function authorize(server: ServerContext, options: unknown, context: AuthC
  * secret. With the database away the player still plays, unrated (their match goes unrecorded).
  */
 async function checkAccount(server: ServerContext, id: unknown, secret: unknown, name: string): Promise<JoinAuth> {
-  const unrated: JoinAuth = { accountId: null, rating: START_RATING };
   const store = server.store;
-  if (!store || (id === undefined && secret === undefined)) return unrated;
+  if (!store || (id === undefined && secret === undefined)) return UNRATED;
   let account;
   try {
     account = await verifyAccount(store, id, secret);
   } catch (error) {
     server.log(`account check failed, joining unrated: ${error instanceof Error ? error.message : String(error)}`);
-    return unrated;
+    return UNRATED;
   }
   if (!account) throw joinError("bad_account");
   try {
@@ -244,7 +245,7 @@ export class MatchRoom extends Room<{ state: MatchSchema; metadata: RoomMetadata
       fighterId: "", connected: true, lastSeq: 0, heldMove: 0, rematch: false,
     }));
     if (this.state.creatorId === "") this.state.creatorId = client.sessionId;
-    this.accounts.set(client.sessionId, auth?.accountId ? auth : { accountId: null, rating: START_RATING });
+    this.accounts.set(client.sessionId, auth ?? UNRATED);
     this.updateRating();
     this.peakPlayers = Math.max(this.peakPlayers, this.state.players.size);
     this.idleSince = null;
