@@ -27,14 +27,18 @@ const PLAY_AGAIN = "🔄 Tekrar Oyna";
 const TO_LOBBY = "🏠 Lobiye Dön";
 const onRoute = (page, route, timeout = 15000) => page.waitForURL((url) => url.pathname === route, { timeout });
 
-async function shoot(page, name) {
-  const folder = process.env.E2E_SHOTS_DIR;
-  if (!folder) return;
-  // Once the result screen's opening fade is over.
+/** Once the result screen's opening fade is over: half-faded text would fail a contrast check on a slow machine. */
+async function faded(page) {
   await page.waitForFunction(() => {
     const column = document.querySelector("[data-testid='result-column']");
     return !column || getComputedStyle(column).opacity === "1";
   });
+}
+
+async function shoot(page, name) {
+  const folder = process.env.E2E_SHOTS_DIR;
+  if (!folder) return;
+  await faded(page);
   await page.screenshot({ path: join(folder, `${name}.png`) });
 }
 
@@ -67,6 +71,7 @@ test("both ask to play again and a second match starts in the same room; back in
   assert.ok(await button(ada.page, PLAY_AGAIN).isDisabled(), "Ada's rematch button takes a second tap");
   await buttonsFit(ada.page);
   await shoot(ada.page, "result-online-waiting");
+  await faded(ada.page);
   const waiting = await axeViolations(ada.page);
   assert.deepEqual(waiting, [], formatViolations(waiting, "the result screen while waiting"));
   await ben.page.getByTestId("rematch-count").filter({ hasText: "🔄 Tekrar oynamaya hazır: 1/2" }).waitFor({ timeout: 15000 });
