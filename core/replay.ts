@@ -3,12 +3,12 @@
 // back gives the match again, exactly; a playback that reaches another state stops there.
 //
 // Bytes: "RVR" and a version byte; the set-up as JSON (its length first, unsigned LEB128); then
-// for each player's fighter, in the set-up's order, its runs (their length first); then the
+// for each player's fighter, in the set-up's order, its inputs (replayInputs.ts; their length first); then the
 // fingerprints (their count first), four bytes each, little-endian.
 import { createFighter, seedMatch, updateMatch } from "./game/match";
 import { BOT_DIFFICULTIES, MAPS, PLAYER_COLORS, WEAPONS, isId, type ColorId, type DifficultyId, type MapId, type WeaponId } from "./game/catalogue";
 import type { FighterInput, GameState } from "./game/types";
-import { InputPlayer, InputRecorder, ReplayFormatError, readRuns, type RecordedInput } from "./replayInputs";
+import { InputPlayer, InputRecorder, ReplayFormatError, readInputs, type InputStreams, type RecordedInput } from "./replayInputs";
 import { stateHash } from "./stateHash";
 
 export { ReplayFormatError };
@@ -42,7 +42,7 @@ export interface ReplaySetup {
 
 export interface Replay {
   setup: ReplaySetup;
-  /** Each player's inputs, by fighter id. */
+  /** Each player's inputs as replayInputs.ts writes them, by fighter id. */
   inputs: Map<string, Uint8Array>;
   /** The state's fingerprint after every HASH_EVERY ticks. */
   hashes: number[];
@@ -181,7 +181,7 @@ export function decodeReplay(bytes: Uint8Array): Replay {
   for (const f of setup.fighters) {
     if (f.bot !== undefined) continue;
     const runs = reader.take(reader.length(`${f.id}'s inputs`), `${f.id}'s inputs`).slice();
-    readRuns(runs);
+    readInputs(runs);
     inputs.set(f.id, runs);
   }
   const count = reader.length("the fingerprints");
@@ -208,10 +208,10 @@ export class ReplayPlayback {
   private state: GameState;
   private now = 0;
   private players: Map<string, InputPlayer>;
-  private readonly runs: Map<string, ReturnType<typeof readRuns>>;
+  private readonly runs: Map<string, InputStreams>;
 
   constructor(readonly replay: Replay) {
-    this.runs = new Map([...replay.inputs].map(([id, bytes]) => [id, readRuns(bytes)]));
+    this.runs = new Map([...replay.inputs].map(([id, bytes]) => [id, readInputs(bytes)]));
     this.players = this.freshPlayers();
     this.state = startState(replay.setup);
   }

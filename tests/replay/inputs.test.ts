@@ -1,9 +1,9 @@
-// Inputs kept as runs: written, read back and played tick for tick as they were pushed, and a
+// Inputs kept as direction runs and press events: written, read back and played tick for tick as they were pushed, and a
 // seeded match replayed from them alone reaches the same states, second by second.
 import {
   FIGHTER_HEIGHT, createFighter, getMapLayout, seedMatch, updateMatch, type Fighter, type FighterInput, type GameState,
 } from "@core/game";
-import { InputPlayer, InputRecorder, ReplayFormatError, readRuns, type RecordedInput } from "@core/replayInputs";
+import { InputPlayer, InputRecorder, ReplayFormatError, readInputs, type RecordedInput } from "@core/replayInputs";
 import { stateHash } from "@core/stateHash";
 import { quantisedMoveX } from "@core/wire";
 
@@ -18,12 +18,12 @@ function recorded(inputs: readonly RecordedInput[]): Uint8Array {
 }
 
 function played(bytes: Uint8Array, ticks: number): RecordedInput[] {
-  const player = new InputPlayer(readRuns(bytes));
+  const player = new InputPlayer(readInputs(bytes));
   return Array.from({ length: ticks }, () => player.next());
 }
 
-describe("inputs as runs", () => {
-  test("come back tick for tick, moveX in the wire's hundredths, and a held input takes one run", () => {
+describe("inputs as runs and presses", () => {
+  test("come back tick for tick, moveX in the wire's hundredths; a held direction is one run, a press two bytes", () => {
     const inputs: RecordedInput[] = [
       ...Array<RecordedInput>(300).fill({ ...still, moveX: 1 }),
       { ...still, moveX: 1, attack: true, seenBack: 7 },
@@ -32,8 +32,9 @@ describe("inputs as runs", () => {
       ...Array<RecordedInput>(200).fill(still),
     ];
     const bytes = recorded(inputs);
-    // 300 ticks is a two-byte length; each other run one byte, each input two.
-    expect(bytes.length).toBe(4 + 3 + 3 + 3 + 4);
+    // Directions: the stream's length, then 301 ticks right (a two-byte length), one tick left,
+    // 201 still (two-byte). Presses: 301 ticks in (two bytes), then one tick apart twice.
+    expect(bytes.length).toBe(1 + (3 + 2 + 3) + (3 + 2 + 2));
     const back = played(bytes, inputs.length);
     expect(back).toEqual(inputs.map((i) => ({ ...i, moveX: quantisedMoveX(i.moveX) })));
     // Past the end, standing still.
@@ -41,14 +42,17 @@ describe("inputs as runs", () => {
   });
 
   test.each([
-    ["a length cut off", [0x80]],
-    ["an input cut off", [0x01, 0x00]],
-    ["a run of no ticks", [0x00, 0x00, 0x00]],
-    ["a direction past full", [0x01, 101, 0xf0]],
-    ["a press this version does not know", [0x01, 0x00, 0xf8]],
-    ["a length past 2^32", [0xff, 0xff, 0xff, 0xff, 0xff, 0x01, 0x00, 0xf0]],
+    ["its directions' length cut off", [0x80]],
+    ["its directions cut off", [0x05, 0x01]],
+    ["a run of no ticks", [0x02, 0x00, 0x00]],
+    ["a direction past full", [0x02, 0x01, 101]],
+    ["two presses on one tick", [0x00, 0x00, 0x02]],
+    ["a press cut off", [0x00, 0x01]],
+    ["a press this version does not know", [0x00, 0x01, 0x08]],
+    ["a press with nothing pressed", [0x00, 0x01, 0xf0]],
+    ["a run's length past 2^32", [0x07, 0xff, 0xff, 0xff, 0xff, 0xff, 0x01, 0x00]],
   ])("a recording with %s is refused", (_what, bytes) => {
-    expect(() => readRuns(Uint8Array.from(bytes))).toThrow(ReplayFormatError);
+    expect(() => readInputs(Uint8Array.from(bytes))).toThrow(ReplayFormatError);
   });
 });
 
@@ -79,7 +83,7 @@ describe("a seeded match replayed from its inputs alone", () => {
       live = updateMatch(live, inputs, "grass", 1 / 60);
       if (tick % 60 === 0) hashes.push(stateHash(live));
     }
-    const players = new Map(humans.map((id) => [id, new InputPlayer(readRuns(recorders.get(id)!.finish()))]));
+    const players = new Map(humans.map((id) => [id, new InputPlayer(readInputs(recorders.get(id)!.finish()))]));
     const ticks = recorders.get("p0")!.tickCount;
     let again = start(1234);
     const seen: number[] = [];
