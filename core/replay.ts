@@ -9,7 +9,10 @@ import { createFighter, seedMatch, updateMatch } from "./game/match";
 import { BOT_DIFFICULTIES, MAPS, PLAYER_COLORS, WEAPONS, isId, type ColorId, type DifficultyId, type MapId, type WeaponId } from "./game/catalogue";
 import type { FighterInput, GameState } from "./game/types";
 import { InputPlayer, InputRecorder, ReplayFormatError, readInputs, type InputStreams, type RecordedInput } from "./replayInputs";
+import type { Place } from "./game/match";
+import { PlaceHistory } from "./placeHistory";
 import { stateHash } from "./stateHash";
+import { REWIND_TICKS } from "./wire";
 
 export { ReplayFormatError };
 
@@ -17,7 +20,8 @@ const MAGIC = [0x52, 0x56, 0x52];
 export const REPLAY_VERSION = 1;
 /** A fingerprint every this many ticks: once a second. */
 export const HASH_EVERY = 60;
-const DT = 1 / 60;
+/** One tick a step, as the match loops step it. */
+const DT = 1;
 /** Longer than any match lasts: a recording claiming more is not one. */
 const MAX_TICKS = 60 * 60 * 60;
 const MAX_FIGHTERS = 8;
@@ -209,11 +213,14 @@ export class ReplayPlayback {
   private now = 0;
   private players: Map<string, InputPlayer>;
   private readonly runs: Map<string, InputStreams>;
+  /** Where the fighters stood lately, for strikes judged where their players saw the targets (online). */
+  private history: PlaceHistory;
 
   constructor(readonly replay: Replay) {
     this.runs = new Map([...replay.inputs].map(([id, bytes]) => [id, readInputs(bytes)]));
     this.players = this.freshPlayers();
     this.state = startState(replay.setup);
+    this.history = this.freshHistory();
   }
 
   get tick(): number {
@@ -235,6 +242,7 @@ export class ReplayPlayback {
       this.state = startState(this.replay.setup);
       this.now = 0;
       this.players = this.freshPlayers();
+      this.history = this.freshHistory();
     }
     while (this.now < target) this.step();
     return this.state;
@@ -242,13 +250,28 @@ export class ReplayPlayback {
 
   private step(): void {
     const inputs = new Map<string, FighterInput>();
-    for (const [id, player] of this.players) inputs.set(id, player.next());
-    this.state = updateMatch(this.state, inputs, this.replay.setup.mapId, DT);
+    let seen: Map<string, ReadonlyMap<string, Place>> | null = null;
+    for (const [id, player] of this.players) {
+      const input = player.next();
+      inputs.set(id, input);
+      // As the server judged it: where the striker's screen had the targets, that many ticks back.
+      const back = input.seenBack;
+      const then = input.attack && back !== undefined && back > 0 && back <= REWIND_TICKS ? this.history.at(this.now - back) : null;
+      if (then) (seen ??= new Map()).set(id, then);
+    }
+    this.state = updateMatch(this.state, inputs, this.replay.setup.mapId, DT, undefined, seen ? { seen } : undefined);
     this.now += 1;
+    this.history.record(this.now, this.state.fighters);
     if (this.now % HASH_EVERY === 0) {
       const expected = this.replay.hashes[this.now / HASH_EVERY - 1];
       if (expected !== undefined && expected !== stateHash(this.state)) throw new ReplayDiverged(this.now);
     }
+  }
+
+  private freshHistory(): PlaceHistory {
+    const history = new PlaceHistory(this.replay.setup.fighters.map((f) => f.id), REWIND_TICKS);
+    history.record(0, this.state.fighters);
+    return history;
   }
 
   private freshPlayers(): Map<string, InputPlayer> {

@@ -80,7 +80,7 @@ describe("a seeded match replayed from its inputs alone", () => {
         recorders.get(id)!.push(input);
         inputs.set(id, input);
       }
-      live = updateMatch(live, inputs, "grass", 1 / 60);
+      live = updateMatch(live, inputs, "grass", 1);
       if (tick % 60 === 0) hashes.push(stateHash(live));
     }
     const players = new Map(humans.map((id) => [id, new InputPlayer(readInputs(recorders.get(id)!.finish()))]));
@@ -88,7 +88,7 @@ describe("a seeded match replayed from its inputs alone", () => {
     let again = start(1234);
     const seen: number[] = [];
     for (let tick = 1; tick <= ticks; tick++) {
-      again = updateMatch(again, new Map(humans.map((id) => [id, players.get(id)!.next()])), "grass", 1 / 60);
+      again = updateMatch(again, new Map(humans.map((id) => [id, players.get(id)!.next()])), "grass", 1);
       if (tick % 60 === 0) seen.push(stateHash(again));
     }
     expect(seen).toEqual(hashes);

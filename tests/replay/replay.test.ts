@@ -33,7 +33,7 @@ function played(setup: Omit<ReplaySetup, "ticks">, ticks: number, seed = 5) {
     for (const id of ["p0", "p1"]) {
       inputs.set(id, { moveX: quantisedMoveX(random() * 2 - 1), jump: random() < 0.04, attack: random() < 0.15, throw: random() < 0.01 });
     }
-    state = updateMatch(state, inputs, setup.mapId, 1 / 60);
+    state = updateMatch(state, inputs, setup.mapId, 1);
     recorder.tick(inputs, state);
   }
   return { replay: recorder.finish(), last: state };
