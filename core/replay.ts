@@ -58,6 +58,22 @@ export function startState(setup: ReplaySetup): GameState {
   return seedMatch({ fighters, projectiles: [], gameOver: false, winnerId: null, timeElapsed: 0, paused: false }, setup.seed);
 }
 
+/**
+ * The set-up of a match about to start, read off its first state: the same fighters, where they
+ * stand, and `seed` for the random state the match is seeded with. Null when a fighter wears a
+ * colour or weapon the catalogue does not know (nothing a replay could make again).
+ */
+export function setupOf(state: GameState, mapId: MapId, seed: number): Omit<ReplaySetup, "ticks"> | null {
+  const fighters: ReplayFighter[] = [];
+  for (const f of state.fighters) {
+    const color = PLAYER_COLORS.find((c) => c.hex === f.color)?.id;
+    if (color === undefined || !isId(WEAPONS, f.weaponId)) return null;
+    const bot = f.isBot ? (f.botDifficulty ?? "medium") : undefined;
+    fighters.push({ id: f.id, name: f.name, color, weapon: f.weaponId, x: f.body.x, y: f.body.y, ...(bot ? { bot } : {}) });
+  }
+  return { mapId, seed, fighters };
+}
+
 /** Records a match as it is played: each tick's inputs, and the state it led to. */
 export class ReplayRecorder {
   private readonly recorders = new Map<string, InputRecorder>();
