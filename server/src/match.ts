@@ -11,7 +11,9 @@ import type { DifficultyId, MapId } from "@core/game/catalogue";
 import type { Fighter, FighterInput, GameState } from "@core/game/types";
 import { onlineReward } from "@core/reward";
 import { REWIND_TICKS, widenSeenTick } from "@core/wire";
-import { PlaceHistory } from "./history";
+import { PlaceHistory } from "@core/placeHistory";
+import type { ReplayRecorder } from "@core/replay";
+import type { RecordedInput } from "@core/replayInputs";
 import { InputQueue } from "./inputQueue";
 import type { InputMessage, MatchResult } from "./protocol";
 
@@ -27,6 +29,8 @@ export class Match {
   private readonly queues = new Map<string, InputQueue>();
   private readonly history: PlaceHistory;
   private turnedNow = false;
+  /** Keeps the match for watching again, when the room asks for it. */
+  recording: ReplayRecorder | null = null;
   /** The step each fighter fell at, for the placings. */
   private readonly fellAt = new Map<string, number>();
 
@@ -102,6 +106,7 @@ export class Match {
     const inputs = new Map<string, FighterInput>();
     let seen: Map<string, ReadonlyMap<string, Place>> | null = null;
     this.turnedNow = false;
+    const recorded = this.recording ? new Map<string, RecordedInput>() : null;
     for (const [fighterId, queue] of this.queues) {
       let facing = 1;
       for (const f of this.sim.fighters) if (f.id === fighterId) facing = f.facing;
@@ -111,9 +116,11 @@ export class Match {
       inputs.set(fighterId, input);
       const then = input.attack ? this.placesSeenAt(queue.appliedSeenTick) : null;
       if (then) (seen ??= new Map()).set(fighterId, then);
+      recorded?.set(fighterId, then ? { ...input, seenBack: this.steps - (queue.appliedSeenTick as number) } : input);
     }
     this.sim = updateMatch(this.sim, inputs, this.mapId, 1, undefined, seen ? { seen } : undefined);
     this.steps += 1;
+    if (recorded) this.recording?.tick(recorded, this.sim);
     this.history.record(this.steps, this.sim.fighters);
     for (const f of this.sim.fighters) if (f.isDead && !this.fellAt.has(f.id)) this.fellAt.set(f.id, this.steps);
   }

@@ -4,7 +4,7 @@ import { createFighter } from "@core/game/match";
 import type { ColorId, WeaponId } from "@core/game/catalogue";
 import type { Fighter } from "@core/game/types";
 import { REWIND_TICKS } from "@core/wire";
-import { PlaceHistory } from "../src/history";
+import { PlaceHistory } from "@core/placeHistory";
 import { Match } from "../src/match";
 import { input } from "./helpers";
 

@@ -3,6 +3,8 @@ import {
   matchOutcome, stepFrameClock, updateGame, type GameState, type MatchOutcome,
 } from "@core/game";
 
+import type { ReplayRecorder } from "@core/replay";
+
 import type { MatchInput } from "./matchInput";
 
 export interface MatchDriverOptions {
@@ -15,6 +17,8 @@ export interface MatchDriverOptions {
   onShow(state: GameState): void;
   /** Called once, after the first tick that ends the match. */
   onEnd(outcome: MatchOutcome): void;
+  /** Keeps the match for watching again: the player's input of every tick that ran, by their fighter's id. */
+  recording?: { recorder: ReplayRecorder; playerId: string };
 }
 
 export interface MatchDriver {
@@ -46,7 +50,11 @@ export function createMatchDriver(o: MatchDriverOptions): MatchDriver {
       if (!step.due) return false;
       lastDue = step.lastDue;
       // A paused or ended match comes back unchanged from the tick, so no flag is tested here.
-      state = updateGame(state, o.input.merged(), o.mapId, 1);
+      const before = state;
+      const input = o.input.merged();
+      state = updateGame(state, input, o.mapId, 1);
+      // Only ticks that ran are kept: a paused one changed nothing.
+      if (o.recording && state !== before) o.recording.recorder.tick(new Map([[o.recording.playerId, input]]), state);
       o.onShow({ ...state });
       if (state.gameOver && !endHandled) {
         endHandled = true;

@@ -1,4 +1,6 @@
-import { initGameState, type GameState, type MatchOutcome } from "@core/game";
+import { initGameState, seedMatch, type GameState, type MatchOutcome } from "@core/game";
+import { ReplayPlayback, ReplayRecorder, decodeReplay, encodeReplay, setupOf } from "@core/replay";
+import { stateHash } from "@core/stateHash";
 import { createMatchDriver } from "@/matchLoop/matchDriver";
 import { createMatchInput } from "@/matchLoop/matchInput";
 
@@ -79,3 +81,33 @@ describe("match driver", () => {
   });
 });
 
+
+describe("a driven match kept for watching again", () => {
+  test("replays from its recording to the state it reached, the paused ticks left out", () => {
+    const initial = seedMatch(initGameState("grass", "red", "sword", 2, "hard"), 31337);
+    const setup = setupOf(initial, "grass", 31337);
+    expect(setup).not.toBeNull();
+    const recorder = new ReplayRecorder(setup!);
+    const input = createMatchInput();
+    const playerId = initial.fighters.find((f) => !f.isBot)!.id;
+    const driver = createMatchDriver({
+      initial, mapId: "grass", interval: 1000 / 60, input, onShow: () => {}, onEnd: () => {}, recording: { recorder, playerId },
+    });
+    driver.start(0);
+    let now = 0;
+    for (let frame = 0; frame < 900; frame++) {
+      now += 1000 / 60 + 0.01;
+      if (frame === 300) driver.togglePause();
+      if (frame === 360) driver.togglePause();
+      input.setMoveX(frame % 200 < 100 ? 1 : -1);
+      if (frame % 90 === 0) input.tap("jump");
+      if (frame % 25 === 0) input.tap("attack");
+      driver.frame(now);
+    }
+    input.dispose();
+    const replay = decodeReplay(encodeReplay(recorder.finish()));
+    expect(replay.setup.ticks).toBe(driver.current().timeElapsed);
+    const playback = new ReplayPlayback(replay);
+    expect(stateHash(playback.seek(playback.length))).toBe(stateHash({ ...driver.current(), paused: false }));
+  });
+});

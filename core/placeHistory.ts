@@ -1,7 +1,7 @@
 // Where every fighter of a match stood over its last few ticks, so a strike can be judged
 // against what its player saw. A ring of plain numbers: recording a tick allocates nothing.
-import type { Place } from "@core/game/match";
-import type { Fighter } from "@core/game/types";
+import type { Place } from "./game/match";
+import type { Fighter } from "./game/types";
 
 export class PlaceHistory {
   private readonly slots: number;
