@@ -110,6 +110,8 @@ export const JOIN_ERRORS = [
   "code_unknown", "room_full", "match_started",
   "bad_name", "bad_color", "bad_weapon", "admin_weapon", "bad_options",
   "rate_limited", "server_full", "bad_request", "bad_account",
+  // A watcher's refusals: the room has all the watchers it takes, or is not a private one.
+  "watchers_full", "not_watchable",
 ] as const;
 export type JoinError = (typeof JOIN_ERRORS)[number];
 

@@ -132,6 +132,8 @@ export const en = {
   closedTitle: "See You Soon",
   closedText: "You have left the game; it can be closed now. Just close this tab or window.",
   errBadAccount: "The server did not recognise your online account; try again.",
+  errWatchersFull: "This match already has all the watchers it takes.",
+  errNotWatchable: "Only a private room's match can be watched by its code.",
   leaderboard: "Leaderboard",
   rankColumn: "Rank",
   playerColumn: "Player",

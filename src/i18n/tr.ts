@@ -133,6 +133,8 @@ export const tr = {
   closedTitle: "Görüşmek Üzere",
   closedText: "Oyundan çıktın; oyun artık kapatılabilir. Bu sekmeyi ya da pencereyi kapatman yeterli.",
   errBadAccount: "Sunucu çevrimiçi hesabını tanımadı; tekrar dene.",
+  errWatchersFull: "Bu maçı izleyebilecek kişi sayısı doldu.",
+  errNotWatchable: "Kodla yalnızca özel bir odanın maçı izlenebilir.",
   leaderboard: "Sıralama",
   rankColumn: "Sıra",
   playerColumn: "Oyuncu",

@@ -17,6 +17,8 @@ const FAILURE_TEXT: Record<OnlineFailure, TranslationKey> = {
   rate_limited: "errRateLimited",
   server_full: "errServerFull",
   bad_account: "errBadAccount",
+  watchers_full: "errWatchersFull",
+  not_watchable: "errNotWatchable",
   unreachable: "errUnreachable",
   no_server: "errNoServer",
 };
