@@ -143,6 +143,14 @@ export const en = {
   leaderboardUnavailable: "This game server keeps no leaderboard.",
   leaderboardYourRow: "Your place",
   tryAgain: "Try Again",
+  // Watching a running match.
+  watchRoom: "👁 Watch",
+  watchingTitle: "👁 Watching",
+  watchingWaiting: "Waiting for the match to start…",
+  watchingWinner: "🏆 {name} won",
+  watchingNoWinner: "Nobody was left standing",
+  watchingEnded: "The match is over.",
+  watchingLeave: "🚪 Leave",
 } as const;
 
 /** Every text the interface looks up. */

@@ -144,4 +144,12 @@ export const tr = {
   leaderboardUnavailable: "Bu oyun sunucusu sıralama tutmuyor.",
   leaderboardYourRow: "Senin yerin",
   tryAgain: "Tekrar Dene",
+  // Watching a running match.
+  watchRoom: "👁 İzle",
+  watchingTitle: "👁 İzliyorsun",
+  watchingWaiting: "Maçın başlaması bekleniyor…",
+  watchingWinner: "🏆 {name} kazandı",
+  watchingNoWinner: "Kimse ayakta kalmadı",
+  watchingEnded: "Maç bitti.",
+  watchingLeave: "🚪 Ayrıl",
 } as const satisfies TranslationTable;
