@@ -147,7 +147,7 @@ export const en = {
   watchRoom: "👁 Watch",
   watchingTitle: "👁 Watching",
   watchingWaiting: "Waiting for the match to start…",
-  watchingWinner: "🏆 {name} won",
+  watchingWinner: "🏆 Winner:",
   watchingNoWinner: "Nobody was left standing",
   watchingEnded: "The match is over.",
   watchingLeave: "🚪 Leave",

@@ -148,7 +148,7 @@ export const tr = {
   watchRoom: "👁 İzle",
   watchingTitle: "👁 İzliyorsun",
   watchingWaiting: "Maçın başlaması bekleniyor…",
-  watchingWinner: "🏆 {name} kazandı",
+  watchingWinner: "🏆 Kazanan:",
   watchingNoWinner: "Kimse ayakta kalmadı",
   watchingEnded: "Maç bitti.",
   watchingLeave: "🚪 Ayrıl",
