@@ -151,6 +151,27 @@ export const en = {
   watchingNoWinner: "Nobody was left standing",
   watchingEnded: "The match is over.",
   watchingLeave: "🚪 Leave",
+  // Watching a match again.
+  watchAgain: "🎬 Watch Again",
+  replayCodeLine: "🎬 Replay code:",
+  replayTitle: "🎬 Replay",
+  replayLoading: "Loading the replay…",
+  replayPlay: "Play",
+  replayPause: "Pause",
+  replaySpeed: "Speed",
+  replayTimeline: "Timeline",
+  replayFromStart: "🔄 Watch From the Start",
+  replayDiverged: "This replay no longer matches this version of the game; it stops at",
+  errReplayMissing: "This replay is no longer kept on this device.",
+  errReplayNotFound: "No replay has this code, or it has expired.",
+  errReplayBadCode: "A replay code is six characters, like the one on a result screen.",
+  errReplayUnreadable: "This replay cannot be read.",
+  errReplayUnreachable: "The game server cannot be reached; try again.",
+  errReplayBusy: "The server cannot give out replays right now; try again later.",
+  watchReplayTitle: "Watch a Replay",
+  watchReplayText: "Type the code an online match's result screen showed.",
+  replayCode: "Replay code",
+  watchReplay: "🎬 Watch",
 } as const;
 
 /** Every text the interface looks up. */
