@@ -12,6 +12,7 @@ import {
   normalCode, readMatchResult,
   type JoinError, type MatchResult, type StartReply,
 } from "@core/wire";
+import { REPLAY_SAVED, readReplaySaved } from "@core/replayShare";
 import {
   OnlineError, isCutOff,
   type ConnectionStatus, type LobbyView, type OnlineRoom, type OnlineService, type Phase,
@@ -74,6 +75,7 @@ function wrap(room: Room): OnlineRoom {
   let status: ConnectionStatus = "connected";
   let result: MatchResult | null = null;
   let closing: number | null = null;
+  let replayCode: string | null = null;
   let seq = 0;
   // The library copies it into the frame it sends, so one buffer does for every tick.
   const inputBytes = new Uint8Array(INPUT_BYTES);
@@ -82,6 +84,12 @@ function wrap(room: Room): OnlineRoom {
   const resultListeners = new Set<(result: MatchResult) => void>();
   const statusListeners = new Set<(status: ConnectionStatus) => void>();
   const closingListeners = new Set<(endsAt: number) => void>();
+  const replayListeners = new Set<(code: string | null) => void>();
+  const setReplayCode = (next: string | null) => {
+    if (replayCode === next) return;
+    replayCode = next;
+    for (const listener of replayListeners) listener(next);
+  };
 
   const lobby = (): LobbyView => {
     const s = state();
@@ -103,7 +111,10 @@ function wrap(room: Room): OnlineRoom {
     const view = s as unknown as RoomStateView;
     // Back in the lobby or playing again: the last match's result is over, and the next
     // match's listeners must not hear it.
-    if (asPhase(view.phase ?? "lobby") !== "ended") result = null;
+    const phase = asPhase(view.phase ?? "lobby");
+    if (phase !== "ended") result = null;
+    // The last match's code is kept through the lobby (a player may still want it) until the next one runs.
+    if (phase === "playing") setReplayCode(null);
     if (lobbyListeners.size) {
       const shown = lobby();
       for (const listener of lobbyListeners) listener(shown);
@@ -139,6 +150,16 @@ function wrap(room: Room): OnlineRoom {
     }
     closing = endsAt;
     for (const listener of closingListeners) listener(endsAt);
+  });
+  room.onMessage(REPLAY_SAVED, (message: unknown) => {
+    const saved = readReplaySaved(message);
+    if (saved === null) {
+      log.warn("online: ignored a replay notice of the wrong shape");
+      return;
+    }
+    // Kept after the next match began: its code belongs to a match no screen shows any more.
+    if (asPhase(state()?.phase ?? "lobby") === "playing") return;
+    setReplayCode(saved.code);
   });
   room.onDrop(() => setStatus("reconnecting"));
   room.onReconnect(() => setStatus("connected"));
@@ -180,6 +201,8 @@ function wrap(room: Room): OnlineRoom {
       if (closing !== null) listener(closing);
       return subscribe(closingListeners, listener);
     },
+    replayCode: () => replayCode,
+    onReplayCode: (listener) => subscribe(replayListeners, listener),
     status: () => status,
     onStatus: (listener) => subscribe(statusListeners, listener),
     sendInput(input: FighterInput, seenTick?: number) {

@@ -74,6 +74,10 @@ export interface OnlineRoom {
    * the notice came hears it at once.
    */
   onClosing(listener: (endsAt: number) => void): () => void;
+  /** The code the server keeps the last finished match's replay under; null until it says so, and again once the next match starts. */
+  replayCode(): string | null;
+  /** Every change of `replayCode()`: the code once the replay is kept, null when the next match starts. */
+  onReplayCode(listener: (code: string | null) => void): () => void;
   status(): ConnectionStatus;
   onStatus(listener: (status: ConnectionStatus) => void): () => void;
   /**

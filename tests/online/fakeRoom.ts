@@ -9,6 +9,8 @@ export const CEM_IN_GREEN: LobbyPlayer = { sessionId: "s-cem", name: "Cem", colo
 export interface FakeRoom extends OnlineRoom {
   show(change: Partial<LobbyView>): void;
   drop(status: ConnectionStatus): void;
+  /** The server kept the last match's replay under `code` (null: the next match started). */
+  keepReplay(code: string | null): void;
   start: jest.Mock;
   leave: jest.Mock;
   rematch: jest.Mock<boolean, []>;
@@ -24,6 +26,8 @@ export function fakeRoom(view: Partial<LobbyView> = {}, roomId = view.code ?? "K
   let status: ConnectionStatus = "connected";
   const lobbyListeners = new Set<(view: LobbyView) => void>();
   const statusListeners = new Set<(status: ConnectionStatus) => void>();
+  const replayListeners = new Set<(code: string | null) => void>();
+  let replayCode: string | null = null;
   // As the real one: nothing goes out while the link is down.
   const send = () => status === "connected";
   const room: FakeRoom = {
@@ -39,6 +43,11 @@ export function fakeRoom(view: Partial<LobbyView> = {}, roomId = view.code ?? "K
     fighterId: () => "",
     onResult: () => () => {},
     onClosing: () => () => {},
+    replayCode: () => replayCode,
+    onReplayCode(listener) {
+      replayListeners.add(listener);
+      return () => replayListeners.delete(listener);
+    },
     status: () => status,
     onStatus(listener) {
       statusListeners.add(listener);
@@ -55,6 +64,10 @@ export function fakeRoom(view: Partial<LobbyView> = {}, roomId = view.code ?? "K
     show(change) {
       lobby = { ...lobby, ...change };
       for (const listener of [...lobbyListeners]) listener(lobby);
+    },
+    keepReplay(code) {
+      replayCode = code;
+      for (const listener of [...replayListeners]) listener(code);
     },
     drop(next) {
       status = next;

@@ -2,6 +2,7 @@
 // room state and sends back after a match.
 import { BACK_TO_LOBBY, REMATCH, RESULT, type MatchResult } from "@core/wire";
 import { SERVER_CLOSING } from "@core/wire";
+import { REPLAY_SAVED } from "@core/replayShare";
 import { connectTo } from "@/online/matchClient";
 import type { OnlineRoom } from "@/online/types";
 
@@ -185,5 +186,52 @@ describe("the server's closing notice", () => {
     room.onClosing((endsAt) => heardAt.push(endsAt));
     mockLibrary.message(SERVER_CLOSING, message);
     expect(heardAt).toEqual([]);
+  });
+});
+
+describe("the kept replay's code", () => {
+  /** Every change of the code a listener added now hears. */
+  function codes(room: OnlineRoom): (string | null)[] {
+    const heardCodes: (string | null)[] = [];
+    room.onReplayCode((code) => heardCodes.push(code));
+    return heardCodes;
+  }
+
+  test("arrives after the match, stays through the lobby, and is gone once the next match runs", async () => {
+    const room = await joined();
+    const changes = codes(room);
+    mockLibrary.patch({ phase: "playing" });
+    mockLibrary.patch({ phase: "ended" });
+    expect(room.replayCode()).toBeNull();
+    mockLibrary.message(REPLAY_SAVED, { code: "K7MC4X" });
+    expect(room.replayCode()).toBe("K7MC4X");
+    mockLibrary.patch({ phase: "lobby" });
+    expect(room.replayCode()).toBe("K7MC4X");
+    mockLibrary.patch({ phase: "playing" });
+    expect(room.replayCode()).toBeNull();
+    expect(changes).toEqual(["K7MC4X", null]);
+  });
+
+  test("a code that comes while the next match runs belongs to no match shown, and is not taken", async () => {
+    const room = await joined();
+    mockLibrary.patch({ phase: "playing" });
+    mockLibrary.message(REPLAY_SAVED, { code: "K7MC4X" });
+    expect(room.replayCode()).toBeNull();
+  });
+
+  test.each<[string, unknown]>([
+    ["no message", undefined],
+    ["no code", {}],
+    ["a room's code", { code: "KH4TW" }],
+    ["small letters", { code: "k7mc4x" }],
+    ["a letter outside the alphabet", { code: "K7MC40" }],
+    ["a code as a number", { code: 123456 }],
+  ])("a notice with %s is ignored", async (_what, message) => {
+    const room = await joined();
+    mockLibrary.patch({ phase: "ended" });
+    const changes = codes(room);
+    mockLibrary.message(REPLAY_SAVED, message);
+    expect(room.replayCode()).toBeNull();
+    expect(changes).toEqual([]);
   });
 });

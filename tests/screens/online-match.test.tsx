@@ -43,6 +43,8 @@ function fakeRoom(you: string): FakeRoom {
     fighterId: () => you,
     onResult: () => () => {},
     onClosing: () => () => {},
+    replayCode: () => null,
+    onReplayCode: () => () => {},
     status: () => status,
     onStatus(listener) {
       statusListeners.add(listener);
