@@ -2,7 +2,7 @@ import { router } from "expo-router";
 import { useCallback, useEffect, useState } from "react";
 import { AppState } from "react-native";
 
-import { frameIntervalMs, initGameState, resultParams } from "@core/game";
+import { frameIntervalMs, initGameState, resultParams, seedMatch } from "@core/game";
 import { viewOf, type ShownMatch } from "@core/view";
 import { flushFrame } from "@/platform/flushFrame";
 import { useGameStore } from "@/store";
@@ -14,6 +14,7 @@ import { cuesBetween } from "@/matchLoop/matchCues";
 import { createMatchDriver } from "@/matchLoop/matchDriver";
 import { playCues } from "@/matchLoop/matchFeedback";
 import { createMatchInput, type MatchInput } from "@/matchLoop/matchInput";
+import { matchSeed, recordOffline } from "@/replays/offlineRecording";
 import { useFrameLoop } from "./useFrameLoop";
 
 export const RESULT_DELAY_MS = 1500;
@@ -47,7 +48,8 @@ export function isPlayerOut(state: ShownMatch): boolean {
 
 /**
  * One match on screen: built once from the set-up as it stands when the screen opens, ticked
- * by the frame loop, ended once (the win recorded, the result shown 1500 ms later). The ticks
+ * by the frame loop, ended once (the win recorded, the replay kept, the result shown 1500 ms
+ * later). Each match has a random seed of its own, so it can be played back exactly. The ticks
  * go to the painter and to the sounds; React hears only of pausing and of the player's fall.
  * A hidden tab or an app sent to the background pauses the match.
  */
@@ -59,7 +61,9 @@ export function useMatch(): MatchScreenState {
   const [session] = useState(() => {
     const { preGameConfig: c, user, settings } = useGameStore.getState();
     const signedInAtStart = user !== null;
-    const initial = initGameState(c.mapId, c.playerColor, c.selectedWeapon, c.botCount, c.botDifficulty);
+    const seed = matchSeed();
+    const initial = seedMatch(initGameState(c.mapId, c.playerColor, c.selectedWeapon, c.botCount, c.botDifficulty), seed);
+    const recording = recordOffline(initial, c.mapId, seed);
     const input = createMatchInput();
     const painter = createFramePainter<ShownMatch>();
     const first = viewOf(initial);
@@ -72,6 +76,7 @@ export function useMatch(): MatchScreenState {
       mapId: c.mapId,
       interval: frameIntervalMs(settings.fps),
       input,
+      recording: recording ? { recorder: recording.recorder, playerId: recording.playerId } : undefined,
       onShow(state) {
         // Mapped once here, for the drawers and the sounds alike.
         const shown = viewOf(state);
@@ -91,8 +96,11 @@ export function useMatch(): MatchScreenState {
       onEnd(outcome) {
         // Only a match begun with a profile counts; the win goes onto the profile as it is now.
         if (signedInAtStart) useGameStore.getState().applyMove((profile) => recordOfflineWin(profile, outcome));
+        // Kept for this run at once, so the result can offer it whatever the device store does.
+        const replay = recording?.keep(outcome.won);
+        const params = replay === undefined ? resultParams(outcome) : { ...resultParams(outcome), replay };
         handOver = setTimeout(() => {
-          router.replace({ pathname: "/result", params: resultParams(outcome) });
+          router.replace({ pathname: "/result", params });
         }, RESULT_DELAY_MS);
       },
     });

@@ -69,7 +69,7 @@ describe("game screen", () => {
     expect(replace).not.toHaveBeenCalled();
     act(() => jest.advanceTimersByTime(200));
     expect(replace).toHaveBeenCalledTimes(1);
-    expect(replace).toHaveBeenCalledWith({ pathname: "/result", params: { won: "1", kills: "0", winnerId: "player" } });
+    expect(replace).toHaveBeenCalledWith({ pathname: "/result", params: { won: "1", kills: "0", winnerId: "player", replay: expect.any(String) } });
   });
 
   test("without a profile the match ends and hands over, recording nothing", () => {
@@ -78,7 +78,7 @@ describe("game screen", () => {
     frames(5);
     act(() => jest.advanceTimersByTime(1600));
     expect(useGameStore.getState().user).toBeNull();
-    expect(replace).toHaveBeenCalledWith({ pathname: "/result", params: { won: "1", kills: "0", winnerId: "player" } });
+    expect(replace).toHaveBeenCalledWith({ pathname: "/result", params: { won: "1", kills: "0", winnerId: "player", replay: expect.any(String) } });
   });
 
   test.each<[string, boolean, string[]]>([

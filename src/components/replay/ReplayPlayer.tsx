@@ -1,0 +1,57 @@
+/** @jsxImportSource react */
+import { useMemo } from "react";
+import { StyleSheet, useWindowDimensions, View } from "react-native";
+
+import { matchGeometry } from "@/components/match/layout";
+import { useFrameLoop } from "@/hooks/useFrameLoop";
+import { useKeepAwakeSafely } from "@/hooks/useKeepAwakeSafely";
+import { useReplaySnapshot, type ReadyReplay } from "@/hooks/useReplayPlayback";
+import { useT } from "@/hooks/useT";
+import { clockOf } from "@/replays/replayController";
+import { COLORS } from "@/theme";
+
+import { ReplayControls } from "./ReplayControls";
+import { ReplayNotice } from "./ReplayNotice";
+import { ReplayStage } from "./ReplayStage";
+
+export interface ReplayPlayerProps {
+  replay: ReadyReplay;
+  onBack(): void;
+}
+
+/** A loaded replay: the arena at the match's own layout, the controls in the panel below it. */
+export function ReplayPlayer({ replay, onBack }: ReplayPlayerProps) {
+  const { mapId, painter, controller } = replay;
+  const t = useT();
+  const snapshot = useReplaySnapshot(controller);
+  useFrameLoop(controller.frame, controller.start);
+  useKeepAwakeSafely();
+  const win = useWindowDimensions();
+  const geometry = useMemo(() => matchGeometry(win.width, win.height), [win.width, win.height]);
+  const fromStart = `${t("replayFromStart")}`;
+
+  return (
+    <View style={styles.root}>
+      <ReplayStage mapId={mapId} geometry={geometry} initial={controller.initial} painter={painter} current={controller.current}>
+        {snapshot.divergedAt !== null && snapshot.tick >= snapshot.divergedAt ? (
+          <ReplayNotice alert line={`⚠️ ${t("replayDiverged")} ${clockOf(snapshot.divergedAt)}`} action={fromStart} onAction={() => controller.seek(0)} />
+        ) : snapshot.ended ? (
+          <ReplayNotice line="🏁" action={fromStart} onAction={controller.play} />
+        ) : null}
+      </ReplayStage>
+      <ReplayControls
+        snapshot={snapshot}
+        ticks={controller.ticks}
+        height={geometry.panelHeight}
+        onTogglePlay={controller.togglePlay}
+        onSpeed={controller.setSpeed}
+        onSeek={controller.seek}
+        onBack={onBack}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: COLORS.background },
+});
