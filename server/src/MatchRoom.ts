@@ -1,11 +1,14 @@
 // One online room: its lobby, joins, leaves and reconnections, and the match it plays, stepped
 // on the process's clock and sent to its clients. After a match the room stays open for its
 // players: it goes back to its lobby, and plays again on its own once every player asks.
+// A private room also takes watchers: they get the state as the players do, and nothing else.
 import { randomBytes, randomInt } from "node:crypto";
 import { Room, ServerError, type AuthContext, type Client } from "@colyseus/core";
 import type { DifficultyId, MapId } from "@core/game/catalogue";
 import { onlineReward } from "@core/reward";
 import { START_RATING } from "@core/standing";
+import { ReplayRecorder, encodeReplay, setupOf } from "@core/replay";
+import { MAX_WATCHERS, REPLAY_SAVED, WATCH_OPTION, type ReplaySaved } from "@core/replayShare";
 import { codeKey, reserveCode } from "./codes";
 import { ServerContext, type Ending } from "./context";
 import { RECONNECTION_REFUSED, announceAddress, onMessageTooLarge, screenFrames, socketOf } from "./framework";
@@ -15,7 +18,7 @@ import { MessageGuard } from "./messageGuard";
 import {
   BACK_TO_LOBBY, CLOSE_ROOM_CLOSED, CLOSE_RULE_BREAKER, CLOSE_SERVER_SHUTDOWN, INPUT, LEGACY_INPUT, MAX_HUMANS, MIN_HUMANS,
   REMATCH, RESULT, SERVER_CLOSING, START,
-  checkChoice, checkSetup, decodeInput, decodeLegacyInput,
+  checkChoice, checkName, checkSetup, decodeInput, decodeLegacyInput,
   type InputMessage, type JoinError, type MatchResult, type ServerClosing, type StartReply,
 } from "./protocol";
 import { DEFAULT_SETTINGS, type ServerSettings } from "./settings";
@@ -36,6 +39,10 @@ export interface RoomMetadata {
   rating: number;
   /** When the lobby last opened (Date.now()'s clock): quick match widens its range as it waits. */
   openSince: number;
+  /** Players the room seats; a private room's listing has room for its watchers besides. */
+  seats: number;
+  /** Watchers in the room (a private room's only). */
+  watchers: number;
 }
 
 /** What onAuth found out about a joining player, handed on to onJoin. */
@@ -43,6 +50,8 @@ interface JoinAuth {
   /** Their online account, checked against its secret; null for an unrated player. */
   accountId: string | null;
   rating: number;
+  /** Joins to watch, not to play. */
+  watcher?: true;
 }
 
 interface ClientData {
@@ -64,7 +73,7 @@ const SHUTDOWN_LINGER_MS = 1000;
 const HTTP_STATUS: Record<JoinError, number> = {
   code_unknown: 404, room_full: 409, match_started: 409,
   bad_name: 400, bad_color: 400, bad_weapon: 400, admin_weapon: 400, bad_options: 400, bad_request: 400,
-  rate_limited: 429, server_full: 503, bad_account: 401,
+  rate_limited: 429, server_full: 503, bad_account: 401, watchers_full: 409, not_watchable: 409,
 };
 
 export function joinError(error: JoinError): ServerError {
@@ -72,6 +81,15 @@ export function joinError(error: JoinError): ServerError {
 }
 
 const UNRATED: JoinAuth = Object.freeze({ accountId: null, rating: START_RATING });
+const WATCHER: JoinAuth = Object.freeze({ accountId: null, rating: START_RATING, watcher: true });
+
+/** Whether the options ask to watch; a refusal when they say so in a form that is not a yes or no. */
+export function wantsToWatch(options: unknown): boolean | JoinError {
+  if (typeof options !== "object" || options === null || Array.isArray(options)) return "bad_request";
+  const watch = (options as Record<string, unknown>)[WATCH_OPTION];
+  if (watch === undefined) return false;
+  return typeof watch === "boolean" ? watch : "bad_options";
+}
 
 /**
  * Runs for every create and join request before a room is looked at: refuses bad choices
@@ -79,6 +97,13 @@ const UNRATED: JoinAuth = Object.freeze({ accountId: null, rating: START_RATING 
  * Colyseus calls it unbound, so it is handed the server's context.
  */
 async function authorize(server: ServerContext, options: unknown, context: AuthContext): Promise<JoinAuth> {
+  const watch = wantsToWatch(options);
+  if (typeof watch === "string") throw joinError(watch);
+  // A watcher is only a name in the room: no colour, weapon or account to check.
+  if (watch) {
+    if (checkName((options as Record<string, unknown>).name) === null) throw joinError("bad_name");
+    return WATCHER;
+  }
   const choice = checkChoice(options);
   if (typeof choice === "string") throw joinError(choice);
   const setup = checkSetup(options);
@@ -131,6 +156,14 @@ export class MatchRoom extends Room<{ state: MatchSchema; metadata: RoomMetadata
   private results = new Map<string, MatchResult>();
   /** Each seated player's account and rating, by session. */
   private accounts = new Map<string, JoinAuth>();
+  /** The sessions watching, not playing: never in the players, never counted as one. */
+  private readonly watchers = new Set<string>();
+  /** Players the room seats; Colyseus's own limit holds the watchers' seats besides. */
+  private playerSeats = MAX_HUMANS;
+  private isPrivateRoom = false;
+  /** The code the last match's replay is kept under, once the store has it. */
+  private replayCode: string | null = null;
+  private disposed = false;
   /** The running match's record id, and the account behind each player's fighter (leavers too). */
   private matchId = "";
   private fighterAccounts = new Map<string, string>();
@@ -164,6 +197,8 @@ export class MatchRoom extends Room<{ state: MatchSchema; metadata: RoomMetadata
     this.patchEvery = Math.max(1, Math.floor(this.settings.patchEveryTicks) || 1);
     const setup = checkSetup(options);
     if (typeof setup === "string") throw joinError(setup);
+    // A room that does not exist yet has nothing to watch.
+    if (wantsToWatch(options) === true) throw joinError("not_watchable");
     if (context.shuttingDown || context.roomCount >= this.settings.maxRooms) throw joinError("server_full");
     const address = typeof options[ADDRESS_KEY] === "string" ? options[ADDRESS_KEY] : "unknown";
     if (!context.creations.tryTake(address)) throw joinError("rate_limited");
@@ -179,7 +214,12 @@ export class MatchRoom extends Room<{ state: MatchSchema; metadata: RoomMetadata
     context.roomCount += 1;
     this.counted = true;
 
-    this.maxClients = Math.min(MAX_HUMANS, setup.fighters);
+    this.playerSeats = Math.min(MAX_HUMANS, setup.fighters);
+    this.isPrivateRoom = setup.isPrivate;
+    // Colyseus counts every client against this: a private room's listing holds its watchers'
+    // seats too, and onJoin keeps the players to theirs. A public room has no watchers, so it
+    // reads as full to quick match exactly when its players' seats are taken.
+    this.maxClients = setup.isPrivate ? this.playerSeats + MAX_WATCHERS : this.playerSeats;
     // A second line behind the per-client budget below, which drops instead of kicking.
     this.maxMessagesPerSecond = this.settings.messagesPerSecond * 2;
     this.state = new MatchState({
@@ -190,7 +230,7 @@ export class MatchRoom extends Room<{ state: MatchSchema; metadata: RoomMetadata
     if (context.publicAddress) announceAddress(this, context.publicAddress);
     await this.setMetadata({
       ...this.metadata, code, phase: "lobby", fighters: setup.fighters, difficulty: setup.difficulty, mapId: setup.mapId,
-      rating: START_RATING, openSince: Date.now(),
+      rating: START_RATING, openSince: Date.now(), seats: this.playerSeats, watchers: 0,
     });
     // The process may have begun shutting down while this room was being set up.
     if (context.shuttingDown) {
@@ -214,7 +254,9 @@ export class MatchRoom extends Room<{ state: MatchSchema; metadata: RoomMetadata
     this.onMessage(LEGACY_INPUT, (client, message) => this.onInput(client, decodeLegacyInput(message)));
     this.onMessage(START, (client): StartReply => this.start(client));
     this.onMessage(REMATCH, (client) => this.askRematch(client));
-    this.onMessage(BACK_TO_LOBBY, () => this.backToLobby());
+    this.onMessage(BACK_TO_LOBBY, (client) => {
+      if (this.state.players.has(client.sessionId)) this.backToLobby();
+    });
     // Types this version does not know are ignored, so newer clients do not get kicked.
     this.onMessage("*", () => {});
 
@@ -230,14 +272,15 @@ export class MatchRoom extends Room<{ state: MatchSchema; metadata: RoomMetadata
   }
 
   onJoin(client: MatchClient, options: unknown, auth?: JoinAuth): void {
+    if (auth?.watcher) {
+      this.joinWatcher(client);
+      return;
+    }
     if (this.state.phase !== "lobby") throw joinError("match_started");
+    if (this.state.players.size >= this.playerSeats) throw joinError("room_full");
     const choice = checkChoice(options);
     if (typeof choice === "string") throw joinError(choice);
-    client.userData = {
-      guard: new MessageGuard(this.settings, () => client.leave(CLOSE_RULE_BREAKER, "rule_breaker")),
-      tooLarge: false,
-    };
-    this.watchSize(client);
+    this.admit(client);
     // A colour someone in the room already wears goes to the first to choose it.
     const worn = new Set([...this.state.players.values()].map((p) => p.color));
     this.state.players.set(client.sessionId, new PlayerState({
@@ -285,17 +328,29 @@ export class MatchRoom extends Room<{ state: MatchSchema; metadata: RoomMetadata
     }
     this.idleSince = null;
     const result = this.results.get(client.sessionId);
-    if (result) client.send(RESULT, result);
-    else if (this.state.phase === "playing" && this.graceEndsAt !== Infinity) {
+    if (result) {
+      client.send(RESULT, result);
+      if (this.replayCode) client.send(REPLAY_SAVED, { code: this.replayCode } satisfies ReplaySaved);
+    } else if (this.state.phase === "playing" && this.graceEndsAt !== Infinity) {
       client.send(SERVER_CLOSING, { endsInMs: Math.max(0, this.graceEndsAt - Date.now()) } satisfies ServerClosing);
     }
   }
 
   onLeave(client: MatchClient): void {
+    if (this.watchers.delete(client.sessionId)) {
+      this.countWatchers();
+      return;
+    }
     const player = this.state.players.get(client.sessionId);
     if (!player) return;
     this.state.players.delete(client.sessionId);
     this.accounts.delete(client.sessionId);
+    // Watchers alone do not keep a room open: it closes as an empty one does.
+    if (this.state.players.size === 0 && this.watchers.size > 0) {
+      this.loop?.stop();
+      void this.disconnect(CLOSE_ROOM_CLOSED);
+      return;
+    }
     if (this.state.creatorId === client.sessionId) {
       const next = this.state.players.keys().next();
       this.state.creatorId = next.done ? "" : next.value;
@@ -311,6 +366,7 @@ export class MatchRoom extends Room<{ state: MatchSchema; metadata: RoomMetadata
   }
 
   onDispose(): void {
+    this.disposed = true;
     this.loop?.stop();
     for (const timer of this.timers) clearInterval(timer);
     if (this.endTimer) clearTimeout(this.endTimer);
@@ -391,6 +447,31 @@ export class MatchRoom extends Room<{ state: MatchSchema; metadata: RoomMetadata
     return `room ${label} ended (${how}): ${seconds} s, ${matches}, ${ticks} ticks, ${this.peakPlayers} players, winner ${this.lastWinner ?? "none"}`;
   }
 
+  /** What every client gets on joining, player or watcher: its message budget and size watch. */
+  private admit(client: MatchClient): void {
+    client.userData = {
+      guard: new MessageGuard(this.settings, () => client.leave(CLOSE_RULE_BREAKER, "rule_breaker")),
+      tooLarge: false,
+    };
+    this.watchSize(client);
+  }
+
+  /** A watcher takes no player's seat and gets no fighter; the lobby and a running match alike may be watched. */
+  private joinWatcher(client: MatchClient): void {
+    if (!this.isPrivateRoom) throw joinError("not_watchable");
+    if (this.watchers.size >= MAX_WATCHERS) throw joinError("watchers_full");
+    this.admit(client);
+    this.watchers.add(client.sessionId);
+    this.countWatchers();
+  }
+
+  /** The listing's watcher count, which the door reads to refuse the one too many early. */
+  private countWatchers(): void {
+    if (this.metadata && this.metadata.watchers !== this.watchers.size) {
+      void this.setMetadata({ ...this.metadata, watchers: this.watchers.size });
+    }
+  }
+
   /** A message past the size limit is not a lost link: the player is not kept a seat. */
   private watchSize(client: MatchClient): void {
     onMessageTooLarge(client, () => {
@@ -424,6 +505,7 @@ export class MatchRoom extends Room<{ state: MatchSchema; metadata: RoomMetadata
    * room has asked, the next match starts. Ignored while a match runs.
    */
   private askRematch(client: MatchClient): void {
+    if (!this.state.players.has(client.sessionId)) return;
     if (this.state.phase === "ended") this.backToLobby();
     if (this.state.phase !== "lobby" || this.matchesPlayed === 0) return;
     const player = this.state.players.get(client.sessionId);
@@ -451,6 +533,7 @@ export class MatchRoom extends Room<{ state: MatchSchema; metadata: RoomMetadata
     this.endTimer = null;
     this.match = null;
     this.results.clear();
+    this.replayCode = null;
     this.ending = null;
     this.state.phase = "lobby";
     this.state.fighters.clear();
@@ -478,7 +561,13 @@ export class MatchRoom extends Room<{ state: MatchSchema; metadata: RoomMetadata
       player.fighterId = fighters[slot].id;
       player.rematch = false;
     });
-    this.match = new Match(fighters, mapId, randomInt(2 ** 32));
+    const seed = randomInt(2 ** 32);
+    const match = new Match(fighters, mapId, seed);
+    // Recorded only where it can be kept: from the first state, with the seed it was seeded with.
+    const setup = this.context.replays ? setupOf(match.state, mapId, seed) : null;
+    if (setup) match.recording = new ReplayRecorder(setup);
+    this.match = match;
+    this.replayCode = null;
     this.matchesPlayed += 1;
     this.matchId = randomBytes(12).toString("base64url");
     this.fighterAccounts.clear();
@@ -491,7 +580,8 @@ export class MatchRoom extends Room<{ state: MatchSchema; metadata: RoomMetadata
     this.syncState();
 
     this.state.phase = "playing";
-    void this.lock();
+    // Players are kept out of a running match by its phase; a private room stays open to watchers.
+    if (!this.isPrivateRoom) void this.lock();
     void this.setMetadata({ ...this.metadata, phase: "playing" });
     this.loop = this.context.scheduler.every({
       stepMs: STEP_MS,
@@ -558,6 +648,7 @@ export class MatchRoom extends Room<{ state: MatchSchema; metadata: RoomMetadata
     this.lastWinner = match.winnerId === null ? null : (match.nameOf(match.winnerId) ?? match.winnerId);
     void this.setMetadata({ ...this.metadata, phase: "ended" });
     const recorded = ending === "finished" && this.record(match);
+    if (ending === "finished") this.keepReplay(match, recorded ? this.matchId : null);
     for (const [sessionId, player] of this.state.players) {
       const result = match.resultFor(player.fighterId);
       // Only a player with an account has a record to pick the reward up from.
@@ -599,6 +690,27 @@ export class MatchRoom extends Room<{ state: MatchSchema; metadata: RoomMetadata
     return true;
   }
 
+  /**
+   * Hands the finished match's replay to the store; once it is kept, everyone still in the room
+   * hears its code. A player's fighter handed to a bot mid-match plays on as the bots do, which
+   * a recording of inputs cannot give back, so such a match keeps none rather than one that
+   * parts from the match at that moment.
+   */
+  private keepReplay(match: Match, matchId: string | null): void {
+    const keeper = this.context.replays;
+    const recording = match.recording;
+    match.recording = null;
+    if (!keeper || !recording || this.leftWith.size > 0) return;
+    const bytes = encodeReplay(recording.finish());
+    const played = this.matchesPlayed;
+    void keeper.keep(bytes, matchId, `room ${this.state.code || this.roomId}'s match`).then((code) => {
+      // A code that arrives after the next match began belongs to a result nobody is looking at.
+      if (code === null || this.disposed || played !== this.matchesPlayed) return;
+      this.replayCode = code;
+      this.broadcast(REPLAY_SAVED, { code } satisfies ReplaySaved);
+    });
+  }
+
   private syncState(): void {
     const match = this.match;
     if (!match) return;
@@ -619,7 +731,8 @@ export class MatchRoom extends Room<{ state: MatchSchema; metadata: RoomMetadata
   }
 
   private checkIdle(): void {
-    if (this.clients.length > 0) {
+    // Watchers alone keep no room open.
+    if (this.clients.some((client) => !this.watchers.has(client.sessionId))) {
       this.idleSince = null;
       return;
     }

@@ -2,6 +2,7 @@
 import type { MatchRoom } from "./MatchRoom";
 import type { Database } from "./standing/database";
 import type { MatchRecorder } from "./standing/recorder";
+import type { ReplayKeeper } from "./standing/replays";
 import { WindowLimiter } from "./limits";
 import { DEFAULT_SETTINGS, type ServerSettings } from "./settings";
 import { createStepScheduler } from "./stepClock";
@@ -40,6 +41,8 @@ export class ServerContext {
   store: Database | null = null;
   /** Writes finished matches to the store, retrying while it is away; null without a store. */
   recorder: MatchRecorder | null = null;
+  /** Keeps finished matches' replays in the store; null without a store. */
+  replays: ReplayKeeper | null = null;
 
   constructor(readonly settings: ServerSettings = DEFAULT_SETTINGS) {
     this.creations = new WindowLimiter(settings.createLimit, settings.createWindowMs);

@@ -7,11 +7,14 @@ import { isCode } from "./codes";
 import { JoinFailures, LocalFailureStore, WindowLimiter, sharedFailureStore } from "./limits";
 import type { Database } from "./standing/database";
 import { ServerContext } from "./context";
-import { matchRoomFor, type RoomMetadata } from "./MatchRoom";
+import { matchRoomFor, wantsToWatch, type RoomMetadata } from "./MatchRoom";
+import { MAX_WATCHERS } from "@core/replayShare";
 import type { JoinError } from "./protocol";
 import { connectRedis, type RedisLink } from "./redis";
 import type { OpenRoom } from "./standing/quick";
 import { MatchRecorder } from "./standing/recorder";
+import { handleReplay, isReplayPath, type ReplayRoutes } from "./standing/replayRoutes";
+import { ReplayKeeper, removeOldReplays } from "./standing/replays";
 import { handleStanding, isStandingPath, type StandingRoutes } from "./standing/routes";
 import { DEFAULT_SETTINGS, type ServerSettings } from "./settings";
 
@@ -213,14 +216,26 @@ async function heldByLiveProcess(roomId: string, processId: string): Promise<boo
   return false;
 }
 
-/** Why a code cannot be joined, or null when it can. Colyseus's own refusals do not tell these apart. */
-async function joinByCodeError(roomId: string, shared: boolean): Promise<JoinError | null> {
+/**
+ * Why a code cannot be joined (to play, or with `watching` to watch), or null when it can.
+ * Colyseus's own refusals do not tell these apart. The room itself checks again as it seats
+ * the caller; this answers the usual cases before a seat is reserved.
+ */
+async function joinByCodeError(roomId: string, shared: boolean, watching: boolean): Promise<JoinError | null> {
   const room = await matchMaker.getRoomById(roomId);
   if (!room || room.name !== ROOM_NAME) return "code_unknown";
   if (shared && !(await heldByLiveProcess(roomId, room.processId))) return "code_unknown";
   const meta = room.metadata as Partial<RoomMetadata> | undefined;
+  const watchers = typeof meta?.watchers === "number" ? meta.watchers : 0;
+  if (watching) {
+    if (!room.private) return "not_watchable";
+    if (room.locked || watchers >= MAX_WATCHERS) return "watchers_full";
+    return null;
+  }
   if (meta?.phase !== undefined && meta.phase !== "lobby") return "match_started";
-  if (room.locked || room.clients >= room.maxClients) return "room_full";
+  // Every client counts in the listing, watchers too: the players' seats are what is left.
+  const seats = typeof meta?.seats === "number" ? meta.seats : room.maxClients;
+  if (room.locked || room.clients - watchers >= seats) return "room_full";
   return null;
 }
 
@@ -238,9 +253,10 @@ interface GateOptions {
   redis: RedisLink | null;
   joinFailures: JoinFailures;
   standing: StandingRoutes;
+  replays: ReplayRoutes;
 }
 
-function gate(http: HttpServer, { settings, fallback, health, shuttingDown, redis, joinFailures, standing }: GateOptions): void {
+function gate(http: HttpServer, { settings, fallback, health, shuttingDown, redis, joinFailures, standing, replays }: GateOptions): void {
   const inner = http.listeners("request") as RequestHandler[];
   http.removeAllListeners("request");
   http.on("request", (req: IncomingMessage, res: ServerResponse) => {
@@ -253,6 +269,7 @@ function gate(http: HttpServer, { settings, fallback, health, shuttingDown, redi
       const url = req.url ?? "/";
       if (url.split("?", 1)[0] === HEALTH_PATH && (req.method === "GET" || req.method === "HEAD")) return sendJson(res, 200, health());
       if (isStandingPath(url.split("?", 1)[0])) return await handleStanding(standing, req, res, clientAddress(req, settings.trustProxy));
+      if (isReplayPath(url.split("?", 1)[0])) return await handleReplay(replays, req, res);
       if (fallback && !isColyseusPath(url)) return await fallback(req, res);
       const match = req.method === "POST" ? /^\/matchmake\/(\w+)\/([^/?]+)/.exec(url) : null;
       // Going down, this process takes no one in (Colyseus would answer with an empty 503).
@@ -275,7 +292,7 @@ function gate(http: HttpServer, { settings, fallback, health, shuttingDown, redi
           const code = decodeURIComponent(match[2]).toUpperCase();
           // Codes are typed by hand, so lower case is fine; other room ids pass as they are.
           const roomId = isCode(code) ? code : decodeURIComponent(match[2]);
-          const error = await joinByCodeError(roomId, redis !== null);
+          const error = await joinByCodeError(roomId, redis !== null, wantsToWatch(JSON.parse(text)) === true);
           if (error) return refuse(res, error === "code_unknown" ? 404 : 409, error);
           req.url = `/matchmake/joinById/${encodeURIComponent(roomId)}`;
         }
@@ -311,6 +328,10 @@ const RECORD_FLUSH_MS = 10_000;
 
 /** The matches that ended before the process went down get written, or are counted as lost in the log. */
 async function flushRecords(context: ServerContext): Promise<void> {
+  const replays = context.replays;
+  if (replays && !(await replays.flush(RECORD_FLUSH_MS))) {
+    context.log(`the database stayed away: ${replays.pending} ${replays.pending === 1 ? "replay" : "replays"} not kept`);
+  }
   const recorder = context.recorder;
   if (!recorder) return;
   if (!(await recorder.flush(RECORD_FLUSH_MS))) {
@@ -336,7 +357,10 @@ export async function startServer(options: StartOptions = {}): Promise<GameServe
   const context = new ServerContext(settings);
   if (options.log) context.log = options.log;
   context.store = options.store ?? null;
-  if (context.store) context.recorder = new MatchRecorder(context.store, { retryMs: settings.recordRetryMs, log: context.log });
+  if (context.store) {
+    context.recorder = new MatchRecorder(context.store, { retryMs: settings.recordRetryMs, log: context.log });
+    context.replays = new ReplayKeeper(context.store, context.log);
+  }
 
   const redis = options.redisUrl ? connectRedis(options.redisUrl, context.log) : null;
   if (redis) {
@@ -421,9 +445,24 @@ export async function startServer(options: StartOptions = {}): Promise<GameServe
       return text === null ? undefined : (JSON.parse(text) as unknown);
     },
   };
-  gate(http, { settings, fallback: options.fallback, health, shuttingDown: () => context.shuttingDown, redis, joinFailures, standing });
+  const replays: ReplayRoutes = { store: context.store, log: context.log, sendJson };
+  gate(http, { settings, fallback: options.fallback, health, shuttingDown: () => context.shuttingDown, redis, joinFailures, standing, replays });
 
   const timers: NodeJS.Timeout[] = [];
+  const store = context.store;
+  if (store) {
+    // Every process sharing a database sweeps it too: a removal twice over removes nothing more.
+    const sweepReplays = () => void removeOldReplays(store).then(
+      (removed) => {
+        if (removed > 0) context.log(`removed ${removed} ${removed === 1 ? "replay" : "replays"} past their keeping time`);
+      },
+      (error: unknown) => context.log(`removing old replays failed: ${error instanceof Error ? error.message : String(error)}`),
+    );
+    sweepReplays();
+    const sweep = setInterval(sweepReplays, Math.max(1000, settings.replaySweepMs));
+    sweep.unref();
+    timers.push(sweep);
+  }
   if (redis) {
     // A process that died leaves its counts and listings in Redis; any live one sweeps them.
     let sweeping = false;

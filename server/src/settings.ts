@@ -57,6 +57,8 @@ export interface ServerSettings {
   maxMatchTicks: number;
   /** A match record the database refused (it was down, say) is tried again after this long, doubling up to a minute. */
   recordRetryMs: number;
+  /** How often replays past their keeping time are removed from the store (and once at start). */
+  replaySweepMs: number;
 }
 
 export const DEFAULT_SETTINGS: ServerSettings = {
@@ -84,4 +86,5 @@ export const DEFAULT_SETTINGS: ServerSettings = {
   accountWindowMs: 600_000,
   maxMatchTicks: 0,
   recordRetryMs: 1000,
+  replaySweepMs: 3_600_000,
 };

@@ -25,6 +25,10 @@ export interface Database {
    * matches itself, each whole, where it lives (as `recordBatch` does).
    */
   recordBatch?(records: readonly MatchRecord[]): Promise<WriteOutcome[]>;
+  /** Likewise, a database in another thread keeps, reads and removes replays where it lives (replays.ts). */
+  saveReplay?(bytes: Uint8Array, matchId: string | null): Promise<string>;
+  loadReplay?(code: string): Promise<Uint8Array | null>;
+  removeOldReplays?(): Promise<number>;
 }
 
 export type Transaction = Pick<Database, "query" | "exec">;

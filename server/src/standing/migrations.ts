@@ -91,6 +91,20 @@ export const MIGRATIONS: readonly Migration[] = [
       CREATE TRIGGER accounts_rated AFTER UPDATE ON accounts
         REFERENCING OLD TABLE AS removed NEW TABLE AS added FOR EACH STATEMENT EXECUTE FUNCTION count_ratings();`,
   },
+  {
+    version: 4,
+    name: "replays",
+    // No reference to matches: the record is written on its own schedule (retried while the
+    // database is away), and many replays have no record at all (unrated players).
+    sql: `
+      CREATE TABLE replays (
+        code TEXT PRIMARY KEY,
+        match_id TEXT,
+        bytes BYTEA NOT NULL,
+        created_at TIMESTAMPTZ NOT NULL DEFAULT now()
+      );
+      CREATE INDEX replays_by_age ON replays (created_at);`,
+  },
 ];
 
 // Any number both kinds of server agree on, naming this game's schema lock.

@@ -6,11 +6,15 @@ import type { MessagePort } from "node:worker_threads";
 import { openDatabase, type DatabaseOptions } from "./database";
 import { migrate } from "./migrations";
 import { recordBatch, type MatchRecord } from "./records";
+import { loadReplay, removeOldReplays, saveReplay } from "./replays";
 
 export type StoreRequest =
   | { id: number; op: "query"; sql: string; params: unknown[] }
   | { id: number; op: "exec"; sql: string }
   | { id: number; op: "record"; records: MatchRecord[] }
+  | { id: number; op: "saveReplay"; bytes: Uint8Array; matchId: string | null }
+  | { id: number; op: "loadReplay"; code: string }
+  | { id: number; op: "removeOldReplays" }
   | { id: number; op: "close" };
 
 /** What went wrong, as the server's thread rebuilds it: the name and SQLSTATE code decide whether a retry can help. */
@@ -57,6 +61,9 @@ export async function serveStore(port: MessagePort | null, options: DatabaseOpti
           const outcomes = await recordBatch(store, request.records);
           return outcomes.map((o) => ("failure" in o ? { failure: failureOf(o.failure) } : o));
         }
+        case "saveReplay": return saveReplay(store, request.bytes, request.matchId);
+        case "loadReplay": return loadReplay(store, request.code);
+        case "removeOldReplays": return removeOldReplays(store);
         case "close": return store.close();
       }
     };

@@ -93,6 +93,15 @@ export async function openStoreThread(options: DatabaseOptions): Promise<StoreTh
         (o): WriteOutcome => ("failure" in o ? { failure: rebuilt(o.failure) } : o),
       );
     },
+    async saveReplay(bytes: Uint8Array, matchId: string | null) {
+      return (await ask({ op: "saveReplay", bytes, matchId })).value as string;
+    },
+    async loadReplay(code: string) {
+      return (await ask({ op: "loadReplay", code })).value as Uint8Array | null;
+    },
+    async removeOldReplays() {
+      return (await ask({ op: "removeOldReplays" })).value as number;
+    },
     close() {
       closed ??= (async () => {
         if (!gone) await ask({ op: "close" }).catch(() => {});
