@@ -2,7 +2,7 @@
 // tick, run here with the player's own input at once, from the last state the server confirmed
 // (prediction.ts). Each input goes to the server as it is stepped; each state the server sends
 // replaces the guess, and where the guess was off the figures glide over (smoothing.ts).
-import type { FighterInput, GameState } from "@core/game";
+import { IDLE_INPUT, type FighterInput, type GameState } from "@core/game";
 import { viewOf, type ShownMatch } from "@core/view";
 import { quantisedMoveX } from "@core/wire";
 import { TICK_MS, type Ending, type MatchFrame } from "@/online/frames";
@@ -20,7 +20,11 @@ export interface OnlineDriverOptions {
   room: Pick<OnlineRoom, "onFrame" | "sendInput" | "fighterId">;
   first: MatchFrame;
   mapId: string;
-  input: MatchInput;
+  /**
+   * The player's controls. Without them (a watcher, who has no fighter) nothing is sent and the
+   * match runs on between the server's states with the players' held directions alone.
+   */
+  input?: MatchInput;
   /** The clock display frames are timed on. */
   now?: () => number;
   /** Called with every drawn state. */
@@ -61,21 +65,24 @@ export function createOnlineDriver(o: OnlineDriverOptions): OnlineDriver {
   const unsubscribe = o.room.onFrame((frame) => {
     if (frame.tick > newest.tick) arrived = newest = frame;
   });
+  const controls = o.input;
   /** What the player holds now, as the server will apply it (in hundredths). */
   const held = (): FighterInput => {
-    const merged = o.input.merged();
+    if (!controls) return IDLE_INPUT;
+    const merged = controls.merged();
     return { ...merged, moveX: quantisedMoveX(merged.moveX) };
   };
   // A change the player makes goes to the server at once, as the next step's input, rather
   // than at the next display frame: that step then plays what was sent.
   let last: FighterInput | null = null;
   let ahead: { input: FighterInput; seq: number | null } | null = null;
-  const stopListening = o.input.onChange(() => {
+  const stopListening = controls?.onChange(() => {
     if (ahead || ending) return;
     const input = held();
     if (last && sameInput(input, last)) return;
     ahead = { input, seq: o.room.sendInput(input, newest.tick) };
   });
+  const send = (input: FighterInput) => (controls ? o.room.sendInput(input, newest.tick) : null);
 
   const show = (next: GameState) => {
     shown = view(next);
@@ -109,7 +116,7 @@ export function createOnlineDriver(o: OnlineDriverOptions): OnlineDriver {
           ahead = null;
         } else {
           const input = held();
-          prediction.step(input, o.room.sendInput(input, newest.tick));
+          prediction.step(input, send(input));
           last = input;
         }
         nextStep += TICK_MS;
@@ -131,7 +138,7 @@ export function createOnlineDriver(o: OnlineDriverOptions): OnlineDriver {
     current: () => shown,
     dispose() {
       unsubscribe();
-      stopListening();
+      stopListening?.();
     },
   };
 }

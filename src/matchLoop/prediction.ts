@@ -29,7 +29,7 @@ export interface Prediction {
 }
 
 export interface PredictionOptions {
-  /** The player's own fighter. */
+  /** The player's own fighter; "" for a watcher, who has none. */
   you: string;
   mapId: string;
   first: MatchFrame;
@@ -69,7 +69,7 @@ export function createPrediction(o: PredictionOptions): Prediction {
   let others = holding(o.first.held);
   const inputsWith = (own: FighterInput): Map<string, FighterInput> => {
     const inputs = new Map(others);
-    inputs.set(o.you, own);
+    if (o.you !== "") inputs.set(o.you, own);
     return inputs;
   };
   const advance = (state: GameState, own: FighterInput) => updateMatch(state, inputsWith(own), o.mapId, 1);

@@ -12,7 +12,7 @@ import {
   normalCode, readMatchResult,
   type JoinError, type MatchResult, type StartReply,
 } from "@core/wire";
-import { REPLAY_SAVED, readReplaySaved } from "@core/replayShare";
+import { REPLAY_SAVED, WATCH_OPTION, readReplaySaved } from "@core/replayShare";
 import {
   OnlineError, isCutOff,
   type ConnectionStatus, type LobbyView, type OnlineRoom, type OnlineService, type Phase,
@@ -252,6 +252,11 @@ export function connectTo(url: string): OnlineService {
       const known = normalCode(code);
       if (known === null) return Promise.reject(new OnlineError("code_unknown"));
       return attempt(() => client.joinById(known, { ...choice, ...accountOptions(account) }));
+    },
+    watchByCode(code, name) {
+      const known = normalCode(code);
+      if (known === null) return Promise.reject(new OnlineError("code_unknown"));
+      return attempt(() => client.joinById(known, { [WATCH_OPTION]: true, name }));
     },
   };
 }

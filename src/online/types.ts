@@ -124,4 +124,6 @@ export interface OnlineService {
   joinById(roomId: string, choice: PlayerChoice, account?: AccountKey | null): Promise<OnlineRoom>;
   createRoom(choice: PlayerChoice, setup: RoomSetup, account?: AccountKey | null): Promise<OnlineRoom>;
   joinByCode(code: string, choice: PlayerChoice, account?: AccountKey | null): Promise<OnlineRoom>;
+  /** A private room by its code, to watch: no fighter, nothing sent, only the match as the server runs it. */
+  watchByCode(code: string, name: string): Promise<OnlineRoom>;
 }

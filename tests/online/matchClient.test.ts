@@ -66,9 +66,17 @@ class LibraryRoom {
 }
 
 let mockLibrary: LibraryRoom;
+/** Every joinById the client asked the library for, and what the server answers it. */
+const mockJoins: [string, unknown][] = [];
+let mockRefusal: Error | null = null;
 jest.mock("@colyseus/sdk", () => ({
   Client: class {
     create = async () => mockLibrary;
+    joinById = async (roomId: string, options: unknown) => {
+      mockJoins.push([roomId, options]);
+      if (mockRefusal) throw mockRefusal;
+      return mockLibrary;
+    };
   },
 }));
 
@@ -233,5 +241,37 @@ describe("the kept replay's code", () => {
     mockLibrary.message(REPLAY_SAVED, message);
     expect(room.replayCode()).toBeNull();
     expect(changes).toEqual([]);
+  });
+});
+
+describe("watching a room by its code", () => {
+  beforeEach(() => {
+    mockJoins.length = 0;
+    mockRefusal = null;
+    mockLibrary = new LibraryRoom();
+  });
+  const watch = (code: string) => connectTo("http://127.0.0.1:1").watchByCode(code, "Cem");
+
+  test("joins the room the typed code names as a watcher, with a name and nothing of a fighter", async () => {
+    const room = await watch(" kh4tw ");
+    expect(mockJoins).toEqual([["KH4TW", { watch: true, name: "Cem" }]]);
+    mockLibrary.patch({ phase: "playing" }, [ADA, BEN]);
+    expect(room.fighterId()).toBe("");
+    expect(room.lobby().players.map((p) => p.name)).toEqual(["Ada", "Ben"]);
+  });
+
+  test("a code of the wrong form is refused as unknown without asking the server", async () => {
+    await expect(watch("KH4")).rejects.toMatchObject({ failure: "code_unknown" });
+    expect(mockJoins).toEqual([]);
+  });
+
+  test.each<[string, string]>([
+    ["watchers_full", "watchers_full"],
+    ["not_watchable", "not_watchable"],
+    ["room \"KH4TW\" not found", "code_unknown"],
+    ["socket hang up", "unreachable"],
+  ])("the server's %s reads as %s", async (message, failure) => {
+    mockRefusal = new Error(message);
+    await expect(watch("KH4TW")).rejects.toMatchObject({ failure });
   });
 });

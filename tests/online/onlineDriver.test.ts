@@ -222,3 +222,56 @@ describe("the online driver's confirmations", () => {
     expect(room.listening()).toBe(0);
   });
 });
+
+describe("the online driver for a watcher, who has no fighter", () => {
+  function watching() {
+    const room = { ...fakeRoom(), fighterId: () => "" };
+    const clock = { now: 0 };
+    const shown: ShownMatch[] = [];
+    const walking = new Map([["p0", { ...IDLE_INPUT, moveX: 1 }], ["p1", IDLE_INPUT]]);
+    const driver = createOnlineDriver({
+      room, first: frameOf(onlineStart(), 0, { held: walking }), mapId: MAP,
+      now: () => clock.now, onShow: (s) => shown.push(s),
+    });
+    driver.start(0);
+    const frameAt = (at: number) => {
+      clock.now = at;
+      return driver.frame(at);
+    };
+    return { room, shown, driver, frameAt, walking };
+  }
+  /** The server's match after `steps` steps of the players' held directions. */
+  const held = (walking: ReadonlyMap<string, FighterInput>, steps: number) => {
+    let state = onlineStart();
+    for (let i = 0; i < steps; i++) state = updateMatch(state, walking, MAP, 1);
+    return state;
+  };
+
+  test("sends nothing, calls no fighter its own, and plays the players' held directions on between states", () => {
+    const { room, shown, frameAt, walking } = watching();
+    for (let i = 0; i < 20; i++) frameAt(i * TICK_MS);
+    expect(room.sendInput).not.toHaveBeenCalled();
+    expect(shown.at(-1)!.fighters.map((f) => [f.name, f.isPlayer])).toEqual([["Ada", false], ["Ben", false], ["Bot 1", false]]);
+    expect(places(shown.at(-1)!)).toEqual(places(viewOf(held(walking, 20))));
+  });
+
+  test("each state the server sends is taken as it is, and the end freezes its last", () => {
+    const { room, shown, frameAt, driver, walking } = watching();
+    for (let i = 0; i < 10; i++) frameAt(i * TICK_MS);
+    // Ada stopped after five steps: the server's state says so, and the guess follows it.
+    const stopped = new Map([["p0", IDLE_INPUT], ["p1", IDLE_INPUT]]);
+    const truth = updateMatch(held(walking, 5), stopped, MAP, 1);
+    room.deliver(frameOf(truth, 6, { held: stopped }));
+    for (let i = 10; i < 60; i++) frameAt(i * TICK_MS);
+    // One step a frame since, from the server's state; the glide over has faded by now.
+    let expected = truth;
+    for (let i = 10; i < 60; i++) expected = updateMatch(expected, stopped, MAP, 1);
+    const ada = (s: ShownMatch) => s.fighters.find((f) => f.id === "p0")!.x;
+    expect(ada(shown.at(-1)!)).toBeCloseTo(ada(viewOf(expected)), 1);
+    expect(ada(shown.at(-1)!)).toBeLessThan(ada(viewOf(held(walking, 60))) - 50);
+    driver.end({ winnerId: "p1" });
+    expect(shown.at(-1)).toMatchObject({ gameOver: true, winnerId: "p1" });
+    expect(frameAt(61 * TICK_MS)).toBe(false);
+    expect(room.sendInput).not.toHaveBeenCalled();
+  });
+});

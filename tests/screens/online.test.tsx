@@ -20,6 +20,7 @@ const mockService: jest.Mocked<OnlineService> = {
   joinById: jest.fn(),
   createRoom: jest.fn(),
   joinByCode: jest.fn(),
+  watchByCode: jest.fn(),
 };
 jest.mock("@/online/activeRoom", () => ({
   ...jest.requireActual("@/online/activeRoom"),
