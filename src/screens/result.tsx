@@ -3,7 +3,7 @@ import { useEffect, useState } from "react";
 import { Animated, Platform, ScrollView, StyleSheet, Text, View } from "react-native";
 
 import { RematchPanel } from "@/components/result/RematchPanel";
-import { readResult, readReward } from "@/components/result/resultParams";
+import { readReplayId, readResult, readReward } from "@/components/result/resultParams";
 import { StatsCard } from "@/components/result/StatsCard";
 import { Button } from "@/components/ui/Button";
 import { useT } from "@/hooks/useT";
@@ -17,6 +17,7 @@ export default function ResultScreen() {
   const params = useLocalSearchParams();
   const { won, kills } = readResult(params);
   const reward = readReward(params);
+  const replayId = readReplayId(params);
   const user = useGameStore((s) => s.user);
   const t = useT();
 
@@ -62,6 +63,16 @@ export default function ResultScreen() {
             {/* Back to the screen already in the stack, not a new one on top: round trips pile nothing up. */}
               <Button label={playAgain} style={styles.button} numberOfLines={1} onPress={() => router.dismissTo("/game-setup")} />
               <Button label={lobby} preset="outlined" style={styles.button} numberOfLines={1} onPress={() => router.dismissTo("/")} />
+              {replayId === null ? null : (
+                <Button
+                  label={t("watchAgain")}
+                  preset="outlined"
+                  color={COLORS.gold}
+                  style={styles.button}
+                  numberOfLines={1}
+                  onPress={() => router.push({ pathname: "/replay", params: { local: replayId } })}
+                />
+              )}
             </View>
           </>
         ) : (
@@ -95,5 +106,5 @@ const styles = StyleSheet.create({
   },
   emoji: { fontSize: 44, textAlign: "center", marginVertical: 6 },
   buttons: { flexDirection: "row", flexWrap: "wrap", gap: 10 },
-  button: { flexGrow: 1, flexBasis: 180, minHeight: 44, paddingHorizontal: 16, paddingVertical: 10, borderRadius: 12 },
+  button: { flexGrow: 1, flexBasis: 140, minHeight: 44, paddingHorizontal: 16, paddingVertical: 10, borderRadius: 12 },
 });

@@ -98,7 +98,7 @@ describe("loading", () => {
 
     test("a kept replay is fetched by its code in capitals and played as shared", async () => {
       const bytes = await replayBytes();
-      const fetch = answer(200, bytes, "application/octet-stream");
+      const fetch = answer(200, bytes.slice().buffer as ArrayBuffer, "application/octet-stream");
       const loaded = await loadReplay({ code: " aceghj " }, "http://127.0.0.1:9");
       expect(fetch).toHaveBeenCalledWith("http://127.0.0.1:9/replays/ACEGHJ", expect.anything());
       expect(loaded).toMatchObject({ ok: true, shared: true });

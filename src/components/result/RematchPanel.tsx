@@ -1,8 +1,10 @@
+import { router } from "expo-router";
 import type { ReactNode } from "react";
 import { StyleSheet, Text, View } from "react-native";
 
 import { Button } from "@/components/ui/Button";
 import { useRematch } from "@/hooks/useRematch";
+import { useReplayCode } from "@/hooks/useReplayCode";
 import { useT } from "@/hooks/useT";
 import { COLORS } from "@/theme";
 
@@ -20,6 +22,8 @@ export interface RematchPanelProps {
 export function RematchPanel({ emoji }: RematchPanelProps) {
   const t = useT();
   const rematch = useRematch();
+  const replayCode = useReplayCode();
+  const replay = replayCode === null ? null : <ReplayLine code={replayCode} />;
 
   if (rematch.gone) {
     return (
@@ -33,6 +37,7 @@ export function RematchPanel({ emoji }: RematchPanelProps) {
           <Button label={`🌐 ${t("online")}`} style={styles.button} numberOfLines={1} onPress={rematch.toOnline} />
           <Button label={`🏠 ${t("toMenu")}`} preset="outlined" style={styles.button} numberOfLines={1} onPress={rematch.toMenu} />
         </View>
+        {replay}
       </View>
     );
   }
@@ -89,6 +94,27 @@ export function RematchPanel({ emoji }: RematchPanelProps) {
           onPress={rematch.toLobby}
         />
       </View>
+      {replay}
+    </View>
+  );
+}
+
+/** The code the server keeps the match under, to share, and the way to watch it again now. */
+function ReplayLine({ code }: { code: string }) {
+  const t = useT();
+  return (
+    <View style={styles.replay}>
+      <Text testID="replay-code" style={styles.code} selectable>
+        {`${t("replayCodeLine")} ${code}`}
+      </Text>
+      <Button
+        label={t("watchAgain")}
+        preset="outlined"
+        color={COLORS.gold}
+        style={styles.watch}
+        numberOfLines={1}
+        onPress={() => router.push({ pathname: "/replay", params: { code } })}
+      />
     </View>
   );
 }
@@ -106,5 +132,8 @@ const styles = StyleSheet.create({
   buttons: { flexDirection: "row", flexWrap: "wrap", gap: 10 },
   // A button that takes no tap now looks it.
   off: { opacity: 0.5 },
+  replay: { flexDirection: "row", flexWrap: "wrap", alignItems: "center", justifyContent: "center", columnGap: 12, rowGap: 6, marginTop: 10 },
+  code: { color: COLORS.gold, fontSize: 15, fontWeight: "800", letterSpacing: 1 },
+  watch: { minHeight: 40, paddingHorizontal: 16, paddingVertical: 6, borderRadius: 12 },
   button: { flexGrow: 1, flexBasis: 180, minHeight: 44, paddingHorizontal: 16, paddingVertical: 10, borderRadius: 12 },
 });

@@ -10,6 +10,8 @@ export interface ResultParams {
   readonly online?: RouteParam;
   readonly gold?: RouteParam;
   readonly diamonds?: RouteParam;
+  /** An offline match's replay, as the device keeps it. */
+  readonly replay?: RouteParam;
 }
 
 export interface MatchResult {
@@ -44,4 +46,10 @@ export interface OnlineReward {
 export function readReward(params: ResultParams): OnlineReward | null {
   if (first(params.online) !== "1") return null;
   return { gold: Math.max(0, readKills(params.gold)), diamonds: Math.max(0, readKills(params.diamonds)) };
+}
+
+/** The id the offline match's replay is kept under on the device, or null. */
+export function readReplayId(params: ResultParams): string | null {
+  const id = first(params.replay);
+  return id ? id : null;
 }
