@@ -7,6 +7,7 @@ import { ChoiceRow } from "@/components/ui/ChoiceRow";
 import { EntryRow } from "@/components/ui/EntryRow";
 import type { LobbyAction } from "@/hooks/useOnlineLobby";
 import { useT } from "@/hooks/useT";
+import { useWatchJoin } from "@/hooks/useWatchMatch";
 import { FIGHTER_COUNTS } from "@/online/choice";
 import { CODE_LENGTH } from "@core/wire";
 import { COLORS } from "@/theme";
@@ -33,11 +34,12 @@ function Way({ title, text, children }: { title: string; text: string; children:
   );
 }
 
-/** The three ways into a room, side by side. */
+/** The three ways into a room, side by side; a private room's code also lets one watch its match. */
 export function JoinPanel({ busy, fighters, onFighters, onQuick, onCreate, onJoin }: JoinPanelProps) {
   const t = useT();
   const [code, setCode] = useState("");
-  const waiting = busy !== null;
+  const watching = useWatchJoin();
+  const waiting = busy !== null || watching.busy;
 
   return (
     <View style={styles.row}>
@@ -85,6 +87,20 @@ export function JoinPanel({ busy, fighters, onFighters, onQuick, onCreate, onJoi
           wideButton
           inputProps={{ autoCapitalize: "characters", autoCorrect: false, autoComplete: "off", spellCheck: false }}
         />
+        <Button
+          label={t("watchRoom")}
+          preset="outlined"
+          busy={watching.busy}
+          disabled={waiting}
+          style={styles.action}
+          numberOfLines={1}
+          onPress={() => watching.watch(code)}
+        />
+        {watching.error ? (
+          <Text accessibilityRole="alert" testID="watch-error" style={styles.error}>
+            {`⚠️ ${t(watching.error)}`}
+          </Text>
+        ) : null}
       </Way>
     </View>
   );
@@ -98,4 +114,5 @@ const styles = StyleSheet.create({
   label: { color: COLORS.text, fontSize: 13, fontWeight: "700" },
   push: { flexGrow: 1 },
   action: { minHeight: 44, borderRadius: 10, paddingHorizontal: 12 },
+  error: { color: COLORS.dangerText, fontSize: 14, fontWeight: "700", textAlign: "center" },
 });
