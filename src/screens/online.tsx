@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from "react-native";
 
 import { JoinPanel } from "@/components/online/JoinPanel";
 import { LobbyPanel } from "@/components/online/LobbyPanel";
+import { ReplayCodeCard } from "@/components/replay/ReplayCodeCard";
 import { choiceLine } from "@/components/online/lobbyLines";
 import { BackButton } from "@/components/ui/BackButton";
 import { Button } from "@/components/ui/Button";
@@ -42,6 +43,7 @@ export default function OnlineScreen() {
               onCreate={online.createRoom}
               onJoin={online.joinByCode}
             />
+            <ReplayCodeCard />
             <Text style={styles.fighter}>{fighter}</Text>
             <View style={styles.standing}>
               {standing ? (

@@ -1,5 +1,3 @@
-jest.mock("@react-native-async-storage/async-storage", () => require("../store/fakeDevice").fakeAsyncStorage());
-
 import { log } from "@/platform/log";
 import { fromBase64, isBase64, toBase64 } from "@/replays/base64";
 import {
@@ -8,6 +6,8 @@ import {
 } from "@/replays/deviceReplays";
 
 import type { FakeDevice } from "../store/fakeDevice";
+
+jest.mock("@react-native-async-storage/async-storage", () => require("../store/fakeDevice").fakeAsyncStorage());
 
 const { device } = jest.requireMock("@react-native-async-storage/async-storage") as { device: FakeDevice };
 

@@ -1,5 +1,3 @@
-jest.mock("@react-native-async-storage/async-storage", () => require("../store/fakeDevice").fakeAsyncStorage());
-
 import { initGameState, seedMatch, type GameState } from "@core/game";
 import { decodeReplay, encodeReplay, ReplayPlayback, type Replay } from "@core/replay";
 import { stateHash } from "@core/stateHash";
@@ -14,6 +12,8 @@ import { forgetReplaysInRun, storedReplay } from "@/replays/deviceReplays";
 import { loadReplay } from "@/replays/loadReplay";
 import { asRecorded, recordOffline } from "@/replays/offlineRecording";
 import { clockOf, createReplayController, SNAPSHOT_EVERY_MS } from "@/replays/replayController";
+
+jest.mock("@react-native-async-storage/async-storage", () => require("../store/fakeDevice").fakeAsyncStorage());
 
 const MAX_TICKS = 60 * 60 * 5;
 
