@@ -93,7 +93,7 @@ class GeneratedPlayer {
       const r = this.next();
       const toward = Math.abs(dx) < 20 ? 0 : Math.sign(dx);
       const way = r < 0.65 ? toward : r < 0.8 ? -toward : r < 0.9 ? 0 : Math.sign(this.next() - 0.5);
-      this.moveX = this.stick && way !== 0 ? quantisedMoveX(way * (0.3 + 0.7 * this.next())) : way;
+      this.moveX = this.stick && way !== 0 ? way * (0.3 + 0.7 * this.next()) : way;
     }
     if (this.burst === null && this.next() < (Math.abs(dx) < 90 ? 0.12 : 0.03)) {
       const r = this.next();

@@ -4,6 +4,7 @@ import {
 } from "@core/game";
 
 import type { ReplayRecorder } from "@core/replay";
+import { quantisedMoveX } from "@core/wire";
 
 import type { MatchInput } from "./matchInput";
 
@@ -51,7 +52,9 @@ export function createMatchDriver(o: MatchDriverOptions): MatchDriver {
       lastDue = step.lastDue;
       // A paused or ended match comes back unchanged from the tick, so no flag is tested here.
       const before = state;
-      const input = o.input.merged();
+      // In the hundredths a recording keeps (as online play sends them), so a stick's tilt replays exactly.
+      const merged = o.input.merged();
+      const input = { ...merged, moveX: quantisedMoveX(merged.moveX) };
       state = updateGame(state, input, o.mapId, 1);
       // Only ticks that ran are kept: a paused one changed nothing.
       if (o.recording && state !== before) o.recording.recorder.tick(new Map([[o.recording.playerId, input]]), state);
