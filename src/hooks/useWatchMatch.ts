@@ -21,6 +21,8 @@ export interface WatchJoin {
   error: TranslationKey | null;
   /** Joins the private room `code` names as a watcher and opens the watching screen. */
   watch(code: string): void;
+  /** Forgets the last refusal. */
+  clear(): void;
 }
 
 /** Watching a private room by its code, from the online screen. */
@@ -58,7 +60,8 @@ export function useWatchJoin(): WatchJoin {
       });
   }, []);
 
-  return { busy, error, watch };
+  const clear = useCallback(() => setError(null), []);
+  return { busy, error, watch, clear };
 }
 
 /** One match as the watcher sees it: the server's states played on with the same smoothing as online play. */

@@ -80,7 +80,10 @@ export function JoinPanel({ busy, fighters, onFighters, onQuick, onCreate, onJoi
           // Codes are capitals; what is typed is shown as the server knows it.
           onChangeText={(typed) => setCode(typed.toUpperCase().slice(0, CODE_LENGTH + 2))}
           onSubmit={() => {
-            if (!waiting) onJoin(code);
+            if (waiting) return;
+            // The join's own refusal, if any, is the one to read now.
+            watching.clear();
+            onJoin(code);
           }}
           placeholder={t("roomCode")}
           buttonLabel={busy === "join" ? "…" : t("join")}

@@ -62,6 +62,16 @@ describe("watching a room by its code", () => {
     expect(router.push).not.toHaveBeenCalled();
   });
 
+  test("joining as a player afterwards clears the watch's refusal: the join's own answer is the one to read", async () => {
+    mockService.watchByCode!.mockRejectedValue(new OnlineError("not_watchable"));
+    const { onJoin } = panel();
+    await watch("KH4TW");
+    expect(screen.getByTestId("watch-error")).toBeOnTheScreen();
+    fireEvent.press(button("Join"));
+    expect(onJoin).toHaveBeenCalledWith("KH4TW");
+    expect(screen.queryByTestId("watch-error")).toBeNull();
+  });
+
   test("while the server is asked, no other way into a room can be taken", async () => {
     let answer: (room: OnlineRoom) => void = () => {};
     mockService.watchByCode!.mockReturnValue(new Promise((resolve) => (answer = resolve)));
