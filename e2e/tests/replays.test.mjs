@@ -59,6 +59,7 @@ test("an offline match played to its end is watched again: it moves, pauses, cha
   await timeline.focus();
   await page.keyboard.press("End");
   await button(page, "🔄 Baştan İzle").waitFor();
+  await page.getByTestId("replay-notice").filter({ hasText: /^🏆 Kazanan: |^🏁 Kimse ayakta kalmadı$/ }).waitFor();
   const [at, length] = (await timeShown(page)).split(" / ");
   assert.equal(at, length, "the time shown is the end");
   const ended = await figureSnapshot(page);

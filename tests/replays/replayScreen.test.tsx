@@ -61,7 +61,8 @@ describe("the playback screen", () => {
     fireEvent(timeline, "accessibilityAction", { nativeEvent: { actionName: "increment" } });
     expect(screen.getByTestId("replay-time")).toHaveTextContent("0:05 / 0:10");
     fireEvent(timeline, "accessibilityAction", { nativeEvent: { actionName: "increment" } });
-    expect(screen.getByTestId("replay-notice")).toBeOnTheScreen();
+    // Ten seconds of a match not decided yet: the end names nobody.
+    expect(screen.getByTestId("replay-notice")).toHaveTextContent("🏁");
     fireEvent.press(button("← Back"));
     expect(router.back).toHaveBeenCalled();
   });

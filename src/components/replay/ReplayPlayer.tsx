@@ -9,6 +9,7 @@ import { useReplaySnapshot, type ReadyReplay } from "@/hooks/useReplayPlayback";
 import { useT } from "@/hooks/useT";
 import { clockOf } from "@/replays/replayController";
 import { COLORS } from "@/theme";
+import type { ShownMatch } from "@core/view";
 
 import { ReplayControls } from "./ReplayControls";
 import { ReplayNotice } from "./ReplayNotice";
@@ -28,7 +29,7 @@ export function ReplayPlayer({ replay, onBack }: ReplayPlayerProps) {
   useKeepAwakeSafely();
   const win = useWindowDimensions();
   const geometry = useMemo(() => matchGeometry(win.width, win.height), [win.width, win.height]);
-  const fromStart = `${t("replayFromStart")}`;
+  const fromStart = t("replayFromStart");
 
   return (
     <View style={styles.root}>
@@ -36,7 +37,7 @@ export function ReplayPlayer({ replay, onBack }: ReplayPlayerProps) {
         {snapshot.divergedAt !== null && snapshot.tick >= snapshot.divergedAt ? (
           <ReplayNotice alert line={`⚠️ ${t("replayDiverged")} ${clockOf(snapshot.divergedAt)}`} action={fromStart} onAction={() => controller.seek(0)} />
         ) : snapshot.ended ? (
-          <ReplayNotice line="🏁" action={fromStart} onAction={controller.play} />
+          <ReplayNotice line={winnerLine(controller.current(), t)} action={fromStart} onAction={controller.play} />
         ) : null}
       </ReplayStage>
       <ReplayControls
@@ -55,3 +56,11 @@ export function ReplayPlayer({ replay, onBack }: ReplayPlayerProps) {
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: COLORS.background },
 });
+
+/** Who was left standing at the end, as the watching screen says it. */
+function winnerLine(end: ShownMatch, t: ReturnType<typeof useT>): string {
+  // A recording cut short before the match was decided names nobody.
+  if (!end.gameOver) return "🏁";
+  const winner = end.fighters.find((f) => f.id === end.winnerId);
+  return winner ? `${t("watchingWinner")} ${winner.name}` : `🏁 ${t("watchingNoWinner")}`;
+}
