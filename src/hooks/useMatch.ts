@@ -14,7 +14,7 @@ import { cuesBetween } from "@/matchLoop/matchCues";
 import { createMatchDriver } from "@/matchLoop/matchDriver";
 import { playCues } from "@/matchLoop/matchFeedback";
 import { createMatchInput, type MatchInput } from "@/matchLoop/matchInput";
-import { asRecorded, matchSeed, recordOffline } from "@/replays/offlineRecording";
+import { matchSeed, recordOffline } from "@/replays/offlineRecording";
 import { useFrameLoop } from "./useFrameLoop";
 
 export const RESULT_DELAY_MS = 1500;
@@ -75,7 +75,7 @@ export function useMatch(): MatchScreenState {
       initial,
       mapId: c.mapId,
       interval: frameIntervalMs(settings.fps),
-      input: recording ? asRecorded(input) : input,
+      input,
       recording: recording ? { recorder: recording.recorder, playerId: recording.playerId } : undefined,
       onShow(state) {
         // Mapped once here, for the drawers and the sounds alike.

@@ -1,8 +1,6 @@
 // An offline match recorded as it is played, and kept on the device once it ends.
 import type { GameState, MapId } from "@core/game";
 import { ReplayRecorder, encodeReplay, setupOf } from "@core/replay";
-import { quantisedMoveX } from "@core/wire";
-import type { MatchInput } from "@/matchLoop/matchInput";
 
 import { toBase64 } from "./base64";
 import { keepReplay, newReplayId, type StoredReplay } from "./deviceReplays";
@@ -43,22 +41,6 @@ export function recordOffline(initial: GameState, mapId: MapId, seed: number): O
       };
       void keepReplay(stored);
       return stored.id;
-    },
-  };
-}
-
-/**
- * `input` as a recording keeps it: the stick's direction in hundredths, as the replay stores
- * it. Played with anything finer, the match would part from its replay at the first tilt of
- * a touch stick (the keyboard's whole steps are the same either way).
- */
-export function asRecorded(input: MatchInput): MatchInput {
-  return {
-    ...input,
-    merged() {
-      const merged = input.merged();
-      const moveX = quantisedMoveX(merged.moveX);
-      return moveX === merged.moveX ? merged : { ...merged, moveX };
     },
   };
 }

@@ -10,14 +10,14 @@ import { log } from "@/platform/log";
 import { fromBase64 } from "@/replays/base64";
 import { forgetReplaysInRun, storedReplay } from "@/replays/deviceReplays";
 import { loadReplay } from "@/replays/loadReplay";
-import { asRecorded, recordOffline } from "@/replays/offlineRecording";
+import { recordOffline } from "@/replays/offlineRecording";
 import { clockOf, createReplayController, SNAPSHOT_EVERY_MS } from "@/replays/replayController";
 
 jest.mock("@react-native-async-storage/async-storage", () => require("../store/fakeDevice").fakeAsyncStorage());
 
 const MAX_TICKS = 60 * 60 * 5;
 
-/** An offline match played through the match driver to its end, the player walking, jumping and striking. */
+/** An offline match played through the match driver to its end, the player tilting the stick freely, jumping and striking. */
 function playOffline(seed: number): { end: GameState; id: string } {
   const initial = seedMatch(initGameState("grass", "red", "sword", 2, "hard"), seed);
   const recording = recordOffline(initial, "grass", seed);
@@ -28,7 +28,7 @@ function playOffline(seed: number): { end: GameState; id: string } {
   const input = createMatchInput((run, ms) => due.push({ at: now + ms, run }), () => undefined);
   let id: string | null = null;
   const driver = createMatchDriver({
-    initial, mapId: "grass", interval: 1000 / 60, input: asRecorded(input),
+    initial, mapId: "grass", interval: 1000 / 60, input,
     recording: { recorder: recording.recorder, playerId: recording.playerId },
     onShow: () => undefined,
     onEnd: (outcome) => {
