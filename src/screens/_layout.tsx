@@ -44,6 +44,8 @@ export default function RootLayout() {
           <Stack.Screen name="game" options={{ animation: "none" }} />
           <Stack.Screen name="online" />
           <Stack.Screen name="online-match" options={{ animation: "none" }} />
+          <Stack.Screen name="replay" options={{ animation: "none" }} />
+          <Stack.Screen name="watch" options={{ animation: "none" }} />
           <Stack.Screen name="leaderboard" />
           <Stack.Screen name="result" />
           <Stack.Screen name="weapons" />
