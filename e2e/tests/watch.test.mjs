@@ -1,11 +1,12 @@
 // A third page watches a running private match by its room's code: it sees both players'
-// fighters move, with no fighter of its own, and leaves while the two play on.
+// fighters move, with no fighter of its own, leaves while the two play on, and comes back
+// in time to read who won.
 import assert from "node:assert/strict";
 import { after, before, test } from "node:test";
 import { axeViolations, formatViolations } from "../axe.mjs";
 import { spawnGameServer } from "../gameServerProcess.mjs";
 import { launch, waitUntil } from "../harness.mjs";
-import { fighters } from "../match.mjs";
+import { fighters, startKeyboardPlayer } from "../match.mjs";
 import { CEM, startedMatch, walkToOnline } from "../online.mjs";
 
 let browser;
@@ -35,7 +36,7 @@ async function moveSeenBy(mover, watcher, id, key, what) {
   }
 }
 
-test("a watcher joins a running room by its code, sees both fighters move, and leaves while the match goes on; a wrong code is refused", async () => {
+test("a watcher joins a running room by its code, sees both fighters move, and leaves while the match goes on, and comes back to read who won; a wrong code is refused", async () => {
   const { ada, ben, code } = await startedMatch(browser, server.url);
   const cem = await walkToOnline(browser, server.url, CEM);
   const field = cem.page.getByRole("textbox", { name: "Oda Kodu" });
@@ -71,4 +72,13 @@ test("a watcher joins a running room by its code, sees both fighters move, and l
     assert.equal(new URL(page.url()).pathname, "/online-match");
     assert.equal(await page.getByTestId("connection-lost").count(), 0);
   }
+
+  // Back in to watch the end: Ada fights, Ben stands, and the watcher reads who won.
+  await field.fill(code);
+  await watch.click();
+  await cem.page.locator("g[id='fighter-p1']").waitFor({ timeout: 15000 });
+  await startKeyboardPlayer(ada.page, "p0");
+  await cem.page.getByTestId("watch-line").filter({ hasText: "Maç bitti. 🏆 Kazanan: Ada" }).waitFor({ timeout: 90000 });
+  await cem.page.getByRole("button", { name: "🚪 Ayrıl", exact: true }).click();
+  await cem.page.waitForURL((url) => url.pathname === "/online", { timeout: 15000 });
 });
