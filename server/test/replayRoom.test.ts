@@ -125,6 +125,7 @@ describe("a finished room's replay", () => {
   test("a player coming back to the result hears the code again", async () => {
     const [a, b] = await startedPair(h);
     const heard = listen(b);
+    listen(a);
     await waitFor("the code", () => heard.codes.length === 1);
     const token = b.reconnectionToken;
     // The link lost without a closing handshake, as a network drops it.
