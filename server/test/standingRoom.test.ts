@@ -7,6 +7,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Room } from "@colyseus/sdk";
 
+import { REPLAY_SAVED } from "@core/replayShare";
 import { authorization, readLeaderboard, readRewards, readStanding, type AccountKey } from "@core/standing";
 import type { MatchResult } from "../src/protocol";
 import { openDatabase, type Database } from "../src/standing/database";
@@ -43,6 +44,8 @@ async function playOut(h: Harness, first: object, second: object): Promise<[Matc
   const results: MatchResult[] = [];
   a.onMessage("result", (r: MatchResult) => { results[0] = r; });
   b.onMessage("result", (r: MatchResult) => { results[1] = r; });
+  // The replay's code that follows is replayRoom.test's to check.
+  for (const room of [a, b]) room.onMessage(REPLAY_SAVED, () => {});
   assert.deepEqual(await a.request("start"), { ok: true });
   await waitFor("both results", () => results[0] !== undefined && results[1] !== undefined);
   return [results[0], results[1], a, b];
