@@ -75,6 +75,22 @@ describe("two processes sharing one Redis", () => {
     await room.leave();
   });
 
+  test("a running private match is watched by its code through either process", async () => {
+    const creator = await a.client().create("match", { ...ADA, private: true, fighters: 2 });
+    const other = hostPort(creator) === a.port ? b : a;
+    const joiner = await other.client().joinById(creator.roomId, BEN);
+    await waitFor("both in the lobby", () => seen(creator).players.size === 2);
+    assert.deepEqual(await creator.request("start"), { ok: true });
+    await waitFor("the match", () => seen(joiner).phase === "playing");
+    const watcher = await other.client().joinById(creator.roomId.toLowerCase(), { name: "Eve", watch: true });
+    assert.equal(hostPort(watcher), hostPort(creator), "the watcher talks to the process that holds the room");
+    await waitFor("the match on the watcher's screen", () => seen(watcher).phase === "playing" && seen(watcher).fighters.length === 2);
+    await walkSeenBy(creator, watcher, 1);
+    // Open to watchers, still shut to players.
+    assert.equal(await refusal(other.client().joinById(creator.roomId, CEM)), "match_started");
+    await Promise.all([creator.leave(), joiner.leave(), watcher.leave()]);
+  });
+
   test("each process reports its own rooms and clients", async () => {
     const room = await a.client().create("match", { ...ADA, private: true });
     const host = hostPort(room) === a.port ? a : b;
