@@ -2,10 +2,11 @@
 // fingerprint of the state once a second. The match is a pure tick of those, so playing them
 // back gives the match again, exactly; a playback that reaches another state stops there.
 //
-// Bytes: "RVR" and a version byte; the set-up as JSON (its length first, unsigned LEB128); then
+// Bytes: "RVR" and a version byte; the set-up as JSON (its length first, unsigned LEB128; it
+// names the players who left and from which tick a bot played their fighter); then
 // for each player's fighter, in the set-up's order, its inputs (replayInputs.ts; their length first); then the
 // fingerprints (their count first), four bytes each, little-endian.
-import { createFighter, seedMatch, updateMatch } from "./game/match";
+import { createFighter, handedToBot, seedMatch, updateMatch } from "./game/match";
 import { BOT_DIFFICULTIES, MAPS, PLAYER_COLORS, WEAPONS, isId, type ColorId, type DifficultyId, type MapId, type WeaponId } from "./game/catalogue";
 import type { FighterInput, GameState } from "./game/types";
 import { InputPlayer, InputRecorder, ReplayFormatError, readInputs, type InputStreams, type RecordedInput } from "./replayInputs";
@@ -37,11 +38,19 @@ export interface ReplayFighter {
   bot?: DifficultyId;
 }
 
+/** A player who left: from `tick` ticks in, a bot plays their fighter. */
+export interface ReplayHandOver {
+  id: string;
+  tick: number;
+}
+
 export interface ReplaySetup {
   mapId: MapId;
   seed: number;
   ticks: number;
   fighters: ReplayFighter[];
+  /** Players who left mid-match, in the order they left; absent when nobody did. */
+  handOvers?: ReplayHandOver[];
 }
 
 export interface Replay {
@@ -78,6 +87,7 @@ export function setupOf(state: GameState, mapId: MapId, seed: number): Omit<Repl
 export class ReplayRecorder {
   private readonly recorders = new Map<string, InputRecorder>();
   private readonly hashes: number[] = [];
+  private readonly handOvers: ReplayHandOver[] = [];
   private ticks = 0;
 
   constructor(private readonly setup: Omit<ReplaySetup, "ticks">) {
@@ -91,10 +101,17 @@ export class ReplayRecorder {
     if (this.ticks % HASH_EVERY === 0) this.hashes.push(stateHash(after));
   }
 
+  /** A player's fighter is played by a bot from the next tick on (`handedToBot`); their stream stands still from here. */
+  handToBot(id: string): void {
+    if (this.recorders.has(id) && !this.handOvers.some((h) => h.id === id)) this.handOvers.push({ id, tick: this.ticks });
+  }
+
   finish(): Replay {
     const inputs = new Map<string, Uint8Array>();
     for (const [id, recorder] of this.recorders) inputs.set(id, recorder.finish());
-    return { setup: { ...this.setup, ticks: this.ticks }, inputs, hashes: [...this.hashes] };
+    const setup: ReplaySetup = { ...this.setup, ticks: this.ticks };
+    if (this.handOvers.length > 0) setup.handOvers = [...this.handOvers];
+    return { setup, inputs, hashes: [...this.hashes] };
   }
 }
 
@@ -180,7 +197,26 @@ function readSetup(value: unknown): ReplaySetup {
     if (bot !== undefined && !isId(BOT_DIFFICULTIES, bot)) throw new ReplayFormatError(`fighter ${id}'s level is unknown`);
     return { id, name, color, weapon, x, y, ...(bot === undefined ? {} : { bot }) };
   });
-  return { mapId, seed, ticks, fighters: read };
+  const setup: ReplaySetup = { mapId, seed, ticks, fighters: read };
+  const { handOvers } = value;
+  if (handOvers !== undefined) setup.handOvers = readHandOvers(handOvers, read, ticks);
+  return setup;
+}
+
+function readHandOvers(value: unknown, fighters: ReplayFighter[], ticks: number): ReplayHandOver[] {
+  if (!Array.isArray(value) || value.length === 0) throw new ReplayFormatError("the hand-overs are not a list");
+  const seen = new Set<string>();
+  let last = 0;
+  return value.map((h): ReplayHandOver => {
+    if (!isObject(h)) throw new ReplayFormatError("a hand-over is not one");
+    const { id, tick } = h;
+    const player = fighters.find((f) => f.id === id && f.bot === undefined);
+    if (typeof id !== "string" || !player || seen.has(id)) throw new ReplayFormatError("a hand-over names no player, or one twice");
+    if (typeof tick !== "number" || !Number.isInteger(tick) || tick < last || tick > ticks) throw new ReplayFormatError(`${id}'s hand-over is out of order or range`);
+    seen.add(id);
+    last = tick;
+    return { id, tick };
+  });
 }
 
 /** The replay in `bytes`; a recording of the wrong shape is a ReplayFormatError saying what is wrong. */
@@ -265,10 +301,15 @@ export class ReplayPlayback {
   }
 
   private step(): void {
+    for (const h of this.replay.setup.handOvers ?? []) {
+      if (h.tick === this.now) this.state = handedToBot(this.state, h.id);
+    }
     const inputs = new Map<string, FighterInput>();
     let seen: Map<string, ReadonlyMap<string, Place>> | null = null;
     for (const [id, player] of this.players) {
       const input = player.next();
+      // A fighter a bot has taken over plays by itself; its stream only stands still.
+      if (this.handedOver(id)) continue;
       inputs.set(id, input);
       // As the server judged it: where the striker's screen had the targets, that many ticks back.
       const back = input.seenBack;
@@ -282,6 +323,10 @@ export class ReplayPlayback {
       const expected = this.replay.hashes[this.now / HASH_EVERY - 1];
       if (expected !== undefined && expected !== stateHash(this.state)) throw new ReplayDiverged(this.now);
     }
+  }
+
+  private handedOver(id: string): boolean {
+    return this.replay.setup.handOvers?.some((h) => h.id === id && h.tick <= this.now) ?? false;
   }
 
   private freshHistory(): PlaceHistory {

@@ -395,3 +395,16 @@ export function seedMatch(state: GameState, seed: number): GameState {
   }
   return { ...state, rng: randomStateFromSeed(seed), nextProjectileId: last + 1 };
 }
+
+/** The level a bot plays at when it takes over a fighter whose player left. */
+export const HANDED_BOT_DIFFICULTY: DifficultyId = "medium";
+
+/** The state with `fighterId` played by a bot from now on: its player left the match. */
+export function handedToBot(state: GameState, fighterId: string): GameState {
+  return {
+    ...state,
+    fighters: state.fighters.map((f) => f.id === fighterId
+      ? { ...f, isBot: true, isPlayer: false, botDifficulty: HANDED_BOT_DIFFICULTY, botActionTimer: 0, botJumpTimer: 0 }
+      : f),
+  };
+}

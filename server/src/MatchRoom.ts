@@ -692,15 +692,13 @@ export class MatchRoom extends Room<{ state: MatchSchema; metadata: RoomMetadata
 
   /**
    * Hands the finished match's replay to the store; once it is kept, everyone still in the room
-   * hears its code. A player's fighter handed to a bot mid-match plays on as the bots do, which
-   * a recording of inputs cannot give back, so such a match keeps none rather than one that
-   * parts from the match at that moment.
+   * hears its code.
    */
   private keepReplay(match: Match, matchId: string | null): void {
     const keeper = this.context.replays;
     const recording = match.recording;
     match.recording = null;
-    if (!keeper || !recording || this.leftWith.size > 0) return;
+    if (!keeper || !recording) return;
     const bytes = encodeReplay(recording.finish());
     const played = this.matchesPlayed;
     void keeper.keep(bytes, matchId, `room ${this.state.code || this.roomId}'s match`).then((code) => {

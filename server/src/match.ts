@@ -6,7 +6,7 @@
 // against the fighters both as they are and as its player saw them, up to REWIND_TICKS back:
 // a strike that landed on the striker's screen counts, while one older than that is judged at
 // the present only.
-import { seedMatch, updateMatch, type Place } from "@core/game/match";
+import { handedToBot, seedMatch, updateMatch, type Place } from "@core/game/match";
 import type { DifficultyId, MapId } from "@core/game/catalogue";
 import type { Fighter, FighterInput, GameState } from "@core/game/types";
 import { onlineReward } from "@core/reward";
@@ -19,8 +19,6 @@ import type { InputMessage, MatchResult } from "./protocol";
 
 /** How a match came to its end. */
 export type MatchEnding = "finished" | "everyone left";
-
-const DROP_BOT_DIFFICULTY: DifficultyId = "medium";
 
 export class Match {
   private sim: GameState;
@@ -83,12 +81,8 @@ export class Match {
   /** A player gone for good leaves their fighter to a bot; false when no player steered it. */
   handToBot(fighterId: string): boolean {
     if (!this.queues.delete(fighterId)) return false;
-    this.sim = {
-      ...this.sim,
-      fighters: this.sim.fighters.map((f) => f.id === fighterId
-        ? { ...f, isBot: true, isPlayer: false, botDifficulty: DROP_BOT_DIFFICULTY, botActionTimer: 0, botJumpTimer: 0 }
-        : f),
-    };
+    this.sim = handedToBot(this.sim, fighterId);
+    this.recording?.handToBot(fighterId);
     return true;
   }
 

@@ -141,15 +141,37 @@ describe("a finished room's replay", () => {
     await Promise.all([a.leave(), back.leave()]);
   });
 
-  test("a match a player left keeps none: their fighter played on as a bot, which no recording of inputs gives back", async () => {
-    const before = await replayCount(db);
-    const [a, b] = await startedPair(h);
+  test("a match a player left is kept with the tick a bot took their fighter over, and plays back to its last state", async () => {
+    const a = await h.client().create("match", { ...ADA, private: true, fighters: 3, difficulty: "hard" });
+    const b = await h.client().joinById(a.roomId, BEN);
+    await waitFor("both players in", () => seen(a).players.size === 2);
     const heard = listen(a);
-    await b.leave();
-    await waitFor("the result", () => heard.results.length === 1);
-    await roundTrip(a);
-    assert.deepEqual(heard.codes, []);
-    assert.equal(await replayCount(db), before);
+    let last: GameState | null = null;
+    a.onStateChange(() => {
+      if (seen(a).phase === "ended" && last === null) last = matchOf(a);
+    });
+    assert.deepEqual(await a.request("start"), { ok: true });
+    await waitFor("the match", () => seen(a).phase === "playing");
+    // Ben walks and strikes for a while, then leaves; Ada plays on to the end.
+    let seq = 0;
+    while (seen(a).phase === "playing") {
+      seq += 1;
+      sendInput(a, input(seq, seq % 30 < 15 ? 1 : -1, { attack: seq % 6 === 0 }));
+      if (seq < 60) sendInput(b, input(seq, -1, { attack: seq % 5 === 0 }));
+      if (seq === 60) await b.leave();
+      await new Promise((resolve) => setTimeout(resolve, 16));
+    }
+    await waitFor("the code", () => heard.codes.length === 1);
+    const res = await fetch(`${h.url}/replays/${heard.codes[0].code}`);
+    assert.equal(res.status, 200);
+    const replay = decodeReplay(new Uint8Array(await res.arrayBuffer()));
+    const [handOver] = replay.setup.handOvers ?? [];
+    assert.equal(handOver?.id, "p1", "Ben's fighter handed to a bot");
+    assert.ok(handOver.tick > 0 && handOver.tick < replay.setup.ticks, `handed over at tick ${handOver.tick} of ${replay.setup.ticks}`);
+    const end = new ReplayPlayback(replay).seek(replay.setup.ticks);
+    assert.ok(last, "the last state arrived");
+    assert.deepEqual(settled(end), settled(last));
+    assert.equal(end.fighters.find((f) => f.id === "p1")?.isBot, true);
     await a.leave();
   });
 });

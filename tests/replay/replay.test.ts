@@ -1,6 +1,6 @@
 // Whole matches recorded, written as bytes, read back and played: the same match again, any
 // moment reachable, and a recording that no longer matches stops where it parts.
-import { FIGHTER_HEIGHT, getMapLayout, updateMatch, type FighterInput, type GameState } from "@core/game";
+import { FIGHTER_HEIGHT, getMapLayout, handedToBot, updateMatch, type FighterInput, type GameState } from "@core/game";
 import {
   HASH_EVERY, ReplayDiverged, ReplayFormatError, ReplayPlayback, ReplayRecorder, decodeReplay, encodeReplay, startState,
   type ReplaySetup,
@@ -64,6 +64,48 @@ describe("a recorded match", () => {
   });
 });
 
+describe("a match a player left", () => {
+  /** Ben strikes and walks, leaves at `leaves`, and a bot plays his fighter on, as the server hands it over. */
+  function playedWithLeaver(leaves: number, ticks: number) {
+    const setup = setupOn("grass", 81);
+    const random = seeded(9);
+    const recorder = new ReplayRecorder(setup);
+    let state: GameState = startState({ ...setup, ticks: 0 });
+    for (let t = 0; t < ticks && !state.gameOver; t++) {
+      if (t === leaves) {
+        state = handedToBot(state, "p1");
+        recorder.handToBot("p1");
+      }
+      const inputs = new Map<string, FighterInput>();
+      inputs.set("p0", { moveX: quantisedMoveX(random() * 2 - 1), jump: random() < 0.04, attack: random() < 0.15, throw: false });
+      if (t < leaves) inputs.set("p1", { moveX: -1, jump: false, attack: random() < 0.2, throw: false });
+      state = updateMatch(state, inputs, setup.mapId, 1);
+      recorder.tick(inputs, state);
+    }
+    return { replay: recorder.finish(), last: state };
+  }
+
+  test("replays with a bot taking the fighter over at the tick it did, through its bytes", () => {
+    const { replay, last } = playedWithLeaver(150, 1200);
+    expect(replay.setup.handOvers).toEqual([{ id: "p1", tick: 150 }]);
+    const back = decodeReplay(encodeReplay(replay));
+    expect(back.setup.handOvers).toEqual([{ id: "p1", tick: 150 }]);
+    const playback = new ReplayPlayback(back);
+    expect(stateHash(playback.seek(back.setup.ticks))).toBe(stateHash(last));
+    // Back before the hand-over and on again: Ben's own inputs, then the bot, as before.
+    playback.seek(100);
+    expect(playback.current.fighters.find((f) => f.id === "p1")?.isBot).toBe(false);
+    expect(stateHash(playback.seek(back.setup.ticks))).toBe(stateHash(last));
+  });
+
+  test("without the hand-over written down, parts from the match", () => {
+    const { replay } = playedWithLeaver(150, 1200);
+    const { handOvers: _left, ...unmarked } = replay.setup;
+    const playback = new ReplayPlayback({ ...replay, setup: unmarked });
+    expect(() => playback.seek(unmarked.ticks)).toThrow(ReplayDiverged);
+  });
+});
+
 describe("a recording of the wrong shape", () => {
   const good = encodeReplay(played(setupOn("grass", 79), 120).replay);
   const withSetup = (change: (setup: Record<string, unknown>) => void) => {
@@ -82,6 +124,12 @@ describe("a recording of the wrong shape", () => {
     ["an unknown weapon", withSetup((s) => { (s.fighters as Record<string, unknown>[])[0].weapon = "laser"; })],
     ["a repeated fighter", withSetup((s) => { (s.fighters as Record<string, unknown>[])[1].id = "p0"; })],
     ["a length its fingerprints do not fit", withSetup((s) => { s.ticks = 600; })],
+    ["a hand-over of a bot's fighter", withSetup((s) => { s.handOvers = [{ id: "bot_0", tick: 10 }]; })],
+    ["a hand-over of nobody", withSetup((s) => { s.handOvers = [{ id: "p9", tick: 10 }]; })],
+    ["a player handed over twice", withSetup((s) => { s.handOvers = [{ id: "p1", tick: 10 }, { id: "p1", tick: 20 }]; })],
+    ["a hand-over past the end", withSetup((s) => { s.handOvers = [{ id: "p1", tick: 121 }]; })],
+    ["hand-overs out of order", withSetup((s) => { s.handOvers = [{ id: "p1", tick: 20 }, { id: "p0", tick: 10 }]; })],
+    ["an empty list of hand-overs", withSetup((s) => { s.handOvers = []; })],
   ])("%s is refused with a reason", (_what, bytes) => {
     expect(() => decodeReplay(bytes)).toThrow(ReplayFormatError);
   });
