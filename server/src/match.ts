@@ -7,7 +7,7 @@
 // a strike that landed on the striker's screen counts, while one older than that is judged at
 // the present only.
 import { handedToBot, seedMatch, updateMatch, type Place } from "@core/game/match";
-import type { DifficultyId, MapId } from "@core/game/catalogue";
+import type { MapId } from "@core/game/catalogue";
 import type { Fighter, FighterInput, GameState } from "@core/game/types";
 import { onlineReward } from "@core/reward";
 import { REWIND_TICKS, widenSeenTick } from "@core/wire";
