@@ -5,6 +5,7 @@
 import { Client, type Room } from "@colyseus/sdk";
 import { STANDING_PATHS, readAccountKey, type AccountKey } from "@core/standing";
 import { CLOSE_ROOM_CLOSED, INPUT, REMATCH, RESULT, START, encodeInput, type MatchResult, type StartReply } from "../src/protocol";
+import { REPLAY_SAVED, readReplaySaved } from "@core/replayShare";
 import type { FromWorker, ToWorker, WorkerReport } from "./ipc";
 import { Pilot, seededRandom } from "./pilot";
 
@@ -41,10 +42,12 @@ interface SlotPlan {
 
 const report: WorkerReport = {
   cpu: 0, inputsSent: 0, statesSeen: 0, clientSeconds: 0, matchesEnded: 0, roomsOpened: 0, joinErrors: [], drops: [],
-  matchIds: [], resultsWithoutId: 0,
+  matchIds: [], resultsWithoutId: 0, replayCodes: [],
 };
 /** Every match id a result carried, the warm-up's too: the bench looks each one up in the store. */
 const matchIds = new Set<string>();
+/** Every replay code the players heard: the bench looks each one up in the replays table. */
+const replayCodes = new Set<string>();
 let measuringSince: number | null = null;
 let cpuAtMeasure = process.cpuUsage();
 let stopping = false;
@@ -74,6 +77,10 @@ function seat(room: Room, seed: number, rated: boolean): Seat {
     if (typeof result?.matchId === "string") matchIds.add(result.matchId);
     else report.resultsWithoutId += 1;
     if (!s.leaving) room.send(REMATCH);
+  });
+  room.onMessage(REPLAY_SAVED, (message: unknown) => {
+    const saved = readReplaySaved(message);
+    if (saved) replayCodes.add(saved.code);
   });
   room.onStateChange(() => {
     if (measuringSince !== null) report.statesSeen += 1;
@@ -239,6 +246,7 @@ process.on("message", (message: ToWorker) => {
     if (measuringSince !== null) report.cpu = cpuShare(cpuAtMeasure, measuringSince);
     void Promise.all([...tables].map(leaveTable)).then(() => {
       report.matchIds = [...matchIds];
+      report.replayCodes = [...replayCodes];
       tell({ type: "stopped", report });
       process.disconnect?.();
     });

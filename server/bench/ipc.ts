@@ -1,7 +1,7 @@
 // What the bench's processes tell each other over their IPC channels.
 
 /** Parent → server process. `verify` comes once the clients are gone, with every match id they were given. */
-export type ToServer = { type: "measure" } | { type: "report" } | { type: "verify"; matchIds: string[]; players: number };
+export type ToServer = { type: "measure" } | { type: "report" } | { type: "verify"; matchIds: string[]; replayCodes: string[]; players: number };
 
 /** Server process → parent. */
 export type FromServer =
@@ -72,6 +72,12 @@ export interface RecordCheck {
   pendingBefore: number;
   pendingAfter: number;
   flushSeconds: number;
+  /** The replays: codes the players heard, those not in the table, and the keeper's own counts. */
+  replayCodes: number;
+  replaysMissing: number;
+  replaysKept: number;
+  replaysFailed: number;
+  replayBytes: number;
 }
 
 /** Parent → client worker. */
@@ -166,6 +172,8 @@ export interface WorkerReport {
   /** Rated runs: every match id the players' results carried (the whole run), and results that carried none. */
   matchIds: string[];
   resultsWithoutId: number;
+  /** Rated runs: every replay code the players heard. */
+  replayCodes: string[];
 }
 
 export interface JoinReport {

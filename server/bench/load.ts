@@ -175,7 +175,9 @@ export async function runLoad(config: BenchConfig, plan: LoadPlan, children: Set
     if (opened) {
       progress("players gone; looking up every match they were told of");
       const verified = nextMessage<FromServer, "verified">(servers[0], "verified", VERIFY_TIMEOUT_MS, serverFailure);
-      send<ToServer>(servers[0], { type: "verify", matchIds: clients.flatMap((c) => c.matchIds), players: PLAYERS });
+      send<ToServer>(servers[0], {
+        type: "verify", matchIds: clients.flatMap((c) => c.matchIds), replayCodes: clients.flatMap((c) => c.replayCodes), players: PLAYERS,
+      });
       const { check } = await verified;
       storeResult = { opened, probe: benchProbe ?? serverReports[0].store?.probe ?? null, check };
     }

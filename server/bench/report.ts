@@ -139,6 +139,11 @@ function standingLines(store: StoreResult, rated: NonNullable<ServerReport["stor
     row("  the recorder", `${count(check.written)} written, ${check.alreadyWritten} already written, ${check.refused} refused;` +
       ` ${check.pendingBefore} waiting as the players left, ${check.pendingAfter} after ${check.flushSeconds.toFixed(1)} s`),
     ...(check.examples.length > 0 ? [row("  for example", check.examples.join(", "))] : []),
+    row("replays kept (every finished match)", `${count(check.replaysKept)} over the whole run by the first process, ${check.replaysFailed} failed,` +
+      ` ${Math.round(check.replayBytes)} B each on average; ${count(check.replayCodes)} codes the players heard,` +
+      ` ${check.replaysMissing} not in the table`),
+    "    The rooms record every step's inputs and save each finished match's replay through the store's thread: the",
+    "    figures above are taken with that running.",
     "",
   ];
 }
@@ -153,6 +158,7 @@ function standingTargets(store: StoreResult, rated: NonNullable<ServerReport["st
     check.accountMatches === check.playerRows && check.recorded === check.written;
   // The recorder keeps pace when the window's matches were written within it, bar those still under
   // way at its edges: one a room at most, which in a short run is more than the share allows.
+  const replaysWhole = check.replayCodes > 0 && check.replaysMissing === 0 && check.replaysFailed === 0;
   const ended = sum(clients.map((c) => c.matchesEnded));
   const behind = ended - rated.recorded;
   const paced = ended > 0 && behind <= Math.max((1 - KEEP_PACE_SHARE) * ended, rooms);
@@ -168,5 +174,6 @@ function standingTargets(store: StoreResult, rated: NonNullable<ServerReport["st
       `${probe && probe.own.count > 0 ? ms(probe.own.p99) : "not read"}${notAtSize}`,
     `  ${mark(whole)}  no missed or doubled record: each of the ${count(check.seen)} match ids once in the tables with its 4 players,` +
       " none written twice, none left waiting",
+    `  ${mark(replaysWhole)}  every replay kept: the ${count(check.replayCodes)} codes the players heard each in the table, no save failed`,
   ];
 }

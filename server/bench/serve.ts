@@ -83,9 +83,10 @@ async function report(): Promise<void> {
   tell({ type: "report", report: { ...figures, store: storeFigures } });
 }
 
-async function verify(matchIds: string[], players: number): Promise<void> {
-  if (!store || !matchRecorder) throw new Error("this server keeps no store to check");
-  tell({ type: "verified", check: await checkRecords(store, matchRecorder, matchIds, players) });
+async function verify(matchIds: string[], replayCodes: string[], players: number): Promise<void> {
+  const keeper = server.context.replays;
+  if (!store || !matchRecorder || !keeper) throw new Error("this server keeps no store to check");
+  tell({ type: "verified", check: await checkRecords(store, matchRecorder, keeper, matchIds, replayCodes, players) });
 }
 
 process.on("message", (message: ToServer) => {
@@ -95,7 +96,7 @@ process.on("message", (message: ToServer) => {
     writes?.measure();
     probe?.start();
   } else if (message.type === "report") void report().catch(failed);
-  else if (message.type === "verify") void verify(message.matchIds, message.players).catch(failed);
+  else if (message.type === "verify") void verify(message.matchIds, message.replayCodes, message.players).catch(failed);
 });
 // The bench closes the channel when it is done, or dies; either way this process goes too
 // (the bench removes a PGlite folder once this process has exited).

@@ -7,6 +7,7 @@ import type { Database } from "../src/standing/database";
 import { openStoreThread, type StoreThread } from "../src/standing/storeThread";
 import { leaderboard, standingOf } from "../src/standing/records";
 import type { MatchRecorder } from "../src/standing/recorder";
+import type { ReplayKeeper } from "../src/standing/replays";
 import type { Durations, ProbeReport, RecordCheck, StoreReport } from "./ipc";
 import { seededRandom } from "./pilot";
 import { max, median, percentile } from "./stats";
@@ -211,11 +212,12 @@ const EXAMPLES = 3;
  * accounts must have been counted once per match they played (a doubled rating update shows there).
  */
 export async function checkRecords(
-  db: Pick<Database, "query">, recorder: MatchRecorder, seen: readonly string[], players: number,
+  db: Pick<Database, "query">, recorder: MatchRecorder, keeper: ReplayKeeper,
+  seen: readonly string[], heardCodes: readonly string[], players: number,
 ): Promise<RecordCheck> {
   const pendingBefore = recorder.pending;
   const startedAt = performance.now();
-  await recorder.flush(FLUSH_MS);
+  await Promise.all([recorder.flush(FLUSH_MS), keeper.flush(FLUSH_MS)]);
   const flushSeconds = (performance.now() - startedAt) / 1000;
 
   const ids = [...new Set(seen)];
@@ -237,6 +239,11 @@ export async function checkRecords(
   const [counted] = await db.query<{ n: string | null }>(
     "SELECT sum(matches) AS n FROM accounts WHERE id IN (SELECT account_id FROM match_players)",
   );
+  const codes = [...new Set(heardCodes)];
+  const [replays] = await db.query<{ found: string; all: string; bytes: string | null }>(
+    "SELECT (SELECT count(*) FROM replays WHERE code = ANY($1::text[])) AS found, count(*) AS all, sum(length(bytes)) AS bytes FROM replays",
+    [codes],
+  );
   const recorded = Number(totals.matches);
   const playerRows = Number(totals.rows);
   return {
@@ -254,6 +261,11 @@ export async function checkRecords(
     pendingBefore,
     pendingAfter: recorder.pending,
     flushSeconds,
+    replayCodes: codes.length,
+    replaysMissing: codes.length - Number(replays.found),
+    replaysKept: keeper.saved,
+    replaysFailed: keeper.failed,
+    replayBytes: Number(replays.bytes ?? 0) / Math.max(1, Number(replays.all)),
   };
 }
 
