@@ -17,6 +17,7 @@ import { Card } from "@/components/ui/Card";
 import { MenuScreen } from "@/components/ui/MenuScreen";
 import { useFrameLoop } from "@/hooks/useFrameLoop";
 import { useKeepAwakeSafely } from "@/hooks/useKeepAwakeSafely";
+import { useReplayCode } from "@/hooks/useReplayCode";
 import { useT } from "@/hooks/useT";
 import { useWatchMatch, type WatchEnding, type WatchedMatch } from "@/hooks/useWatchMatch";
 import { COLORS } from "@/theme";
@@ -54,6 +55,8 @@ function line(t: ReturnType<typeof useT>, match: WatchedMatch | null, ending: Wa
 export default function WatchScreen() {
   const t = useT();
   const watch = useWatchMatch();
+  // Watchers hear the finished match's code too: it can be watched again, or passed on.
+  const replayCode = useReplayCode();
   useKeepAwakeSafely();
   const win = useWindowDimensions();
   const geometry = useMemo(() => matchGeometry(win.width, win.height), [win.width, win.height]);
@@ -74,6 +77,7 @@ export default function WatchScreen() {
 
   const { width, gameHeight, panelHeight, scaleX, scaleY } = geometry;
   const lines = line(t, watch.match, watch.ending);
+  if (watch.ending && replayCode) lines.push(`${t("replayCodeLine")} ${replayCode}`);
   return (
     <View style={styles.root}>
       <View key={`${width}x${gameHeight}`} testID="watch-area" style={[styles.arena, { width, height: gameHeight }]}>
@@ -96,6 +100,16 @@ export default function WatchScreen() {
             </Text>
           ) : null}
         </View>
+        {watch.ending && replayCode ? (
+          <Button
+            label={t("watchAgain")}
+            preset="outlined"
+            color={COLORS.gold}
+            style={styles.leave}
+            numberOfLines={1}
+            onPress={() => router.push({ pathname: "/replay", params: { code: replayCode } })}
+          />
+        ) : null}
         <Button label={t("watchingLeave")} preset="outlined" style={styles.leave} numberOfLines={1} onPress={watch.leave} />
       </View>
     </View>

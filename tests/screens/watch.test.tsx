@@ -13,7 +13,7 @@ import { frameOf, onlineStart } from "../online/fixtures";
 import { button, resetScreenState, setPlayer } from "../support";
 import { setWindow } from "./window";
 
-jest.mock("expo-router", () => ({ router: { back: jest.fn(), replace: jest.fn(), canGoBack: jest.fn(() => true), dismissTo: jest.fn() } }));
+jest.mock("expo-router", () => ({ router: { back: jest.fn(), push: jest.fn(), replace: jest.fn(), canGoBack: jest.fn(() => true), dismissTo: jest.fn() } }));
 jest.mock("expo-keep-awake", () => ({
   activateKeepAwakeAsync: jest.fn(() => Promise.resolve()),
   deactivateKeepAwake: jest.fn(() => Promise.resolve()),
@@ -122,6 +122,17 @@ describe("watching a room", () => {
     room.send(frameOf(onlineStart(5), 1), "playing");
     expect(line()).toBeNull();
     expect(tags()).toEqual(["Ada 100", "Ben 100", "Bot 1 100"]);
+  });
+
+  test("once the ended match's replay is kept, its code is shown and it can be watched again", () => {
+    const room = watchedRoom("playing", frameOf(onlineStart(), 300));
+    open(room);
+    room.send(frameOf(over(["p0", "bot_0"], "p1"), 900), "ended");
+    expect(screen.queryByRole("button", { name: "🎬 Watch Again" })).toBeNull();
+    act(() => room.keepReplay("ACEGHJ"));
+    expect(line()).toHaveTextContent("The match is over. 🏆 Winner: Ben 🎬 Replay code: ACEGHJ");
+    fireEvent.press(screen.getByRole("button", { name: "🎬 Watch Again" }));
+    expect(router.push).toHaveBeenCalledWith({ pathname: "/replay", params: { code: "ACEGHJ" } });
   });
 
   test("a match over before the watcher came shows its end, in the player's language", () => {
