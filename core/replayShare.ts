@@ -1,5 +1,5 @@
 // Replays kept by the game server and matches watched live, as client and server speak of them.
-import { CODE_ALPHABET } from "./wire";
+import { normalCode } from "./wire";
 
 /** A kept replay's code: six letters of the room codes' alphabet, one more than a room's, so the two are never taken for each other. */
 export const REPLAY_CODE_LENGTH = 6;
@@ -27,10 +27,7 @@ export const MAX_WATCHERS = 8;
 
 /** A typed replay code as the server keeps it (shown and typed in capitals), or null. */
 export function normalReplayCode(typed: string): string | null {
-  const code = typed.trim().toUpperCase();
-  if (code.length !== REPLAY_CODE_LENGTH) return null;
-  for (const letter of code) if (!CODE_ALPHABET.includes(letter)) return null;
-  return code;
+  return normalCode(typed, REPLAY_CODE_LENGTH);
 }
 
 export function readReplaySaved(message: unknown): ReplaySaved | null {

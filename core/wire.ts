@@ -97,10 +97,10 @@ export const INPUT_RATE = 60;
 export const CODE_ALPHABET = "ACEFGHJKMNPRTWXY34679";
 export const CODE_LENGTH = 5;
 
-/** A typed code as the server knows it (codes are shown and typed in capitals), or null. */
-export function normalCode(typed: string): string | null {
+/** A typed code as the server knows it (codes are shown and typed in capitals), or null. A replay's code is longer. */
+export function normalCode(typed: string, length = CODE_LENGTH): string | null {
   const code = typed.trim().toUpperCase();
-  if (code.length !== CODE_LENGTH) return null;
+  if (code.length !== length) return null;
   for (const letter of code) if (!CODE_ALPHABET.includes(letter)) return null;
   return code;
 }

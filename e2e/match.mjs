@@ -148,3 +148,15 @@ export async function openMatch(browser, options) {
   await landed(opened.page);
   return opened;
 }
+
+/** Holds an arrow key on `mover`'s page until `watcher`'s screen shows fighter `id` more than 30 along that way. */
+export async function moveSeenBy(mover, watcher, id, key, what) {
+  const way = key === "ArrowRight" ? 1 : -1;
+  const start = (await fighters(watcher))[id].x;
+  await mover.keyboard.down(key);
+  try {
+    await waitUntil(() => fighters(watcher), (f) => (f[id].x - start) * way > 30, { what });
+  } finally {
+    await mover.keyboard.up(key);
+  }
+}

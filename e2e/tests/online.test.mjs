@@ -4,8 +4,8 @@ import assert from "node:assert/strict";
 import { after, before, test } from "node:test";
 import { axeViolations, formatViolations } from "../axe.mjs";
 import { spawnGameServer } from "../gameServerProcess.mjs";
-import { launch, takeErrors, waitUntil } from "../harness.mjs";
-import { fighters, startKeyboardPlayer } from "../match.mjs";
+import { launch, takeErrors } from "../harness.mjs";
+import { moveSeenBy, startKeyboardPlayer } from "../match.mjs";
 import { ADA, BEN, openOnline as openOnlineAt, storedUser } from "../online.mjs";
 
 let browser;
@@ -33,18 +33,6 @@ const tagBoxes = (page) =>
   }));
 
 const overlap = (a, b) => a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
-
-/** Holds an arrow key on `mover`'s page until `watcher`'s screen shows fighter `id` more than 30 along that way. */
-async function moveSeenBy(mover, watcher, id, key, what) {
-  const way = key === "ArrowRight" ? 1 : -1;
-  const start = (await fighters(watcher))[id].x;
-  await mover.keyboard.down(key);
-  try {
-    await waitUntil(() => fighters(watcher), (f) => (f[id].x - start) * way > 30, { what });
-  } finally {
-    await mover.keyboard.up(key);
-  }
-}
 
 test("two players meet by code, see each other move, ride out a dropped link, and the winner's reward reaches the profile", async () => {
   const ada = await openOnline(ADA);

@@ -5,8 +5,8 @@ import assert from "node:assert/strict";
 import { after, before, test } from "node:test";
 import { axeViolations, formatViolations } from "../axe.mjs";
 import { spawnGameServer } from "../gameServerProcess.mjs";
-import { launch, waitUntil } from "../harness.mjs";
-import { fighters, startKeyboardPlayer } from "../match.mjs";
+import { launch } from "../harness.mjs";
+import { moveSeenBy, startKeyboardPlayer } from "../match.mjs";
 import { CEM, startedMatch, walkToOnline } from "../online.mjs";
 
 let browser;
@@ -23,18 +23,6 @@ after(async () => {
 
 const tagLabels = (page) =>
   page.getByTestId("health-tags").locator("[aria-label]").evaluateAll((tags) => tags.map((t) => t.getAttribute("aria-label")));
-
-/** Holds an arrow key on `mover`'s page until `watcher`'s screen shows fighter `id` more than 30 along that way. */
-async function moveSeenBy(mover, watcher, id, key, what) {
-  const way = key === "ArrowRight" ? 1 : -1;
-  const start = (await fighters(watcher))[id].x;
-  await mover.keyboard.down(key);
-  try {
-    await waitUntil(() => fighters(watcher), (f) => (f[id].x - start) * way > 30, { what });
-  } finally {
-    await mover.keyboard.up(key);
-  }
-}
 
 test("a watcher joins a running room by its code, sees both fighters move, and leaves while the match goes on, and comes back to read who won; a wrong code is refused", async () => {
   const { ada, ben, code } = await startedMatch(browser, server.url);

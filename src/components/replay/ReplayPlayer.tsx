@@ -3,6 +3,7 @@ import { useMemo } from "react";
 import { StyleSheet, useWindowDimensions, View } from "react-native";
 
 import { matchGeometry } from "@/components/match/layout";
+import { MatchScene } from "@/components/match/MatchScene";
 import { useFrameLoop } from "@/hooks/useFrameLoop";
 import { useKeepAwakeSafely } from "@/hooks/useKeepAwakeSafely";
 import { useReplaySnapshot, type ReadyReplay } from "@/hooks/useReplayPlayback";
@@ -13,7 +14,6 @@ import type { ShownMatch } from "@core/view";
 
 import { ReplayControls } from "./ReplayControls";
 import { ReplayNotice } from "./ReplayNotice";
-import { ReplayStage } from "./ReplayStage";
 
 export interface ReplayPlayerProps {
   replay: ReadyReplay;
@@ -33,13 +33,13 @@ export function ReplayPlayer({ replay, onBack }: ReplayPlayerProps) {
 
   return (
     <View style={styles.root}>
-      <ReplayStage mapId={mapId} geometry={geometry} initial={controller.initial} painter={painter} current={controller.current}>
+      <MatchScene mapId={mapId} geometry={geometry} initial={controller.initial} painter={painter} current={controller.current} testID="replay-area">
         {snapshot.divergedAt !== null && snapshot.tick >= snapshot.divergedAt ? (
           <ReplayNotice alert line={`⚠️ ${t("replayDiverged")} ${clockOf(snapshot.divergedAt)}`} action={fromStart} onAction={() => controller.seek(0)} />
         ) : snapshot.ended ? (
           <ReplayNotice line={winnerLine(controller.current(), t)} action={fromStart} onAction={controller.play} />
         ) : null}
-      </ReplayStage>
+      </MatchScene>
       <ReplayControls
         snapshot={snapshot}
         ticks={controller.ticks}
