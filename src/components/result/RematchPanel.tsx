@@ -22,8 +22,23 @@ export interface RematchPanelProps {
 export function RematchPanel({ emoji }: RematchPanelProps) {
   const t = useT();
   const rematch = useRematch();
+  // Once the server has kept the match, its code (to pass on) and a way to watch it again now.
   const replayCode = useReplayCode();
-  const replay = replayCode === null ? null : <ReplayLine code={replayCode} />;
+  const codeLine = replayCode === null ? null : (
+    <Text testID="replay-code" style={styles.code} selectable>
+      {`${t("replayCodeLine")} ${replayCode}`}
+    </Text>
+  );
+  const watchAgain = replayCode === null ? null : (
+    <Button
+      label={t("watchAgain")}
+      preset="outlined"
+      color={COLORS.gold}
+      style={styles.button}
+      numberOfLines={1}
+      onPress={() => router.push({ pathname: "/replay", params: { code: replayCode } })}
+    />
+  );
 
   if (rematch.gone) {
     return (
@@ -32,12 +47,13 @@ export function RematchPanel({ emoji }: RematchPanelProps) {
           <Text accessibilityRole="alert" testID="rematch-gone" style={styles.gone}>
             {`⚠️ ${t(rematch.gone)}`}
           </Text>
+          {codeLine}
         </View>
         <View style={styles.buttons}>
           <Button label={`🌐 ${t("online")}`} style={styles.button} numberOfLines={1} onPress={rematch.toOnline} />
           <Button label={`🏠 ${t("toMenu")}`} preset="outlined" style={styles.button} numberOfLines={1} onPress={rematch.toMenu} />
+          {watchAgain}
         </View>
-        {replay}
       </View>
     );
   }
@@ -52,10 +68,12 @@ export function RematchPanel({ emoji }: RematchPanelProps) {
       {rematch.reconnecting ? (
         <View style={styles.said}>
           <Text accessibilityRole="alert" style={styles.caution}>{`📡 ${t("reconnecting")}`}</Text>
+          {codeLine}
         </View>
       ) : roll?.tooFew ? (
         <View style={styles.said}>
           <Text style={styles.muted}>{`👤 ${t("rematchTooFew")}`}</Text>
+          {codeLine}
         </View>
       ) : shown ? (
         <View style={[styles.said, styles.roll]}>
@@ -73,6 +91,12 @@ export function RematchPanel({ emoji }: RematchPanelProps) {
               {`${p.ready ? "✅" : "⏳"} ${p.name}${p.isYou ? ` (${t("you")})` : ""}`}
             </Text>
           ))}
+          {codeLine}
+        </View>
+      ) : codeLine ? (
+        <View style={styles.beside}>
+          {emoji}
+          {codeLine}
         </View>
       ) : (
         emoji
@@ -93,28 +117,8 @@ export function RematchPanel({ emoji }: RematchPanelProps) {
           numberOfLines={1}
           onPress={rematch.toLobby}
         />
+        {watchAgain}
       </View>
-      {replay}
-    </View>
-  );
-}
-
-/** The code the server keeps the match under, to share, and the way to watch it again now. */
-function ReplayLine({ code }: { code: string }) {
-  const t = useT();
-  return (
-    <View style={styles.replay}>
-      <Text testID="replay-code" style={styles.code} selectable>
-        {`${t("replayCodeLine")} ${code}`}
-      </Text>
-      <Button
-        label={t("watchAgain")}
-        preset="outlined"
-        color={COLORS.gold}
-        style={styles.watch}
-        numberOfLines={1}
-        onPress={() => router.push({ pathname: "/replay", params: { code } })}
-      />
     </View>
   );
 }
@@ -132,8 +136,9 @@ const styles = StyleSheet.create({
   buttons: { flexDirection: "row", flexWrap: "wrap", gap: 10 },
   // A button that takes no tap now looks it.
   off: { opacity: 0.5 },
-  replay: { flexDirection: "row", flexWrap: "wrap", alignItems: "center", justifyContent: "center", columnGap: 12, rowGap: 6, marginTop: 10 },
-  code: { color: COLORS.gold, fontSize: 15, fontWeight: "800", letterSpacing: 1 },
-  watch: { minHeight: 40, paddingHorizontal: 16, paddingVertical: 6, borderRadius: 12 },
-  button: { flexGrow: 1, flexBasis: 180, minHeight: 44, paddingHorizontal: 16, paddingVertical: 10, borderRadius: 12 },
+  // The code beside the emoji, in its place.
+  beside: { flexDirection: "row", flexWrap: "wrap", alignItems: "center", justifyContent: "center", columnGap: 16 },
+  code: { color: COLORS.gold, fontSize: 15, fontWeight: "800", letterSpacing: 1, textAlign: "center" },
+  // Three fit side by side once the replay's button joins the two.
+  button: { flexGrow: 1, flexBasis: 140, minHeight: 44, paddingHorizontal: 16, paddingVertical: 10, borderRadius: 12 },
 });
