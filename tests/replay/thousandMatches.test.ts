@@ -8,7 +8,7 @@ import {
   CHECK_MATCHES, MATCH_CAP_TICKS, checkMatch, firstDifference, planOf, tamperedCheck, type CheckResult,
 } from "@/dev/replayCheck";
 
-// Measured at about 10 s on this machine; the limit only catches a hang.
+// About 50 s under jest on this machine (10 s in plain Node); the limit only catches a hang.
 const WHOLE_RUN_MS = 240_000;
 
 let results: CheckResult[] = [];
