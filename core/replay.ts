@@ -9,7 +9,8 @@
 import { createFighter, handedToBot, seedMatch, updateMatch } from "./game/match";
 import { BOT_DIFFICULTIES, MAPS, PLAYER_COLORS, WEAPONS, isId, type ColorId, type DifficultyId, type MapId, type WeaponId } from "./game/catalogue";
 import type { FighterInput, GameState } from "./game/types";
-import { InputPlayer, InputRecorder, ReplayFormatError, readInputs, type InputStreams, type RecordedInput } from "./replayInputs";
+import { Bytes, Reader, ReplayFormatError } from "./replayBytes";
+import { InputPlayer, InputRecorder, readInputs, type InputStreams, type RecordedInput } from "./replayInputs";
 import type { Place } from "./game/match";
 import { PlaceHistory } from "./placeHistory";
 import { stateHash } from "./stateHash";
@@ -117,63 +118,22 @@ export class ReplayRecorder {
 
 const IDLE: RecordedInput = { moveX: 0, jump: false, attack: false, throw: false };
 
-function pushLength(out: number[], n: number): void {
-  let rest = n;
-  while (rest >= 0x80) {
-    out.push((rest & 0x7f) | 0x80);
-    rest = Math.floor(rest / 0x80);
-  }
-  out.push(rest);
-}
-
 export function encodeReplay(replay: Replay): Uint8Array {
-  const head: number[] = [...MAGIC, REPLAY_VERSION];
+  const out = new Bytes();
+  out.pushAll(MAGIC);
+  out.push(REPLAY_VERSION);
   const setup = new TextEncoder().encode(JSON.stringify(replay.setup));
-  pushLength(head, setup.length);
-  const parts: Uint8Array[] = [Uint8Array.from(head), setup];
+  out.pushLength(setup.length);
+  out.pushAll(setup);
   for (const f of replay.setup.fighters) {
     if (f.bot !== undefined) continue;
     const runs = replay.inputs.get(f.id) ?? new Uint8Array(0);
-    const length: number[] = [];
-    pushLength(length, runs.length);
-    parts.push(Uint8Array.from(length), runs);
+    out.pushLength(runs.length);
+    out.pushAll(runs);
   }
-  const tail: number[] = [];
-  pushLength(tail, replay.hashes.length);
-  for (const h of replay.hashes) tail.push(h & 0xff, (h >>> 8) & 0xff, (h >>> 16) & 0xff, h >>> 24);
-  parts.push(Uint8Array.from(tail));
-  const out = new Uint8Array(parts.reduce((n, p) => n + p.length, 0));
-  let at = 0;
-  for (const p of parts) {
-    out.set(p, at);
-    at += p.length;
-  }
-  return out;
-}
-
-class Reader {
-  at = 0;
-  constructor(private readonly bytes: Uint8Array) {}
-
-  length(what: string): number {
-    let n = 0;
-    let scale = 1;
-    for (;;) {
-      if (this.at >= this.bytes.length) throw new ReplayFormatError(`${what} is cut off`);
-      const byte = this.bytes[this.at++];
-      n += (byte & 0x7f) * scale;
-      if (byte < 0x80) return n;
-      scale *= 0x80;
-      if (scale > 0x10000000) throw new ReplayFormatError(`${what} is too long`);
-    }
-  }
-
-  take(count: number, what: string): Uint8Array {
-    if (this.at + count > this.bytes.length) throw new ReplayFormatError(`${what} is cut off`);
-    const part = this.bytes.subarray(this.at, this.at + count);
-    this.at += count;
-    return part;
-  }
+  out.pushLength(replay.hashes.length);
+  for (const h of replay.hashes) out.pushAll([h & 0xff, (h >>> 8) & 0xff, (h >>> 16) & 0xff, h >>> 24]);
+  return out.view().slice();
 }
 
 const isObject = (v: unknown): v is Record<string, unknown> => typeof v === "object" && v !== null && !Array.isArray(v);

@@ -9,7 +9,10 @@
 // bits 4–7 how many ticks back the striker's screen was, 15 for none, as lag compensation
 // judged the strike).
 import type { FighterInput } from "./game/types";
+import { Bytes, Reader, ReplayFormatError } from "./replayBytes";
 import { quantisedMoveX } from "./wire";
+
+export { ReplayFormatError };
 
 export interface RecordedInput extends FighterInput {
   /** For a strike judged where its player saw the targets: how many ticks back that was (0–14). */
@@ -31,44 +34,12 @@ const PRESSES = JUMP | ATTACK | THROW;
 const NO_SEEN = 15;
 const MAX_RUN = 0xffffffff;
 
-export class ReplayFormatError extends Error {
-  override name = "ReplayFormatError";
-}
-
 function packFlags(input: RecordedInput): number {
   const presses = (input.jump ? JUMP : 0) | (input.attack ? ATTACK : 0) | (input.throw ? THROW : 0);
   if (presses === 0) return 0;
   const back = input.seenBack;
   const seen = typeof back === "number" && Number.isInteger(back) && back >= 0 && back < NO_SEEN ? back : NO_SEEN;
   return presses | (seen << 4);
-}
-
-/** A growing byte buffer with LEB128 lengths. */
-class Bytes {
-  private data = new Uint8Array(128);
-  length = 0;
-
-  push(byte: number): void {
-    if (this.length === this.data.length) {
-      const grown = new Uint8Array(this.data.length * 2);
-      grown.set(this.data);
-      this.data = grown;
-    }
-    this.data[this.length++] = byte;
-  }
-
-  pushLength(n: number): void {
-    let rest = n;
-    while (rest >= 0x80) {
-      this.push((rest & 0x7f) | 0x80);
-      rest = Math.floor(rest / 0x80);
-    }
-    this.push(rest);
-  }
-
-  view(): Uint8Array {
-    return this.data.subarray(0, this.length);
-  }
 }
 
 /** Collects one fighter's inputs tick by tick and writes them out as the two streams. */
@@ -124,31 +95,6 @@ export class InputRecorder {
     this.moves.pushLength(this.run);
     this.moves.push(this.move & 0xff);
     this.run = 0;
-  }
-}
-
-class Reader {
-  at: number;
-  constructor(private readonly bytes: Uint8Array, from = 0, readonly end = bytes.length) {
-    this.at = from;
-  }
-
-  length(what: string): number {
-    let n = 0;
-    let scale = 1;
-    for (;;) {
-      if (this.at >= this.end) throw new ReplayFormatError(`${what} is cut off`);
-      const byte = this.bytes[this.at++];
-      n += (byte & 0x7f) * scale;
-      if (byte < 0x80) return n;
-      scale *= 0x80;
-      if (scale > 0x10000000) throw new ReplayFormatError(`${what} is too long`);
-    }
-  }
-
-  byte(what: string): number {
-    if (this.at >= this.end) throw new ReplayFormatError(`${what} is cut off`);
-    return this.bytes[this.at++];
   }
 }
 

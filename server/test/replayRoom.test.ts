@@ -52,6 +52,27 @@ async function roundTrip(room: Room): Promise<void> {
   await room.request("start");
 }
 
+/**
+ * Starts `a`'s room and plays it to its end, `step` sending each 16 ms's inputs; the last state
+ * `a` held as the match ended.
+ */
+async function playedToTheEnd(a: Room, step: (seq: number) => Promise<void> | void): Promise<GameState> {
+  let last: GameState | null = null;
+  a.onStateChange(() => {
+    if (seen(a).phase === "ended" && last === null) last = matchOf(a);
+  });
+  assert.deepEqual(await a.request("start"), { ok: true });
+  await waitFor("the match", () => seen(a).phase === "playing");
+  let seq = 0;
+  while (seen(a).phase === "playing") {
+    seq += 1;
+    await step(seq);
+    await new Promise((resolve) => setTimeout(resolve, 16));
+  }
+  await waitFor("the last state", () => last !== null);
+  return last!;
+}
+
 async function replayCount(db: Database): Promise<number> {
   return Number((await db.query<{ n: number }>("SELECT count(*)::int AS n FROM replays"))[0].n);
 }
@@ -81,20 +102,11 @@ describe("a finished room's replay", () => {
     const w = await h.client().joinById(a.roomId, { name: "Eve", watch: true });
     await waitFor("both players in", () => seen(a).players.size === 2);
     const heard = [listen(a), listen(b), listen(w)];
-    let last: GameState | null = null;
-    a.onStateChange(() => {
-      if (seen(a).phase === "ended" && last === null) last = matchOf(a);
-    });
-    assert.deepEqual(await a.request("start"), { ok: true });
-    await waitFor("the match", () => seen(a).phase === "playing");
     // Both players do something the replay has to keep: walking, jumping, striking.
-    let seq = 0;
-    while (seen(a).phase === "playing") {
-      seq += 1;
+    const last: GameState | null = await playedToTheEnd(a, (seq) => {
       sendInput(a, input(seq, seq % 40 < 20 ? 1 : -0.5, { attack: seq % 7 === 0 }));
       sendInput(b, input(seq, -1, { jump: seq % 25 === 0, attack: seq % 5 === 0 }));
-      await new Promise((resolve) => setTimeout(resolve, 16));
-    }
+    });
     await waitFor("the codes", () => heard.every((x) => x.codes.length === 1));
     const code = heard[0].codes[0].code;
     assert.deepEqual(heard.map((x) => x.codes), [[{ code }], [{ code }], [{ code }]]);
@@ -146,21 +158,12 @@ describe("a finished room's replay", () => {
     const b = await h.client().joinById(a.roomId, BEN);
     await waitFor("both players in", () => seen(a).players.size === 2);
     const heard = listen(a);
-    let last: GameState | null = null;
-    a.onStateChange(() => {
-      if (seen(a).phase === "ended" && last === null) last = matchOf(a);
-    });
-    assert.deepEqual(await a.request("start"), { ok: true });
-    await waitFor("the match", () => seen(a).phase === "playing");
     // Ben walks and strikes for a while, then leaves; Ada plays on to the end.
-    let seq = 0;
-    while (seen(a).phase === "playing") {
-      seq += 1;
+    const last: GameState | null = await playedToTheEnd(a, async (seq) => {
       sendInput(a, input(seq, seq % 30 < 15 ? 1 : -1, { attack: seq % 6 === 0 }));
       if (seq < 60) sendInput(b, input(seq, -1, { attack: seq % 5 === 0 }));
       if (seq === 60) await b.leave();
-      await new Promise((resolve) => setTimeout(resolve, 16));
-    }
+    });
     await waitFor("the code", () => heard.codes.length === 1);
     const res = await fetch(`${h.url}/replays/${heard.codes[0].code}`);
     assert.equal(res.status, 200);

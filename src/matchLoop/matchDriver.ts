@@ -1,6 +1,6 @@
 // Drives one match on screen: one tick per due display frame, the end handled once.
 import {
-  matchOutcome, stepFrameClock, updateGame, type GameState, type MatchOutcome,
+  matchOutcome, stepFrameClock, updateGame, type FighterInput, type GameState, type MatchOutcome,
 } from "@core/game";
 
 import type { ReplayRecorder } from "@core/replay";
@@ -37,6 +37,8 @@ export function createMatchDriver(o: MatchDriverOptions): MatchDriver {
   let state = o.initial;
   let lastDue = 0;
   let endHandled = false;
+  // The recorder reads the input at once, so one map serves every tick.
+  const recorded = new Map<string, FighterInput>();
   const togglePause = () => {
     state = { ...state, paused: !state.paused };
     o.onShow(state);
@@ -57,7 +59,10 @@ export function createMatchDriver(o: MatchDriverOptions): MatchDriver {
       const input = { ...merged, moveX: quantisedMoveX(merged.moveX) };
       state = updateGame(state, input, o.mapId, 1);
       // Only ticks that ran are kept: a paused one changed nothing.
-      if (o.recording && state !== before) o.recording.recorder.tick(new Map([[o.recording.playerId, input]]), state);
+      if (o.recording && state !== before) {
+        recorded.set(o.recording.playerId, input);
+        o.recording.recorder.tick(recorded, state);
+      }
       o.onShow({ ...state });
       if (state.gameOver && !endHandled) {
         endHandled = true;
